@@ -1,0 +1,140 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import type { ServiceConfig } from './config';
+import { failure, StandInCodes, success } from './envelope';
+import { AREA_PREFIXES, ServiceError, type ServiceArea, type ServiceModule, type ServiceState, type Transaction } from './registry';
+import { findSession, sessionSchema } from './sessions';
+import { serviceModules } from './transactions/index';
+import { openDatabase } from './db';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+export interface ServiceDeps {
+  db: Database.Database;
+  state: ServiceState;
+  config: ServiceConfig;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  deps: ServiceDeps;
+}
+
+export function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
+}
+
+function transactionKey(area: ServiceArea, code: string): string {
+  return `${area}:${code}`;
+}
+
+/** Builds the table of transactions once; a duplicate code is a programming error. */
+function indexTransactions(modules: ServiceModule[]): Map<string, Transaction> {
+  const table = new Map<string, Transaction>();
+  for (const m of modules)
+    for (const t of m.transactions) {
+      const key = transactionKey(t.area, t.code);
+      if (table.has(key)) throw new Error(`transaction ${key} registered twice`);
+      table.set(key, t);
+    }
+  return table;
+}
+
+/** The session value comes as the RSESSIONID cookie; a device sends it in the Cookie header. */
+export function sessionValueOf(request: FastifyRequest): string | undefined {
+  return request.cookies?.RSESSIONID || undefined;
+}
+
+function prepareDatabase(db: Database.Database, isNew: boolean, modules: ServiceModule[], state: ServiceState): void {
+  db.exec(sessionSchema);
+  for (const m of modules) if (m.schema) db.exec(m.schema);
+  if (isNew) db.transaction(() => modules.forEach((m) => m.seed?.(db, state)))();
+}
+
+export async function buildServer(config: ServiceConfig, options: { db?: Database.Database; now?: () => number } = {}): Promise<StandInServer> {
+  const opened = options.db ? { db: options.db, isNew: true } : openDatabase(config.dataDir, config.fresh);
+  const db = opened.db;
+  const state: ServiceState = { now: options.now ?? (() => Date.now()) };
+  const modules = serviceModules;
+  prepareDatabase(db, opened.isNew, modules, state);
+  for (const m of modules) await m.init?.(db, state, config);
+  const table = indexTransactions(modules);
+  const deps: ServiceDeps = { db, state, config };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  await app.register(cookie);
+
+  // Any body that is not multipart is read as text and must be JSON.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ServiceError(StandInCodes.badBody, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+  // Registered after the catch-all so it owns multipart/form-data.
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } });
+
+  app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(400).send(failure(error.code, error.message));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413)
+      return reply.code(413).send(failure(StandInCodes.tooLarge, '请求内容过大'));
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+      return reply.code(error.statusCode).send(failure(StandInCodes.badBody, '请求格式不正确'));
+    request.log.error(error);
+    console.error('[standin] unexpected error on', request.url, error.message);
+    return reply.code(500).send(failure(StandInCodes.internal, '服务内部错误'));
+  });
+
+  for (const [area, prefix] of Object.entries(AREA_PREFIXES) as [ServiceArea, string][]) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${prefix}*`,
+      handler: async (request, reply) => {
+        const rest = (request.params as { '*': string })['*'] ?? '';
+        const code = rest.split('?')[0].split('/').filter(Boolean).pop() ?? '';
+        const t = table.get(transactionKey(area, code));
+        if (!t) return failure(StandInCodes.unknownTransaction, `未知的交易: ${code || '(空)'}`);
+        if ((t.method ?? 'POST') !== request.method) return failure(StandInCodes.badInput, `交易 ${code} 不接受 ${request.method}`);
+        const raw = request.isMultipart() ? {} : (request.body ?? {});
+        if (typeof raw !== 'object' || Array.isArray(raw)) return reply.code(400).send(failure(StandInCodes.badBody, '请求内容必须是 JSON 对象'));
+        const session = findSession(db, sessionValueOf(request), state.now());
+        if (t.auth === 'required' && !session) return failure(StandInCodes.sessionInvalid, '会话已失效，请重新登录');
+        try {
+          const data = await t.handle({ db, config, body: raw as Record<string, unknown>, session, request, reply, services: state });
+          if (reply.sent) return reply;
+          return success(data);
+        } catch (e) {
+          if (e instanceof ServiceError) return failure(e.code, e.message);
+          console.error(`[standin] ${code} failed:`, (e as Error).message);
+          return failure(StandInCodes.internal, '服务内部错误');
+        }
+      },
+    });
+  }
+
+  for (const m of modules) await m.routes?.(app, deps);
+
+  const staticDir = config.staticDir;
+  const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: staticDir!, prefix: '/', wildcard: false, index: ['index.html'] });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (Object.values(AREA_PREFIXES).some((p) => url.startsWith(p.slice(0, -1))))
+      return reply.code(404).send(failure(StandInCodes.unknownTransaction, '未知的服务地址'));
+    if (hasApp && request.method === 'GET' && !path.extname(url.split('?')[0])) return reply.sendFile('index.html');
+    return reply.code(404).type('application/json').send(failure('STANDIN.NOT.FOUND', `找不到 ${url.split('?')[0]}`));
+  });
+
+  return { app, deps };
+}

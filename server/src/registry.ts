@@ -1,0 +1,97 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from './config';
+import { StandInCodes } from './envelope';
+
+/** Which service of the host a transaction belongs to, by its path prefix. */
+export type ServiceArea = 'front' | 'comm' | 'comm-open' | 'form' | 'medal';
+
+export const AREA_PREFIXES: Record<ServiceArea, string> = {
+  front: '/fbacs/access/ui/QZCPSP-FRONT/',
+  comm: '/fbacs/access/ui/FRONT-COMM/',
+  'comm-open': '/fbacs/access/FRONT-COMM/',
+  form: '/fbacs/access/form/FRONT-COMM/',
+  medal: '/pgacs/access/ui/',
+};
+
+export interface SessionUser {
+  sessionId: string;
+  usercode: string;
+}
+
+export interface TransactionContext {
+  db: Database.Database;
+  config: ServiceConfig;
+  /** The JSON body (an object), or {} for GET and multipart. */
+  body: Record<string, unknown>;
+  /** The signed-in user, when the request carries a live session. */
+  session: SessionUser | undefined;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  services: ServiceState;
+}
+
+/** Per-process state shared by transactions (keys, clock); modules add their own fields. */
+export interface ServiceState {
+  now(): number;
+  [name: string]: unknown;
+}
+
+export interface Transaction {
+  area: ServiceArea;
+  /** The last path segment, e.g. "QZCPSPLOGIN010". */
+  code: string;
+  method?: 'POST' | 'GET';
+  /** 'required': answers ACS119 without a live session. */
+  auth: 'none' | 'optional' | 'required';
+  handle(ctx: TransactionContext): unknown | Promise<unknown>;
+}
+
+export interface ServiceModule {
+  name: string;
+  /** SQL run on every start (CREATE TABLE IF NOT EXISTS ...). */
+  schema?: string;
+  /** Fills a fresh database. */
+  seed?(db: Database.Database, state: ServiceState): void;
+  /** Prepares per-process state (keys etc.) before the first request. */
+  init?(db: Database.Database, state: ServiceState, config: ServiceConfig): void | Promise<void>;
+  transactions: Transaction[];
+  /** Plain routes of the module: H5 pages, files, development hooks. */
+  routes?(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; config: ServiceConfig }): void | Promise<void>;
+}
+
+/** A transaction's refusal: becomes an envelope with this code and message. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function badInput(message: string): ServiceError {
+  return new ServiceError(StandInCodes.badInput, message);
+}
+
+/** Reads a text field of the body; absent gives ''; another kind is refused. */
+export function bodyText(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') throw badInput(`字段 ${key} 格式不正确`);
+  return v;
+}
+
+export function bodyInt(body: Record<string, unknown>, key: string, def: number): number {
+  const v = body[key];
+  if (v === undefined || v === null || v === '') return def;
+  const n = typeof v === 'number' ? v : Number(v);
+  if (!Number.isInteger(n)) throw badInput(`字段 ${key} 必须是整数`);
+  return n;
+}
+
+export function requireSession(ctx: TransactionContext): SessionUser {
+  if (!ctx.session) throw new ServiceError(StandInCodes.sessionInvalid, '会话已失效，请重新登录');
+  return ctx.session;
+}

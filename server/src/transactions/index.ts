@@ -1,0 +1,5 @@
+import type { ServiceModule } from '../registry';
+import { systemModule } from './system';
+
+/** Every module of the stand-in service; each brings its tables, seed and transactions. */
+export const serviceModules: ServiceModule[] = [systemModule];

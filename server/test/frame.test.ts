@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FRONT, startTestService, type TestService } from './harness';
+
+let svc: TestService;
+beforeAll(async () => (svc = await startTestService()));
+afterAll(() => svc.close());
+
+describe('service frame', () => {
+  it('answers a known transaction in the envelope', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: `${FRONT}QZCPSPSYSOPTING002` });
+    expect(res.statusCode).toBe(200);
+    expect(Object.keys(res.json())).toEqual(['ticket', 'status', 'message', 'indexinfo', 'code', 'data']);
+    expect(res.json()).toMatchObject({ status: 'success', data: 'false' });
+  });
+
+  it.each([
+    ['an unknown code', `${FRONT}do/NOSUCHCODE999`, '{}', 'STANDIN.TRANS.NOT.FOUND'],
+    ['a body that is not JSON', `${FRONT}QZCPSPSYSOPTING002`, 'not json', 'STANDIN.BAD.BODY'],
+    ['a JSON list body', '/fbacs/access/ui/FRONT-COMM/ANY', '[1,2]', 'STANDIN.TRANS.NOT.FOUND'],
+    ['an oversized body', `${FRONT}X`, JSON.stringify({ a: 'x'.repeat(1_100_000) }), 'STANDIN.TOO.LARGE'],
+  ])('refuses %s with an envelope error', async (_name, url, payload, code) => {
+    const res = await svc.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.json()).toMatchObject({ status: 'fail', code });
+    expect(res.json().message).not.toBe('');
+  });
+
+  it('stays up after malformed requests', async () => {
+    await svc.app.inject({ method: 'POST', url: `${FRONT}X`, payload: '{"a":', headers: { 'content-type': 'application/json' } });
+    await svc.app.inject({ method: 'POST', url: `${FRONT}X`, payload: '\u0000\u0001', headers: { 'content-type': 'text/plain' } });
+    const res = await svc.app.inject({ method: 'GET', url: `${FRONT}QZCPSPSYSOPTING002` });
+    expect(res.json().status).toBe('success');
+  });
+
+  it('answers a service path it does not know with an envelope, never HTML', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/fbacs/nothing/here' });
+    expect(res.headers['content-type']).toContain('application/json');
+  });
+});

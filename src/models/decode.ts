@@ -1,0 +1,87 @@
+/**
+ * Strict readers for decoded JSON maps. Records use them in `fromMap`: a missing or null
+ * key gives the default, a present value of the wrong kind throws a DecodeError, so a
+ * malformed answer fails its operation instead of producing a half-filled record.
+ */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asMap(v: unknown, what = 'value'): JsonMap {
+  if (!isMap(v)) throw new DecodeError(`${what} is not an object`);
+  return v;
+}
+
+/** A text field: absent or null gives `def`; anything but a string throws. */
+export function text(m: JsonMap, key: string, def = ''): string {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
+  return v;
+}
+
+/** Any value turned into its text, as a string interpolation would. */
+export function anyText(m: JsonMap, key: string, def = ''): string {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** An integer field: absent or null gives `def`; a non-integer throws. */
+export function int(m: JsonMap, key: string, def = 0): number {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** A number field (integer or decimal). */
+export function num(m: JsonMap, key: string, def = 0): number {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`"${key}" is not a number`);
+  return v;
+}
+
+export function bool(m: JsonMap, key: string, def = false): boolean {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+/** A list of records: absent or null gives []; each element is decoded by `item`. */
+export function list<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
+  const v = m[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new DecodeError(`"${key}" is not a list`);
+  return v.map(item);
+}
+
+/** A nested record: absent or null gives undefined. */
+export function nested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  return decode(asMap(v, `"${key}"`));
+}
+
+/** Decodes a JSON text into a map, or throws DecodeError. */
+export function parseJsonMap(json: string): JsonMap {
+  let v: unknown;
+  try {
+    v = JSON.parse(json);
+  } catch {
+    throw new DecodeError('not JSON');
+  }
+  return asMap(v);
+}

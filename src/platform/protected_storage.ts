@@ -1,0 +1,134 @@
+import { registerPlugin } from '@capacitor/core';
+import { AppPlatform } from './platform';
+import type { KeyValueStore } from './preferences';
+
+/**
+ * Storage for credentials. On a device the native ProtectedStorage plugin keeps values in
+ * the Keychain (iOS) or under a Keystore key (Android). In the browser, values are
+ * AES-GCM encrypted under a non-extractable WebCrypto key that lives in IndexedDB, and the
+ * ciphertext is kept in the plain store under a prefixed key.
+ */
+interface NativeProtectedStorage {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+const NativeStore = registerPlugin<NativeProtectedStorage>('ProtectedStorage');
+
+export const nativeProtectedStore: KeyValueStore = {
+  async get(key) {
+    return (await NativeStore.get({ key })).value;
+  },
+  async set(key, value) {
+    await NativeStore.set({ key, value });
+  },
+};
+
+const DB_NAME = 'lumora-protected';
+const STORE = 'keys';
+const KEY_ID = 'session-key';
+export const CIPHER_PREFIX = 'protected:';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function sessionKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openDb();
+    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })();
+  keyPromise.catch(() => (keyPromise = undefined));
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export async function encryptText(plain: string): Promise<string> {
+  const key = await sessionKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+  return CIPHER_PREFIX + toBase64(iv) + '.' + toBase64(data);
+}
+
+export async function decryptText(stored: string): Promise<string> {
+  const [iv, data] = stored.slice(CIPHER_PREFIX.length).split('.');
+  const key = await sessionKey();
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+  return new TextDecoder().decode(plain);
+}
+
+/** Browser protected store over a plain store: ciphertext only ever reaches `plain`. */
+export function browserProtectedStore(plain: KeyValueStore): KeyValueStore {
+  return {
+    async get(key) {
+      const stored = await plain.get(key);
+      if (stored === null || stored === '') return stored;
+      if (!stored.startsWith(CIPHER_PREFIX)) {
+        // Left in plain text by an earlier install: move it under encryption now.
+        await plain.set(key, await encryptText(stored));
+        return stored;
+      }
+      try {
+        return await decryptText(stored);
+      } catch {
+        // The key was lost (site data cleared): the value cannot be read back.
+        return null;
+      }
+    },
+    async set(key, value) {
+      await plain.set(key, value === '' ? '' : await encryptText(value));
+    },
+  };
+}
+
+/** Device protected store; a value an earlier install left in `plain` is moved across. */
+export function nativeProtectedStoreOver(plain: KeyValueStore, native: KeyValueStore = nativeProtectedStore): KeyValueStore {
+  return {
+    async get(key) {
+      const value = await native.get(key);
+      if (value !== null) return value;
+      const legacy = await plain.get(key);
+      if (legacy) {
+        await native.set(key, legacy);
+        await plain.set(key, '');
+      }
+      return legacy;
+    },
+    set: (key, value) => native.set(key, value),
+  };
+}
+
+export function protectedStoreFor(plain: KeyValueStore): KeyValueStore {
+  return AppPlatform.isNative ? nativeProtectedStoreOver(plain) : browserProtectedStore(plain);
+}

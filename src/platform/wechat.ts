@@ -1,0 +1,75 @@
+import { registerPlugin } from '@capacitor/core';
+import { AppPlatform } from './platform';
+
+export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+export interface WechatAuthResponse {
+  errCode: number;
+  code?: string;
+  state?: string;
+}
+
+export interface WechatSdk {
+  register(options: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Starts an authorisation login; the answer arrives through `onAuthResponse`. */
+  authorize(options: { scope: string; state: string }): Promise<void>;
+  onAuthResponse(listener: (r: WechatAuthResponse) => void): () => void;
+  /** Shares an image (a data: URL or a file address) to a chat, the timeline or favourites. */
+  shareImage(options: { image: string; scene: WechatScene }): Promise<boolean>;
+}
+
+interface NativeWechat {
+  register(o: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<{ ok: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  authorize(o: { scope: string; state: string }): Promise<void>;
+  shareImage(o: { image: string; scene: WechatScene }): Promise<{ ok: boolean }>;
+  addListener(event: 'authResponse', cb: (r: WechatAuthResponse) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+function nativeSdk(): WechatSdk {
+  const plugin = registerPlugin<NativeWechat>('WeChat');
+  return {
+    register: async (o) => (await plugin.register(o)).ok,
+    isInstalled: async () => (await plugin.isInstalled()).installed,
+    authorize: (o) => plugin.authorize(o),
+    onAuthResponse(listener) {
+      const handle = plugin.addListener('authResponse', listener);
+      return () => void handle.then((h) => h.remove());
+    },
+    shareImage: async (o) => (await plugin.shareImage(o)).ok,
+  };
+}
+
+/** The browser has no WeChat: it reports "not installed" and shares through the Web Share API. */
+function browserSdk(): WechatSdk {
+  return {
+    register: async () => false,
+    isInstalled: async () => false,
+    authorize: async () => {
+      throw new Error('WeChat is not installed');
+    },
+    onAuthResponse: () => () => undefined,
+    async shareImage({ image }) {
+      const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+      if (!nav.share) return false;
+      const blob = await (await fetch(image)).blob();
+      const file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
+      if (nav.canShare && !nav.canShare({ files: [file] })) return false;
+      await nav.share({ files: [file] });
+      return true;
+    },
+  };
+}
+
+let sdk: WechatSdk | undefined;
+
+export function wechat(): WechatSdk {
+  sdk ??= AppPlatform.isNative ? nativeSdk() : browserSdk();
+  return sdk;
+}
+
+/** Tests put a fake in place. */
+export function setWechatSdk(next: WechatSdk | undefined): void {
+  sdk = next;
+}

@@ -1,0 +1,44 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The stand-in service owns these paths; the dev server hands them over so the
+// app and the API share one origin, as they do when the service serves the build.
+const servicePaths = ['/fbacs', '/pgacs', '/h5app', '/preview', '/ia', '/dev'];
+const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: 'VITE_',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+  },
+  server: {
+    proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${standInPort}`])),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['./vitest.setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+    ],
+  },
+});
