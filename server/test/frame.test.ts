@@ -37,3 +37,16 @@ describe('service frame', () => {
     expect(res.headers['content-type']).toContain('application/json');
   });
 });
+
+describe('public key', () => {
+  it('answers the SPKI body as a JSON text and decrypts what was encrypted with it', async () => {
+    const env = await svc.post('/fbacs/access/ui/FRONT-COMM/FRONTCOMMCRYPT010');
+    const { publickey } = JSON.parse(env.data as string);
+    expect(publickey).toMatch(/^MII[A-Za-z0-9+/=]+$/);
+    const crypto = await import('node:crypto');
+    const pem = `-----BEGIN PUBLIC KEY-----\n${publickey}\n-----END PUBLIC KEY-----`;
+    const cipher = crypto.publicEncrypt({ key: pem, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from('密码Abc123')).toString('base64');
+    const { rsaKeys } = await import('../src/transactions/crypt');
+    expect(rsaKeys(svc.deps.state).decrypt(cipher)).toBe('密码Abc123');
+  });
+});

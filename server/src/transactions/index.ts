@@ -1,5 +1,9 @@
 import type { ServiceModule } from '../registry';
 import { systemModule } from './system';
+import { cryptModule } from './crypt';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
-export const serviceModules: ServiceModule[] = [systemModule];
+export const serviceModules: ServiceModule[] = [
+  systemModule,
+  cryptModule,
+];

@@ -1,0 +1,6 @@
+/**
+ * HttpRepository: one static operation per server transaction the pages use.
+ * Each group of transactions lives in its own module under ./repository/ and is
+ * gathered here, so callers keep writing HttpRepository.login(...).
+ */
+export const HttpRepository = {};
