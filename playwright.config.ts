@@ -12,11 +12,11 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-export const e2eDataDir = path.resolve('e2e/.artifacts/data');
+export const e2eDataDir = path.resolve(`e2e/.artifacts/data-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/.artifacts/results',
+  outputDir: `e2e/.artifacts/results-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
@@ -37,6 +37,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { STANDIN_PORT: String(port), STANDIN_FRESH: '1', STANDIN_DATA: e2eDataDir, STANDIN_DEV: '1' },
+    env: {
+      STANDIN_PORT: String(port),
+      STANDIN_FRESH: '1',
+      STANDIN_DATA: e2eDataDir,
+      STANDIN_DEV: '1',
+      ...(process.env.STANDIN_STATIC ? { STANDIN_STATIC: process.env.STANDIN_STATIC } : {}),
+    },
   },
 });

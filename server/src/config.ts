@@ -25,7 +25,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     dataDir: path.resolve(env.STANDIN_DATA ?? path.join(root, 'server', 'data')),
     fresh: env.STANDIN_FRESH === '1',
     dev: env.STANDIN_DEV !== '0',
-    staticDir: path.join(root, 'dist'),
+    staticDir: path.resolve(env.STANDIN_STATIC ?? path.join(root, 'dist')),
     sessionTtlMs: Number(env.STANDIN_SESSION_TTL_MS ?? 12 * 3600 * 1000),
   };
 }
