@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimeUtil, pickerRange } from './time_util';
+
+// Runs with TZ=Asia/Shanghai (UTC+8, no daylight saving).
+const at = (iso: string) => new Date(iso).getTime();
+
+describe('formatters', () => {
+  it.each([
+    ['2023-05-01T09:02:03.456+08:00', '2023-05-01', '2023-05-01 09:02', '2023-05-01 09:02:03'],
+    ['2023-12-31T16:00:00Z', '2024-01-01', '2024-01-01 00:00', '2024-01-01 00:00:00'],
+    ['2023-03-05T23:59:59.999+08:00', '2023-03-05', '2023-03-05 23:59', '2023-03-05 23:59:59'],
+    ['1970-01-01T00:00:00Z', '1970-01-01', '1970-01-01 08:00', '1970-01-01 08:00:00'],
+  ])('%s', (iso, date, minutes, seconds) => {
+    const ms = at(iso);
+    expect(TimeUtil.formatTime(ms)).toBe(date);
+    expect(TimeUtil.formatTime2(ms)).toBe(minutes);
+    expect(TimeUtil.formatTime3(ms)).toBe(seconds);
+    expect(TimeUtil.formatDate(ms)).toBe(date);
+  });
+
+  it('formatTime drops a fraction of a millisecond before formatting', () => {
+    expect(TimeUtil.formatTime(at('2023-05-01T23:59:59.999+08:00') + 0.999)).toBe('2023-05-01');
+  });
+
+  it('formatDate of exactly midnight gives the date alone', () => {
+    expect(TimeUtil.formatDate(at('2023-06-10T00:00:00+08:00'))).toBe('2023-06-10');
+  });
+
+  it('formatDate falls back to the number; the other formatters fail outside the range of dates', () => {
+    const tooLate = 8.64e15 + 1;
+    expect(TimeUtil.formatDate(tooLate)).toBe(String(tooLate));
+    expect(() => TimeUtil.formatTime(tooLate)).toThrow(RangeError);
+    expect(() => TimeUtil.formatTime2(-tooLate)).toThrow(RangeError);
+    expect(() => TimeUtil.formatTime3(Number.NaN)).toThrow(RangeError);
+    expect(TimeUtil.formatTime(8.64e15)).toBe('275760-09-13');
+  });
+});
+
+describe('getAge', () => {
+  afterEach(() => vi.useRealTimers());
+  const born = at('2005-06-10T00:00:00+08:00');
+  it.each([
+    ['2023-06-10T00:00:00+08:00', 18], // the birthday completes the year
+    ['2023-06-09T23:59:59+08:00', 17],
+    ['2023-05-31T12:00:00+08:00', 17], // birth month after the current one
+    ['2023-07-01T00:00:00+08:00', 18], // birth month before the current one
+    ['2023-06-30T00:00:00+08:00', 18],
+    ['2005-06-10T00:00:00+08:00', 0],
+    ['2005-06-09T23:59:59+08:00', -1], // born after now
+  ])('born 2005-06-10, now %s → %d', (now, age) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    expect(TimeUtil.getAge(born)).toBe(age);
+  });
+
+  it('judges the birthday by the local date, not by UTC', () => {
+    // 2005-06-10 03:00 in Shanghai is still 9 June in UTC
+    const b = at('2005-06-10T03:00:00+08:00');
+    expect(TimeUtil.getAge(b, new Date('2023-06-10T01:00:00+08:00'))).toBe(18);
+  });
+});
+
+describe('dateToTimestamp', () => {
+  it.each([
+    ['2023-05-01', '2023-05-01T00:00:00+08:00'],
+    ['2023-05-01 10:20', '2023-05-01T10:20:00+08:00'],
+    ['2023-05-01T10:20:30', '2023-05-01T10:20:30+08:00'],
+    ['2023-05-01 10:20:30.5', '2023-05-01T10:20:30.500+08:00'],
+    ['2023-05-01T10:20:30Z', '2023-05-01T10:20:30Z'],
+    ['2023-05-01T10:20:30+02:00', '2023-05-01T10:20:30+02:00'],
+    ['2023-05-01 10:20:30-0530', '2023-05-01T10:20:30-05:30'],
+  ])('%s', (text, iso) => expect(TimeUtil.dateToTimestamp(text)).toBe(at(iso)));
+
+  it.each(['', '2023/05/01', 'yesterday', '2023-13-01', '2023-05-32', '2023-05-01 25:00', '05-01-2023'])(
+    'fails on %j',
+    (text) => expect(() => TimeUtil.dateToTimestamp(text)).toThrow(),
+  );
+});
+
+describe('date picker range', () => {
+  it('runs from 1 August 2022 to the given date', () => {
+    const { min, max } = pickerRange('2023-01-31');
+    expect(min.getTime()).toBe(at('2022-08-01T00:00:00+08:00'));
+    expect(max.getTime()).toBe(at('2023-01-31T00:00:00+08:00'));
+  });
+
+  it('ends today (local date) when no date is given', () => {
+    const { max } = pickerRange('', new Date('2023-03-04T17:30:00Z')); // already 5 March in Shanghai
+    expect(max.getTime()).toBe(at('2023-03-05T00:00:00+08:00'));
+  });
+
+  it('fails on a date it cannot read', () => {
+    expect(() => pickerRange('31.01.2023')).toThrow();
+  });
+});
