@@ -1,0 +1,48 @@
+import { DecodeError, type JsonMap } from '../decode';
+
+/** An integer the record cannot do without: missing, null or another kind fails. */
+export function requiredInt(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** A text the record cannot do without. */
+export function requiredText(m: JsonMap, key: string): string {
+  const v = m[key];
+  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
+  return v;
+}
+
+/** The six paging integers the service's list answers carry. */
+export interface PageCounts {
+  pageNo: number;
+  rowsPerPage: number;
+  pageSumCount: number;
+  totalRows: number;
+  webSiteMSGCount: number;
+  count: number;
+}
+
+/** Reads the six paging integers, each required. */
+export function readPageCounts(m: JsonMap): PageCounts {
+  return {
+    pageNo: requiredInt(m, 'pageNo'),
+    rowsPerPage: requiredInt(m, 'rowsPerPage'),
+    pageSumCount: requiredInt(m, 'pageSumCount'),
+    totalRows: requiredInt(m, 'totalRows'),
+    webSiteMSGCount: requiredInt(m, 'webSiteMSGCount'),
+    count: requiredInt(m, 'count'),
+  };
+}
+
+export function pageCountsJson(b: PageCounts): JsonMap {
+  return {
+    pageNo: b.pageNo,
+    rowsPerPage: b.rowsPerPage,
+    pageSumCount: b.pageSumCount,
+    totalRows: b.totalRows,
+    webSiteMSGCount: b.webSiteMSGCount,
+    count: b.count,
+  };
+}
