@@ -1,0 +1,24 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { sanitizeHtml } from '../util/safe_html';
+
+export interface HtmlViewProps {
+  /** Server HTML; sanitised here before it reaches the page. */
+  html: string;
+  /** Receives the raw address of a tapped link; the renderer itself never follows it. */
+  onLinkTap?: (href: string) => void;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Renders server HTML as native text: sanitised, with link taps handed to the app. */
+export function HtmlView({ html, onLinkTap, style, className }: HtmlViewProps) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const anchor = (e.target as Element).closest?.('a');
+    if (!anchor || !e.currentTarget.contains(anchor)) return;
+    e.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href !== null && href !== '') onLinkTap?.(href);
+  };
+  return <div className={['html-view', className].filter(Boolean).join(' ')} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+}
