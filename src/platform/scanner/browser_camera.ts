@@ -46,8 +46,9 @@ export class BrowserCamera implements CameraController {
         return;
       }
       this.stream = stream;
-      this.torchOn = false;
       this.video.srcObject = stream;
+      // A new stream starts dark: light it again if the torch was on.
+      if (this.torchOn) await this.applyTorch(true);
       this.video.muted = true;
       this.video.playsInline = true;
       await this.video.play().catch(() => undefined);
@@ -62,22 +63,26 @@ export class BrowserCamera implements CameraController {
     this.timer = null;
     stopStream(this.stream);
     this.stream = null;
-    this.torchOn = false;
     this.video.srcObject = null;
   }
 
   async setFlashlight(): Promise<boolean | null> {
+    if (!(await this.applyTorch(!this.torchOn))) return null;
+    return this.torchOn;
+  }
+
+  /** False where the track has no torch or refuses it. */
+  private async applyTorch(on: boolean): Promise<boolean> {
     const track = this.stream?.getVideoTracks()[0];
     const caps = track?.getCapabilities?.() as TorchCapabilities | undefined;
-    if (!track || !caps?.torch) return null;
-    const next = !this.torchOn;
+    if (!track || !caps?.torch) return false;
     try {
-      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
-      this.torchOn = next;
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+      this.torchOn = on;
+      return true;
     } catch {
-      return null;
+      return false;
     }
-    return this.torchOn;
   }
 
   dispose(): void {
