@@ -3,4 +3,8 @@
  * Each group of transactions lives in its own module under ./repository/ and is
  * gathered here, so callers keep writing HttpRepository.login(...).
  */
-export const HttpRepository = {};
+import { TraceTransactions } from './repository/trace_transactions';
+
+export const HttpRepository = {
+  ...TraceTransactions,
+};
