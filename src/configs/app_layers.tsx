@@ -1,6 +1,87 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppLocalizationDelegate, localizationScope, resolveLocale, type Locale } from '../generated/l10n';
+import { useNotifier } from '../provider/change_notifier';
+import type { IndexProvider } from '../provider/index_provider';
+import { VersionUpdateProvider } from '../bloc/versionupdate/version_update_provider';
+import type { CurrentLocale } from './current_locale';
+import { MyProvider } from './my_provider';
+import { RefreshConfiguration } from './refresh_defaults';
 
-/** The app-wide holder layers around the navigator (locale, session, index state). */
+interface Holders {
+  currentLocale: CurrentLocale;
+  indexProvider: IndexProvider;
+}
+
+const HoldersContext = createContext<Holders | null>(null);
+
+function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('App-wide holders read outside AppLayers');
+  return holders;
+}
+
+/** The app's locale holder; re-renders the caller on its changes. */
+export function useCurrentLocale(): CurrentLocale {
+  return useNotifier(useHolders().currentLocale);
+}
+
+export function useIndexProvider(): IndexProvider {
+  return useNotifier(useHolders().indexProvider);
+}
+
+/**
+ * Loads the texts for the app's locale and offers them to the pages once loaded; while a
+ * later load runs, pages keep the previous language. Nothing below shows before the
+ * first load has completed.
+ */
+function AppLocalizations({ locale, children }: { locale: Locale; children: ReactNode }) {
+  const key = locale.toString();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- resolved again only when the locale's text changes
+  const resolved = useMemo(() => resolveLocale([locale]), [key]);
+  const resolvedKey = resolved.toString();
+  useEffect(() => {
+    let latest = true;
+    const delegate = AppLocalizationDelegate.instance;
+    if (delegate.isSupported(resolved)) {
+      void delegate.load(resolved).then((s) => {
+        if (latest) localizationScope.offer(s);
+      });
+    }
+    return () => {
+      latest = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the resolved locale's text
+  }, [resolvedKey]);
+  const s = useSyncExternalStore(localizationScope.subscribe, () => localizationScope.current, () => localizationScope.current);
+  if (!s) return null;
+  return <ConfigProvider locale={resolved.languageCode === 'zh' ? zhCN : enUS}>{children}</ConfigProvider>;
+}
+
+/**
+ * The app-wide layers around the navigator, outside in: the holders, the version update,
+ * the list-refresh defaults, then the localization of the app's locale.
+ */
 export function AppLayers({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [holders] = useState<Holders>(() => ({ currentLocale: MyProvider.currentLocale, indexProvider: MyProvider.indexProvider }));
+  const currentLocale = useNotifier(holders.currentLocale);
+  const indexProvider = useNotifier(holders.indexProvider);
+  // A fresh value on every notification re-renders every reader of the holders.
+  const value = useMemo<Holders>(
+    () => ({ currentLocale, indexProvider }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions are what change
+    [currentLocale, indexProvider, currentLocale.revision, indexProvider.revision],
+  );
+  useEffect(() => () => MyProvider.disposeAll(), []);
+  return (
+    <HoldersContext.Provider value={value}>
+      <VersionUpdateProvider>
+        <RefreshConfiguration>
+          <AppLocalizations locale={currentLocale.locale}>{children}</AppLocalizations>
+        </RefreshConfiguration>
+      </VersionUpdateProvider>
+    </HoldersContext.Provider>
+  );
 }
