@@ -1,24 +1,93 @@
+import type { ReactNode } from 'react';
 import type { PageCtx } from './page_ctx';
+import type { DialogOptions } from './navigator';
+import type { Router } from './router';
+import { appNavigator } from './app_navigator';
 
-/**
- * Navigation helpers over the app's one navigator.
- * (Interface fixed here; the navigator module fills in the working.)
- */
+let theRouter: Router | null = null;
+
+/** Navigation helpers over the app's one navigator. */
 export class Application {
   /** Route names opened through navigatorTo whose pages are still open, oldest first. */
   static readonly pageStack: string[] = [];
 
-  static navigatorTo<T = unknown>(_ctx: PageCtx, path: string, _options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  /** The app's one router; set once by the application object. */
+  static get router(): Router {
+    if (!theRouter) throw new Error('Application.router is not set up yet');
+    return theRouter;
+  }
+
+  static set router(router: Router) {
+    if (theRouter) throw new Error('Application.router is already set up');
+    theRouter = router;
+  }
+
+  static get hasRouter(): boolean {
+    return theRouter !== null;
+  }
+
+  /**
+   * Pushes the page of `path` with its argument (kept in memory, any value); settles with
+   * what the page hands back when it closes (undefined when it closes without a value).
+   */
+  static navigatorTo<T = unknown>(ctx: PageCtx, path: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     Application.pageStack.push(path);
-    return new Promise<T | undefined>(() => undefined);
+    const dropEntry = () => {
+      Application.pageStack.pop();
+    };
+    let opened: Promise<unknown>;
+    try {
+      opened = Application.router.navigateTo(ctx, path, options.arguments);
+    } catch (error) {
+      dropEntry();
+      return Promise.reject(error);
+    }
+    return opened.then(
+      (value) => {
+        dropEntry();
+        return value as T | undefined;
+      },
+      (error: unknown) => {
+        dropEntry();
+        throw error;
+      },
+    );
   }
 
   /** Closes the top route (page or dialog), handing `result` to its opener. */
-  static pop(_ctx: PageCtx, _result?: unknown): void {}
+  static pop(_ctx: PageCtx, result?: unknown): void {
+    appNavigator.pop(result);
+  }
 
-  static goHome(): void {}
+  /** Whether a route above the first one is open. */
+  static canPop(_ctx?: PageCtx): boolean {
+    return appNavigator.canPop();
+  }
+
+  /** A back the top route may refuse (as the system back key would do it). */
+  static maybePop(_ctx?: PageCtx): Promise<boolean> {
+    return appNavigator.maybePop();
+  }
+
+  /**
+   * Closes the routes above the first recorded page. Counts entries of pageStack, but an
+   * open dialog is a route of its own and takes one of those closes.
+   */
+  static goHome(): void {
+    const n = Application.pageStack.length;
+    for (let i = 0; i < n - 1; i++) appNavigator.pop();
+  }
 
   static goLoginPage(ctx: PageCtx): void {
     void Application.navigatorTo(ctx, '/loginPage', { arguments: { type: false } });
+  }
+
+  /**
+   * Shows a dialog, sheet or popup as a route without a name on the same stack. `build`
+   * gets the dialog's own context; the content closes it with `Application.pop(ctx, value)`.
+   * Settles after the dialog has closed, with the value (undefined for back or a tap outside).
+   */
+  static showDialog<T = unknown>(_ctx: PageCtx, build: (dialogCtx: PageCtx) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return appNavigator.pushDialog(build, options) as Promise<T | undefined>;
   }
 }

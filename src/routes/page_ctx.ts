@@ -1,3 +1,5 @@
+import { AppModels } from './app_models';
+
 /**
  * What a page hands to code that needs "its context": the navigator, whether the page is
  * still open, and the page models above it. Late answers check `mounted` before acting.
@@ -21,5 +23,5 @@ export const rootCtx: PageCtx = {
   routeId: 0,
   routeName: '',
   mounted: true,
-  findModel: () => undefined,
+  findModel: (match) => AppModels.find(match),
 };

@@ -1,0 +1,276 @@
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { CenterPopup, Mask, Popup } from 'antd-mobile';
+import { ErrorGuard } from '../tools/defend';
+import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
+import { PageCtxContext } from './route_ctx';
+
+/** Length of the slide; exits and entrances end on transitionend, with this plus a margin as a fallback. */
+export const TRANSITION_MS = 300;
+const FALLBACK_MS = TRANSITION_MS + 250;
+const BENEATH_SHIFT = -30;
+/** Width of the left-edge strip that starts a swipe back. */
+export const EDGE_WIDTH = 20;
+
+export interface Layer {
+  entry: RouteEntry;
+  /** Drawn at all (pages beneath the top page are hidden unless a slide or swipe reveals them). */
+  visible: boolean;
+  /** Takes input: only the top open route does. */
+  interactive: boolean;
+  /** Transform of a page: 0 for the top page, 100 for a leaving one, -30 for pages beneath. */
+  offset: number;
+}
+
+/**
+ * Which routes are drawn and where. Pure, so the rule is tested without a browser.
+ * `revealing` is the id of a top page being swiped: the routes beneath it show too.
+ */
+export function layoutLayers(entries: readonly RouteEntry[], revealing: number | null): Layer[] {
+  let topPage = -1;
+  let topOpen = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].phase === 'leaving') continue;
+    if (topOpen < 0) topOpen = i;
+    if (entries[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  const visible = entries.map((e, i) => e.phase === 'leaving' || i >= topPage);
+  const reveal = (from: number) => {
+    for (let j = from - 1; j >= 0; j--) {
+      if (entries[j].phase === 'leaving') continue;
+      visible[j] = true;
+      if (entries[j].kind === 'page') break;
+    }
+  };
+  if (topPage >= 0) {
+    const p = entries[topPage];
+    if (p.phase === 'entering' || revealing === p.id) reveal(topPage);
+  }
+  // A page leaving above the top page uncovers it; dialogs under the top page show through too.
+  if (topPage >= 0 && entries.slice(topPage + 1).some((e) => e.kind === 'page' && e.phase === 'leaving')) reveal(topPage);
+  return entries.map((entry, i) => ({
+    entry,
+    visible: visible[i],
+    interactive: i === topOpen,
+    offset: entry.phase === 'leaving' ? 100 : i >= topPage ? 0 : BENEATH_SHIFT,
+  }));
+}
+
+function useFallback(active: boolean, action: () => void): void {
+  const ref = useRef(action);
+  useEffect(() => {
+    ref.current = action;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const t = setTimeout(() => ref.current(), FALLBACK_MS);
+    return () => clearTimeout(t);
+  }, [active]);
+}
+
+function layerAttrs(layer: Layer) {
+  return {
+    'data-route-id': layer.entry.id,
+    'data-route-name': layer.entry.name,
+    'data-phase': layer.entry.phase,
+    'aria-hidden': layer.interactive ? undefined : true,
+    inert: !layer.interactive,
+  } as const;
+}
+
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  return (
+    <PageCtxContext.Provider value={entry.ctx}>
+      <ErrorGuard>
+        <Suspense fallback={null}>{entry.content}</Suspense>
+      </ErrorGuard>
+    </PageCtxContext.Provider>
+  );
+}
+
+interface PageLayerProps {
+  layer: Layer;
+  z: number;
+  nav: StackNavigator;
+  /** Id of the open route directly beneath, when the page can be swiped back to it. */
+  swipeBackTo: number | null;
+  onReveal: (id: number | null) => void;
+}
+
+function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
+  const { entry } = layer;
+  const ref = useRef<HTMLDivElement>(null);
+  const target = `translateX(${layer.offset}%)`;
+  const drag = useRef<{ x: number; t: number; dx: number; beneath: HTMLElement | null; pointer: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    if (entry.phase === 'entering') {
+      el.style.transform = 'translateX(100%)';
+      void el.offsetWidth; // commit the start position so the slide runs from it
+    }
+    requestAnimationFrame(() => setTimeout(() => markTiming(`lumora:nav:paint:${entry.id}`), 0));
+    // Mount only: later phases are followed by the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    if (drag.current) return;
+    if (el.style.transform !== target) el.style.transform = target;
+  }, [target]);
+
+  const settle = () => {
+    if (entry.phase === 'entering') nav.finishEnter(entry.id);
+    else if (entry.phase === 'leaving') nav.finishLeave(entry.id);
+  };
+  useFallback(entry.phase !== 'active', settle);
+
+  const beneathEl = () => {
+    const root = ref.current?.parentElement;
+    return swipeBackTo === null || !root ? null : root.querySelector<HTMLElement>(`[data-route-id="${swipeBackTo}"]`);
+  };
+
+  const endDrag = (commit: boolean) => {
+    const d = drag.current;
+    const el = ref.current;
+    if (!d || !el) return;
+    drag.current = null;
+    el.style.transition = '';
+    if (d.beneath) d.beneath.style.transition = '';
+    if (commit && nav.popRoute(entry.id)) {
+      // The leaving route keeps revealing what is beneath until its exit ends.
+      onReveal(null);
+      return;
+    }
+    el.style.transform = 'translateX(0%)';
+    if (d.beneath) d.beneath.style.transform = `translateX(${BENEATH_SHIFT}%)`;
+    setTimeout(() => onReveal(null), TRANSITION_MS);
+  };
+
+  const edge =
+    swipeBackTo !== null && entry.phase === 'active' ? (
+      <div
+        className="lumora-edge-swipe"
+        data-testid="edge-swipe"
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10, touchAction: 'none' }}
+        onPointerDown={(e) => {
+          // A route that decides its own back cannot be swiped away.
+          if (entry.ctx.willPop || !ref.current) return;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          const beneath = beneathEl();
+          drag.current = { x: e.clientX, t: performance.now(), dx: 0, beneath, pointer: e.pointerId };
+          ref.current.style.transition = 'none';
+          if (beneath) beneath.style.transition = 'none';
+          onReveal(entry.id);
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          const el = ref.current;
+          if (!d || !el || d.pointer !== e.pointerId) return;
+          d.dx = Math.max(0, e.clientX - d.x);
+          const width = el.offsetWidth || window.innerWidth;
+          el.style.transform = `translateX(${d.dx}px)`;
+          if (d.beneath) d.beneath.style.transform = `translateX(${BENEATH_SHIFT * (1 - Math.min(1, d.dx / width))}%)`;
+        }}
+        onPointerUp={(e) => {
+          const d = drag.current;
+          if (!d || d.pointer !== e.pointerId) return;
+          const width = ref.current?.offsetWidth || window.innerWidth;
+          const velocity = d.dx / Math.max(1, performance.now() - d.t);
+          endDrag(d.dx > width / 3 || (velocity > 0.6 && d.dx > 24));
+        }}
+        onPointerCancel={() => endDrag(false)}
+      />
+    ) : null;
+
+  return (
+    <div
+      ref={ref}
+      className="lumora-route lumora-page"
+      {...layerAttrs(layer)}
+      style={{ zIndex: z, visibility: layer.visible ? 'visible' : 'hidden' }}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'transform') settle();
+      }}
+    >
+      <RouteContent entry={entry} />
+      {edge}
+    </div>
+  );
+}
+
+function DialogLayer({ layer, z, nav }: { layer: Layer; z: number; nav: StackNavigator }) {
+  const { entry } = layer;
+  const d = entry.dialog!;
+  const open = entry.phase !== 'leaving';
+  const onMaskClick = () => {
+    if (d.dismissible) nav.popRoute(entry.id);
+  };
+  const afterShow = () => nav.finishEnter(entry.id);
+  const afterClose = () => nav.finishLeave(entry.id);
+  useFallback(entry.phase !== 'active', () => (open ? afterShow() : afterClose()));
+  const content: ReactNode = <RouteContent entry={entry} />;
+  const common = { visible: open, onMaskClick, afterShow, afterClose, getContainer: null, stopPropagation: [] as [] };
+  const maskStyle = d.maskColor ? { background: d.maskColor } : undefined;
+  let body: ReactNode;
+  if (d.kind === 'bottom') {
+    body = (
+      <Popup {...common} position="bottom" bodyStyle={d.bodyStyle} maskStyle={maskStyle}>
+        {content}
+      </Popup>
+    );
+  } else if (d.kind === 'popup') {
+    body = (
+      <Mask visible={open} onMaskClick={onMaskClick} afterShow={afterShow} afterClose={afterClose} getContainer={null} color={d.maskColor ?? 'transparent'} stopPropagation={[]}>
+        {content}
+      </Mask>
+    );
+  } else {
+    body = (
+      <CenterPopup {...common} bodyStyle={d.bodyStyle} maskStyle={maskStyle} role="dialog">
+        {content}
+      </CenterPopup>
+    );
+  }
+  return (
+    <div
+      className="lumora-route lumora-dialog"
+      {...layerAttrs(layer)}
+      style={{ zIndex: z, pointerEvents: open ? undefined : 'none' }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: every open route stays mounted, only the top takes input. */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const [revealing, setRevealing] = useState<number | null>(null);
+  useLayoutEffect(() => navigator.attachView(), [navigator]);
+  const layers = layoutLayers(entries, revealing);
+  const open = entries.filter((e) => e.phase !== 'leaving');
+  const top = open[open.length - 1];
+  const beneath = open[open.length - 2];
+  return (
+    <div className="lumora-navigator" data-testid="navigator">
+      {layers.map((layer, i) =>
+        layer.entry.kind === 'page' ? (
+          <PageLayer
+            key={layer.entry.id}
+            layer={layer}
+            z={i + 1}
+            nav={navigator}
+            swipeBackTo={top && beneath && top.id === layer.entry.id ? beneath.id : null}
+            onReveal={setRevealing}
+          />
+        ) : (
+          <DialogLayer key={layer.entry.id} layer={layer} z={i + 1} nav={navigator} />
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+/**
+ * One handler per route, named after it. A handler runs when its route is pushed: it reads
+ * the argument (route_args.ts) and builds the page; a page with a model creates the model
+ * here, hands it to the route context (`withModel`) and pairs it with the page.
+ * Pages that are not built yet open a placeholder; replace a handler's body with the page.
+ */
+import type { ReactNode } from 'react';
+import { ChangeBasePro } from '../configs/change_pro';
+import type { ChangeNotifier } from '../provider/change_notifier';
+import { NotFound } from './not_found';
+import { ScanPageRoute } from '../pages/scan/scan_page_route';
+import { placeholder } from './placeholder_page';
+import type { RouteHandler } from './router';
+import type { RouteCtx } from './route_ctx';
+import * as A from './route_args';
+
+/** Pairs a page with the model its handler just created; the model is released when the route closes. */
+export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, page: ReactNode): ReactNode {
+  ctx.provide(model);
+  return <ChangeBasePro model={model} page={page} />;
+}
+
+// ---- "/" (splash)
+export const rootH: RouteHandler = () => placeholder('/', undefined);
+
+// ---- "/indexPage"
+export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
+
+// ---- "/loginPage"
+export const loginPageH: RouteHandler = (_ctx, args) => placeholder('/loginPage', A.loginPageArgs(args));
+
+// ---- "areaPage"
+export const areaPageH: RouteHandler = (_ctx, args) => placeholder('areaPage', A.areaPageArgs(args));
+
+// ---- "setPage"
+export const setPageH: RouteHandler = () => placeholder('setPage', undefined);
+
+// ---- "languagePage"
+export const languagePageH: RouteHandler = () => placeholder('languagePage', undefined);
+
+// ---- "authorityManagePage"
+export const authorityManagePageH: RouteHandler = () => placeholder('authorityManagePage', undefined);
+
+// ---- "userInformationPage"
+export const userInformationPageH: RouteHandler = () => placeholder('userInformationPage', undefined);
+
+// ---- "/aboutPage" (an argument is ignored)
+export const aboutPageH: RouteHandler = () => placeholder('/aboutPage', undefined);
+
+// ---- "kestrovaPage"
+export const kestrovaPageH: RouteHandler = () => placeholder('kestrovaPage', undefined);
+
+// ---- "friendlyLinkPage"
+export const friendlyLinkPageH: RouteHandler = () => placeholder('friendlyLinkPage', undefined);
+
+// ---- "webViewPage"
+export const webViewPageH: RouteHandler = (_ctx, args) => placeholder('webViewPage', A.webViewPageArgs(args));
+
+// ---- "agreementListPageState"
+export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
+
+// ---- "authenticationPage"
+export const authenticationPageH: RouteHandler = () => placeholder('authenticationPage', undefined);
+
+// ---- "nationalityChoicePage"
+export const nationalityChoicePageH: RouteHandler = () => placeholder('nationalityChoicePage', undefined);
+
+// ---- "registerPage"
+export const registerPageH: RouteHandler = () => placeholder('registerPage', undefined);
+
+// ---- "forgotPasswordPage"
+export const forgotPasswordPageH: RouteHandler = (_ctx, args) => placeholder('forgotPasswordPage', A.forgotPasswordPageArgs(args));
+
+// ---- "informationPage"
+export const informationPageH: RouteHandler = () => placeholder('informationPage', undefined);
+
+// ---- "feedbackRecordPage"
+export const feedbackRecordPageH: RouteHandler = () => placeholder('feedbackRecordPage', undefined);
+
+// ---- "modifyUserUamePage"
+export const modifyUserUamePageH: RouteHandler = () => placeholder('modifyUserUamePage', undefined);
+
+// ---- "modifyPhoneEmailPage"
+export const modifyPhoneEmailPageH: RouteHandler = (_ctx, args) => placeholder('modifyPhoneEmailPage', A.modifyPhoneEmailPageArgs(args));
+
+// ---- "queryRecordListPage"
+export const queryRecordListPageH: RouteHandler = () => placeholder('queryRecordListPage', undefined);
+
+// ---- "noResultPage"
+export const noResultPageH: RouteHandler = (_ctx, args) => placeholder('noResultPage', A.noResultPageArgs(args));
+
+// ---- "queryResultsPage"
+export const queryResultsPageH: RouteHandler = (_ctx, args) => placeholder('queryResultsPage', A.queryResultsPageArgs(args));
+
+// ---- "aboutLumoraPage"
+export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage', undefined);
+
+// ---- "videoPage"
+export const videoPageH: RouteHandler = (_ctx, args) => placeholder('videoPage', A.videoPageArgs(args));
+
+// ---- "webViewUrlPage"
+export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webViewUrlPage', A.webViewUrlPageArgs(args));
+
+// ---- "feedbackPage"
+export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
+
+// ---- "carPage"
+export const carPageH: RouteHandler = (_ctx, args) => placeholder('carPage', A.carPageArgs(args));
+
+// ---- "previewView"
+export const previewViewH: RouteHandler = (_ctx, args) => placeholder('previewView', A.previewViewArgs(args));
+
+// ---- "bookPdfPage"
+export const bookPdfPageH: RouteHandler = (_ctx, args) => placeholder('bookPdfPage', A.bookPdfPageArgs(args));
+
+// ---- "bindPheonePage"
+export const bindPheonePageH: RouteHandler = (_ctx, args) => placeholder('bindPheonePage', A.bindPheonePageArgs(args));
+
+// ---- "scanPage"
+export const scanPageH: RouteHandler = () => <ScanPageRoute />;
+
+// ---- "cropImage"
+export const cropImageH: RouteHandler = () => placeholder('cropImage', undefined);
+
+// ---- "NewsPage"
+export const newsPageH: RouteHandler = () => placeholder('NewsPage', undefined);
+
+// ---- "newsDetailedPage" (the message record)
+export const newsDetailedPageH: RouteHandler = (_ctx, args) => placeholder('newsDetailedPage', A.recordArg(args));
+
+// ---- "securityCenterPage"
+export const securityCenterPageH: RouteHandler = () => placeholder('securityCenterPage', undefined);
+
+// ---- "cancellationPage"
+export const cancellationPageH: RouteHandler = () => placeholder('cancellationPage', undefined);
+
+// ---- "webviewAnnexPage"
+export const webviewAnnexPageH: RouteHandler = (_ctx, args) => placeholder('webviewAnnexPage', A.webviewAnnexPageArgs(args));
+
+// ---- "previewPage"
+export const previewPageH: RouteHandler = (_ctx, args) => placeholder('previewPage', A.previewPageArgs(args));
+
+// ---- "activationPage" (the medal record)
+export const activationPageH: RouteHandler = (_ctx, args) => placeholder('activationPage', A.recordArg(args));
+
+// ---- "myCommemorativeListPage"
+export const myCommemorativeListPageH: RouteHandler = () => placeholder('myCommemorativeListPage', undefined);
+
+// ---- "changedByPage" (the medal record)
+export const changedByPageH: RouteHandler = (_ctx, args) => placeholder('changedByPage', A.recordArg(args));
+
+// ---- any other name
+export const notFoundH: RouteHandler = () => <NotFound />;

@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BaseTitle } from '../base/base_title';
+import { Application } from './application';
+import { appNavigator } from './app_navigator';
+import { rootCtx, type PageCtx } from './page_ctx';
+import type { DialogOptions } from './navigator';
+import { usePageCtx, useWillPop } from './route_ctx';
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the app loads to reach the navigator from the test. */
+    __LUMORA_TEST__?: boolean;
+    __lumora?: LumoraTestApi;
+  }
+}
+
+export interface LumoraTestApi {
+  navigatorTo(path: string, args?: unknown): void;
+  /** Settled results of the navigations, in the order they were opened. */
+  results: Array<{ path: string; value: unknown }>;
+  pageStack(): string[];
+  showDialog(text: string, options?: DialogOptions): void;
+  /** A page with a text field and a ticking counter, to see state survive a push. */
+  pushProbe(): void;
+  pop(value?: unknown): void;
+}
+
+function ProbePage() {
+  const [value, setValue] = useState('');
+  const [ticks, setTicks] = useState(0);
+  const [refuse, setRefuse] = useState(false);
+  const ctx = usePageCtx();
+  useWillPop(() => !refuse);
+  useEffect(() => {
+    const t = setInterval(() => setTicks((n) => n + 1), 100);
+    return () => clearInterval(t);
+  }, []);
+  return (
+    <div style={{ height: '100%', background: '#fff' }}>
+      <BaseTitle title="probe" />
+      <input data-testid="probe-input" value={value} onChange={(e) => setValue(e.target.value)} />
+      <span data-testid="probe-ticks">{ticks}</span>
+      <label>
+        <input type="checkbox" data-testid="probe-refuse" checked={refuse} onChange={(e) => setRefuse(e.target.checked)} />
+        refuse back
+      </label>
+      <span data-testid="probe-route">{ctx.routeId}</span>
+    </div>
+  );
+}
+
+function DialogBody({ ctx, text }: { ctx: PageCtx; text: string }): ReactNode {
+  return (
+    <div data-testid="test-dialog" style={{ padding: 20 }}>
+      <p>{text}</p>
+      <button type="button" onClick={() => Application.pop(ctx, 'ok')}>
+        ok
+      </button>
+    </div>
+  );
+}
+
+/** Installs the browser tests' handle when a test asked for it; does nothing otherwise. */
+export function installTestHook(): void {
+  if (typeof window === 'undefined' || window.__LUMORA_TEST__ !== true) return;
+  const results: LumoraTestApi['results'] = [];
+  const track = (path: string, p: Promise<unknown>) => void p.then((value) => results.push({ path, value }));
+  window.__lumora = {
+    results,
+    navigatorTo: (path, args) => track(path, Application.navigatorTo(rootCtx, path, { arguments: args })),
+    pageStack: () => [...Application.pageStack],
+    showDialog: (text, options) => track('dialog', Application.showDialog(rootCtx, (ctx) => <DialogBody ctx={ctx} text={text} />, options)),
+    pushProbe: () => track('probe', appNavigator.pushPage('probe', () => <ProbePage />)),
+    pop: (value) => Application.pop(rootCtx, value),
+  };
+}
