@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { PageCtx } from '../routes/page_ctx';
 import { LogUtil } from './log_util';
+import { showDatePickerSheet } from '../view/date_picker_sheet';
 
 /** The earliest date the date picker offers. */
 export const EARLIEST_PICKER_DATE = '2022-08-01';
@@ -59,17 +60,7 @@ export function pickerRange(latest: string, now: Date = new Date()): { min: Date
   return { min: new Date(parseIsoDate(EARLIEST_PICKER_DATE)), max };
 }
 
-/** Shows the date picker sheet; registered by the view layer so this module stays free of UI. */
-export type DatePickerPresenter = (ctx: PageCtx, range: { min: Date; max: Date; start: Date }, onConfirm: (date: Date) => void) => void;
-
-let presenter: DatePickerPresenter | undefined;
-
 export class TimeUtil {
-  /** Installed by the date picker sheet's module when it loads. */
-  static set datePickerPresenter(p: DatePickerPresenter) {
-    presenter = p;
-  }
-
   static formatTime(ms: number): string {
     return dateText(local(ms));
   }
@@ -113,8 +104,10 @@ export class TimeUtil {
 
   /** Shows the date picker and returns at once; `onSelect` gets the confirmed date as "yyyy-MM-dd". */
   static timeSelector(ctx: PageCtx, latest: string, onSelect: (date: string) => void): void {
-    const range = pickerRange(latest);
-    if (!presenter) throw new Error('date picker not installed');
-    presenter(ctx, { ...range, start: new Date() }, (date) => onSelect(dateText(dayjs(date))));
+    const now = new Date();
+    const range = pickerRange(latest, now);
+    // The wheels start at now, kept inside the range so an untouched confirm gives a selectable date.
+    const start = new Date(Math.min(Math.max(now.getTime(), range.min.getTime()), range.max.getTime()));
+    showDatePickerSheet(ctx, { ...range, start }, (date) => onSelect(dateText(dayjs(date))));
   }
 }

@@ -1,0 +1,49 @@
+import { DatePickerView } from 'antd-mobile';
+import { useState, type CSSProperties } from 'react';
+import { Application } from '../routes/application';
+import type { PageCtx } from '../routes/page_ctx';
+import { LogUtil } from '../util/log_util';
+import { Colors } from './look';
+
+const two = (n: number | string) => String(n).padStart(2, '0');
+
+function DatePickerSheet({ ctx, min, max, start }: { ctx: PageCtx; min: Date; max: Date; start: Date }) {
+  const [value, setValue] = useState<Date>(start);
+  const side: CSSProperties = { fontSize: 16, border: 'none', background: 'transparent', padding: '0 16px', height: '100%', fontFamily: 'inherit', cursor: 'pointer' };
+  return (
+    <div data-testid="date-picker" style={{ background: Colors.white }}>
+      <div style={{ height: 44, display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: Colors.white }}>
+        <button
+          type="button"
+          style={{ ...side, color: Colors.grey1 }}
+          onClick={() => {
+            LogUtil.d('onCancel');
+            Application.pop(ctx);
+          }}
+        >
+          取消
+        </button>
+        <button type="button" style={{ ...side, color: Colors.blue6 }} onClick={() => Application.pop(ctx, value)}>
+          确定
+        </button>
+      </div>
+      <DatePickerView
+        min={min}
+        max={max}
+        value={value}
+        precision="day"
+        onChange={setValue}
+        renderLabel={(type, data) => (type === 'year' ? String(data) : two(data))}
+        style={{ '--height': '210px', '--item-height': '36px', '--item-font-size': '16px' } as CSSProperties}
+      />
+    </div>
+  );
+}
+
+/** Shows the date sheet; `onConfirm` gets the chosen date only when "确定" closes it. */
+export function showDatePickerSheet(ctx: PageCtx, range: { min: Date; max: Date; start: Date }, onConfirm: (date: Date) => void): void {
+  void Application.showDialog<Date>(ctx, (dctx) => <DatePickerSheet ctx={dctx} {...range} />, { kind: 'bottom', dismissible: true }).then((date) => {
+    LogUtil.d('----- onClose -----');
+    if (date instanceof Date) onConfirm(date);
+  });
+}

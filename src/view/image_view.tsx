@@ -1,0 +1,106 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { serviceOrigin } from '../configs/settings';
+import { HttpsApi } from '../https/https_api';
+import { AppPlatform } from '../platform/platform';
+import { useNotifier } from '../provider/change_notifier';
+import { UserProvider } from '../provider/user_provider';
+import { Colors } from './look';
+import placeholderIcon from './img/no_icon.svg';
+
+/** The address of a picture path: the part before the last "|", on the service's file host unless it is already an http address. */
+export function imageAddress(imgpath: string): string {
+  const bar = imgpath.lastIndexOf('|');
+  const path = bar >= 0 ? imgpath.slice(0, bar) : imgpath;
+  return path.startsWith('http') ? path : HttpsApi.URL_IMAGE + path;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, typeof location !== 'undefined' ? location.href : undefined).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * How a picture is requested: the session goes along only to the service's own origin; a
+ * picture of any other host is fetched without it.
+ */
+export function imageRequest(imgpath: string, token: string): { url: string; session: string | undefined } {
+  const url = imageAddress(imgpath);
+  const own = originOf(url) === serviceOrigin();
+  return { url, session: own ? `RSESSIONID=${token}` : undefined };
+}
+
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+
+export interface ImageViewProps {
+  imgpath: string;
+  height?: number;
+  width?: number;
+  fit?: ImageFit;
+  /** With it the picture takes the given size and fit; without it, its own size. */
+  isSize?: boolean;
+}
+
+/**
+ * A device's web view does not share the service's origin, so there the picture is fetched
+ * with the session header by native HTTP. In the browser the session is a cookie of the
+ * service's origin, which the browser sends with same-origin pictures only.
+ */
+function useSource(url: string, session: string | undefined): string | undefined {
+  const viaFetch = AppPlatform.isNative && session !== undefined;
+  const [blobUrl, setBlobUrl] = useState<string | undefined>();
+  useEffect(() => {
+    if (!viaFetch) return;
+    let live = true;
+    let made: string | undefined;
+    fetch(url, { headers: { Cookie: session! }, credentials: 'omit' })
+      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
+      .then((b) => {
+        made = URL.createObjectURL(b);
+        if (live) setBlobUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setBlobUrl(undefined);
+    };
+  }, [url, session, viaFetch]);
+  return viaFetch ? blobUrl : url;
+}
+
+function Picture({ url, session, style }: { url: string; session: string | undefined; style: CSSProperties }) {
+  const src = useSource(url, session);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const showPlaceholder = !loaded || failed;
+  return (
+    <span style={{ display: 'inline-flex', position: 'relative', ...style }} data-testid="image-view">
+      {showPlaceholder && (
+        <span data-testid="image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.grey15, minWidth: 24, minHeight: 24 }}>
+          <img src={placeholderIcon} alt="" style={{ width: 24, height: 24 }} />
+        </span>
+      )}
+      {src !== undefined && !failed && (
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          style={{ width: style.width ?? undefined, height: style.height ?? undefined, objectFit: style.objectFit, visibility: loaded ? 'visible' : 'hidden', display: 'block' }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A network picture of the service, requested with the session; a placeholder while loading and on failure. */
+export function ImageView({ imgpath, height, width, fit = 'fill', isSize = false }: ImageViewProps) {
+  // Rebuilt on every change of the session, so the picture is fetched with the new value.
+  const user = useNotifier(UserProvider.shared);
+  const { url, session } = imageRequest(imgpath, user.token);
+  const style: CSSProperties = isSize ? { width, height, objectFit: fit } : { minWidth: 24, minHeight: 24 };
+  return <Picture key={`${url}#${user.token}`} url={url} session={session} style={style} />;
+}
