@@ -1,0 +1,119 @@
+import path from 'node:path';
+import QRCode from 'qrcode';
+import config from '../playwright.config';
+import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { writeQrY4m } from './support/y4m';
+
+// A printed trace-code address of a seeded record; the scanner reduces it to the code.
+const CAMERA_TEXT = 'https://trace.example.cn/q?ogcode=KTR2024051801';
+const PICTURE_CODE = 'KTR2024051805';
+
+// The browser reads its fake camera at launch, so the stream is written before any test runs.
+const port = process.env.E2E_PORT ?? '8181';
+const cameraFile = writeQrY4m(CAMERA_TEXT, path.resolve(`e2e/.artifacts/fake-camera/scan-${port}.y4m`));
+const baseLaunch = config.use?.launchOptions ?? {};
+
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`],
+  },
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 31.2304, longitude: 121.4737 },
+});
+
+type Results = Array<{ path: string; value: unknown }>;
+
+async function openScanPage(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as Window & { __LUMORA_TEST__?: boolean }).__LUMORA_TEST__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as Window & { __lumora?: unknown }).__lumora);
+  await page.evaluate(() => (window as unknown as { __lumora: { navigatorTo(p: string): void } }).__lumora.navigatorTo('scanPage'));
+  await expect(page.getByTestId('qrcode-reader-view')).toBeVisible();
+}
+
+function scanResults(page: import('@playwright/test').Page): Promise<Results> {
+  return page.evaluate(() => (window as unknown as { __lumora: { results: Results } }).__lumora.results.filter((r) => r.path === 'scanPage'));
+}
+
+test('the camera reads a trace-code address and the scanner page closes with its code', async ({ page, consoleErrors }) => {
+  await openScanPage(page);
+  await expect(page.getByText('扫二维码/条形码')).toBeVisible();
+  await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: 'KTR2024051801', state: '2' } }]);
+  // The page has closed and the camera is released.
+  await expect(page.getByTestId('qrcode-reader-view')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a QR picture picked from the gallery is read', async ({ page }) => {
+  // No camera read may close the page first: this page shows no code to the camera.
+  await page.addInitScript(() => {
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await real(c);
+      for (const t of stream.getVideoTracks()) t.enabled = false;
+      return stream;
+    };
+  });
+  await openScanPage(page);
+  const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 600, margin: 4 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan-album').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: PICTURE_CODE, state: '2' } }]);
+});
+
+test('a picture without a code closes the page with the failure text', async ({ page }) => {
+  await page.addInitScript(() => {
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await real(c);
+      for (const t of stream.getVideoTracks()) t.enabled = false;
+      return stream;
+    };
+  });
+  await openScanPage(page);
+  const blank = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan-album').click();
+  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+  await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: '识别失败，请重新上传', state: '5' } }]);
+});
+
+test('the torch shows off where the camera has none', async ({ page }) => {
+  await openScanPage(page);
+  const torch = page.getByTestId('scan-torch');
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return !!v && v.readyState >= 2;
+  });
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+});
+
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`scan page at ${name} size`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.addInitScript(() => {
+      // Hold the read so the page stays open for the picture.
+      const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const stream = await real(c);
+        for (const t of stream.getVideoTracks()) t.enabled = false;
+        return stream;
+      };
+    });
+    await openScanPage(page);
+    await expect(page.getByTestId('scan-box')).toBeVisible();
+    await page.waitForTimeout(700);
+    await screenshot(page, `scan-page-${name}`);
+  });
+}
