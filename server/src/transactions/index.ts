@@ -1,11 +1,13 @@
 import type { ServiceModule } from '../registry';
 import { systemModule } from './system';
 import { cryptModule } from './crypt';
+import { accountsModule } from './accounts';
 import { traceModule } from './trace';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
 export const serviceModules: ServiceModule[] = [
   systemModule,
   cryptModule,
+  accountsModule,
   traceModule,
 ];

@@ -1,0 +1,223 @@
+import { tryDecrypt } from '../rsa';
+import { badInput, bodyText, ServiceError, type ServiceModule, type Transaction, type TransactionContext } from '../registry';
+import { endSession } from '../sessions';
+import { rsaKeys } from './crypt';
+import {
+  accountByEmail,
+  accountByLoginName,
+  accountByWechat,
+  accountForLogin,
+  accountsByMobile,
+  accountsSchema,
+  checkEmail,
+  checkLoginName,
+  checkPasswordText,
+  checkPhone,
+  dialTarget,
+  hashPassword,
+  insertAccount,
+  loginAnswer,
+  verifyPassword,
+  type AccountRow,
+} from './accounts_store';
+import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode } from './accounts_codes';
+import { fileRoutes, filesSchema, fileTransactions } from './accounts_files';
+import { profileTransactions } from './accounts_profile';
+import { areaById, DEFAULT_AREA_ID, tableTransactions } from './accounts_tables';
+import { seedAccounts } from '../seed/accounts';
+
+/** A WeChat authorisation code the stand-in accepts: this prefix followed by the WeChat user's id. */
+export const WECHAT_TEST_CODE_PREFIX = 'wx-test-';
+export const WECHAT_NO_PHONE = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
+
+const CONSUMER = '60';
+
+function decryptPassword(ctx: TransactionContext, key: string): string {
+  const cipher = bodyText(ctx.body, key);
+  if (!cipher) throw badInput('请输入密码');
+  const plain = tryDecrypt(rsaKeys(ctx.services), cipher);
+  if (plain === undefined) throw badInput('密码无法解密，请刷新后重试');
+  return plain;
+}
+
+function areaOf(areaId: string) {
+  const area = areaById(areaId || DEFAULT_AREA_ID);
+  if (!area) throw badInput('国家或地区不正确');
+  return area;
+}
+
+function checkUserType(ctx: TransactionContext): void {
+  const usertype = bodyText(ctx.body, 'usertype');
+  if (usertype && usertype !== CONSUMER) throw badInput('该用户类型不能在本应用登录');
+}
+
+function login(ctx: TransactionContext): unknown {
+  checkUserType(ctx);
+  const loginname = bodyText(ctx.body, 'loginname').trim();
+  const logintype = bodyText(ctx.body, 'logintype');
+  const authcode = bodyText(ctx.body, 'authcode');
+  const countryCode = bodyText(ctx.body, 'countryCode');
+  if (!loginname) throw badInput('请输入账号');
+
+  if (logintype === '1') {
+    const password = decryptPassword(ctx, 'password');
+    consumeCaptcha(ctx, authcode);
+    const user = accountForLogin(ctx.db, loginname, countryCode || undefined);
+    if (!user || !verifyPassword(password, user.password_hash)) throw new ServiceError('QZCPSP.LOGIN.FAILED', '用户名或密码错误');
+    return loginAnswer(ctx, user);
+  }
+  if (logintype === '2') {
+    const user = accountsByMobile(ctx.db, loginname, countryCode || undefined)[0];
+    if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该手机号尚未注册');
+    consumeCode(ctx.db, ctx.services, dialTarget(user), authcode);
+    return loginAnswer(ctx, user);
+  }
+  if (logintype === '16') {
+    const user = accountByEmail(ctx.db, checkEmail(loginname));
+    if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该邮箱尚未注册');
+    consumeCode(ctx.db, ctx.services, user.email!, authcode);
+    return loginAnswer(ctx, user);
+  }
+  throw badInput('登录方式不正确');
+}
+
+/** The contact of a registration or binding: an e-mail address, or a phone number in a dialling area. */
+function contactOf(mode: string, body: Record<string, unknown>, areaId: string): { email?: string; mobile?: string; areaId: string; target: string } {
+  if (mode === 'email') {
+    const email = checkEmail(bodyText(body, 'vfemail').trim());
+    return { email, areaId: areaId || DEFAULT_AREA_ID, target: email };
+  }
+  if (mode !== 'mobile') throw badInput('注册方式不正确');
+  const mobile = checkPhone(bodyText(body, 'vfmobile').trim());
+  const area = areaOf(areaId);
+  return { mobile, areaId: area.id, target: `${area.code}${mobile}` };
+}
+
+function register(ctx: TransactionContext): unknown {
+  checkUserType(ctx);
+  const loginname = checkLoginName(bodyText(ctx.body, 'loginname').trim());
+  const contact = contactOf(bodyText(ctx.body, 'mode'), ctx.body, bodyText(ctx.body, 'countryCode'));
+  const password = checkPasswordText(decryptPassword(ctx, 'password'));
+  if (decryptPassword(ctx, 'password2') !== password) throw badInput('两次输入的密码不一致');
+  if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
+  if (contact.email && accountByEmail(ctx.db, contact.email)) throw badInput('该邮箱已被注册');
+  if (contact.mobile && accountsByMobile(ctx.db, contact.mobile, contact.areaId).length) throw badInput('该手机号已被注册');
+  const agreements = Array.isArray(ctx.body.agreementtypes) ? ctx.body.agreementtypes.filter((a): a is string => typeof a === 'string') : [];
+  consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
+  const user = insertAccount(ctx.db, { loginname, areaId: contact.areaId, mobile: contact.mobile, email: contact.email, password, agreements }, ctx.services.now());
+  return loginAnswer(ctx, user);
+}
+
+function wechatOpenid(code: string): string {
+  if (!code.startsWith(WECHAT_TEST_CODE_PREFIX)) throw new ServiceError('QZCPSP.WECHAT.CODE', '微信授权失败，请重试');
+  const openid = code.slice(WECHAT_TEST_CODE_PREFIX.length);
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(openid)) throw new ServiceError('QZCPSP.WECHAT.CODE', '微信授权失败，请重试');
+  return openid;
+}
+
+function wechatLogin(ctx: TransactionContext): unknown {
+  if (bodyText(ctx.body, 'mode') !== 'wechat') throw badInput('登录方式不正确');
+  const openid = wechatOpenid(bodyText(ctx.body, 'code'));
+  const user = accountByWechat(ctx.db, openid);
+  if (!user || !user.mobile) throw new ServiceError(WECHAT_NO_PHONE, '该微信账号尚未绑定手机号，请先绑定');
+  return loginAnswer(ctx, user);
+}
+
+/** Binds a phone to a WeChat account: the phone's account if there is one, else a new account. */
+function bindWechat(ctx: TransactionContext): unknown {
+  if (bodyText(ctx.body, 'mode') !== 'mobile') throw badInput('绑定方式不正确');
+  const openid = wechatOpenid(bodyText(ctx.body, 'code'));
+  const contact = contactOf('mobile', ctx.body, bodyText(ctx.body, 'countryCode'));
+  const loginname = bodyText(ctx.body, 'loginname').trim();
+  const existing = accountsByMobile(ctx.db, contact.mobile!, contact.areaId)[0];
+  const holder = accountByWechat(ctx.db, openid);
+  if (existing && existing.wechat_openid && existing.wechat_openid !== openid) throw badInput('该手机号已绑定其他微信账号');
+  if (!existing) {
+    checkLoginName(loginname);
+    if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
+  }
+  consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
+  const bind = ctx.db.transaction((): AccountRow => {
+    // A WeChat user holds one account: an earlier account without a phone gives the link up.
+    if (holder && holder.usercode !== existing?.usercode) ctx.db.prepare('UPDATE accounts SET wechat_openid = NULL WHERE usercode = ?').run(holder.usercode);
+    if (existing) {
+      ctx.db.prepare('UPDATE accounts SET wechat_openid = ? WHERE usercode = ?').run(openid, existing.usercode);
+      return accountByLoginName(ctx.db, existing.loginname)!;
+    }
+    return insertAccount(ctx.db, { loginname, areaId: contact.areaId, mobile: contact.mobile, wechatOpenid: openid }, ctx.services.now());
+  });
+  return loginAnswer(ctx, bind());
+}
+
+function resetPassword(ctx: TransactionContext): unknown {
+  checkUserType(ctx);
+  const mode = bodyText(ctx.body, 'mode');
+  let user: AccountRow | undefined;
+  let target: string;
+  if (mode === 'email') {
+    const email = checkEmail(bodyText(ctx.body, 'vfemail').trim());
+    user = accountByEmail(ctx.db, email);
+    target = email;
+  } else if (mode === 'mobile') {
+    const mobile = checkPhone(bodyText(ctx.body, 'vfmobile').trim());
+    const area = areaOf(bodyText(ctx.body, 'countryCode'));
+    user = accountsByMobile(ctx.db, mobile, area.id)[0];
+    target = `${area.code}${mobile}`;
+  } else throw badInput('找回方式不正确');
+  const password = checkPasswordText(decryptPassword(ctx, 'password'));
+  if (decryptPassword(ctx, 'password2') !== password) throw badInput('两次输入的密码不一致');
+  if (!user) throw badInput(mode === 'email' ? '该邮箱尚未注册' : '该手机号尚未注册');
+  consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+  ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE usercode = ?').run(hashPassword(password), user.usercode);
+  return 'true';
+}
+
+/**
+ * Before a code is sent on the registration and binding pages: the user name and the contact
+ * must be free, or belong together to one account (binding a WeChat user to an existing account).
+ */
+function verifyAccount(ctx: TransactionContext): unknown {
+  checkUserType(ctx);
+  const loginname = checkLoginName(bodyText(ctx.body, 'loginname').trim());
+  const email = bodyText(ctx.body, 'vfemail').trim();
+  const mobile = bodyText(ctx.body, 'vfmobile').trim();
+  let owner: AccountRow | undefined;
+  if (email) owner = accountByEmail(ctx.db, checkEmail(email));
+  else if (mobile) owner = accountsByMobile(ctx.db, checkPhone(mobile))[0];
+  else throw badInput('请输入手机号码或邮箱地址');
+  const named = accountByLoginName(ctx.db, loginname);
+  if (named && named.usercode !== owner?.usercode) throw badInput('该用户名已被注册');
+  if (owner && owner.loginname.toLowerCase() !== loginname.toLowerCase()) throw badInput(email ? '该邮箱已被注册' : '该手机号已被注册');
+  return 'true';
+}
+
+const accountTransactions: Transaction[] = [
+  { area: 'front', code: 'QZCPSPLOGIN010', auth: 'none', handle: login },
+  {
+    area: 'front',
+    code: 'QZCPSPLOGIN020',
+    method: 'GET',
+    auth: 'optional',
+    handle: (ctx) => {
+      if (ctx.session) endSession(ctx.db, ctx.session);
+      return '';
+    },
+  },
+  { area: 'front', code: 'QZCPSPREGIST020', auth: 'none', handle: register },
+  { area: 'front', code: 'QZCPSPREGIST060', auth: 'none', handle: wechatLogin },
+  { area: 'front', code: 'QZCPSPREGIST070', auth: 'none', handle: bindWechat },
+  { area: 'front', code: 'QZCPSPUSER010', auth: 'none', handle: verifyAccount },
+  { area: 'front', code: 'QZCPSPUSER030', auth: 'none', handle: resetPassword },
+];
+
+/** Consumer accounts with their codes, profile, uploads and the two code tables. */
+export const accountsModule: ServiceModule = {
+  name: 'accounts',
+  schema: accountsSchema + codesSchema + filesSchema,
+  seed: (db, state) => seedAccounts(db, state.now()),
+  transactions: [...accountTransactions, ...codeTransactions, ...profileTransactions, ...fileTransactions, ...tableTransactions],
+  routes(app, deps) {
+    codeDevRoutes(app, deps);
+    fileRoutes(app, deps);
+  },
+};

@@ -1,0 +1,292 @@
+import type Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopback } from '../app';
+import type { ServiceConfig } from '../config';
+import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
+import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
+
+/**
+ * Image captcha for password login, the 6-digit SMS / e-mail codes, and the proofs a
+ * verified code leaves behind for the steps that follow it (phone change, cancellation).
+ * The stand-in sends no real SMS or mail: each code goes to the outbox table and the console.
+ */
+export const codesSchema = `
+CREATE TABLE IF NOT EXISTS captchas (
+  id TEXT PRIMARY KEY,
+  answer TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS verify_codes (
+  target TEXT PRIMARY KEY,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS code_proofs (
+  session_id TEXT NOT NULL,
+  target TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (session_id, target)
+);
+CREATE TABLE IF NOT EXISTS dev_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  channel TEXT NOT NULL,
+  target TEXT NOT NULL,
+  code TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+`;
+
+export const CAPTCHA_COOKIE = 'QZCAPTCHA';
+export const CAPTCHA_TTL_MS = 5 * 60_000;
+export const CODE_TTL_MS = 5 * 60_000;
+export const CODE_MAX_ATTEMPTS = 5;
+export const PROOF_TTL_MS = 10 * 60_000;
+
+// No 0/O, 1/I/L: the captcha should be readable.
+const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** An SVG of the text with each letter turned and shifted, over noise lines and dots. */
+export function captchaSvg(answer: string): string {
+  const rnd = (min: number, max: number) => min + Math.random() * (max - min);
+  const colors = ['#2c5fcf', '#c0392b', '#27ae60', '#8e44ad', '#d35400', '#16a085'];
+  const parts: string[] = [];
+  for (let i = 0; i < 5; i++)
+    parts.push(
+      `<path d="M${rnd(0, 20).toFixed(1)} ${rnd(5, 35).toFixed(1)} Q${rnd(30, 90).toFixed(1)} ${rnd(0, 40).toFixed(1)} ${rnd(100, 120).toFixed(1)} ${rnd(5, 35).toFixed(1)}" stroke="${colors[i % colors.length]}" stroke-width="1" fill="none" opacity="0.6"/>`,
+    );
+  for (let i = 0; i < 25; i++) parts.push(`<circle cx="${rnd(0, 120).toFixed(1)}" cy="${rnd(0, 40).toFixed(1)}" r="1" fill="#999"/>`);
+  [...answer].forEach((ch, i) => {
+    const x = 14 + i * 26 + rnd(-3, 3);
+    const y = 28 + rnd(-4, 4);
+    parts.push(
+      `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Arial, sans-serif" font-size="${Math.round(rnd(22, 27))}" font-weight="bold" fill="${colors[Math.floor(rnd(0, colors.length))]}" transform="rotate(${rnd(-25, 25).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})">${escapeXml(ch)}</text>`,
+    );
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" fill="#f3f6fb"/>${parts.join('')}</svg>`;
+}
+
+function newCaptchaAnswer(): string {
+  let s = '';
+  for (let i = 0; i < 4; i++) s += CAPTCHA_ALPHABET[crypto.randomInt(CAPTCHA_ALPHABET.length)];
+  return s;
+}
+
+function captchaCookieOf(request: FastifyRequest): string | undefined {
+  const v = request.cookies?.[CAPTCHA_COOKIE];
+  return v && v.length <= 100 ? v : undefined;
+}
+
+/** Issues a captcha bound to the caller by its own cookie; the previous one of that caller is dropped. */
+function issueCaptcha(ctx: TransactionContext): string {
+  const now = ctx.services.now();
+  const old = captchaCookieOf(ctx.request);
+  if (old) ctx.db.prepare('DELETE FROM captchas WHERE id = ?').run(sha256(old));
+  ctx.db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now);
+  const value = crypto.randomBytes(18).toString('base64url');
+  const answer = newCaptchaAnswer();
+  ctx.db.prepare('INSERT INTO captchas (id, answer, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256(value), answer, now + CAPTCHA_TTL_MS, now);
+  ctx.reply.setCookie(CAPTCHA_COOKIE, value, { path: '/', httpOnly: true, sameSite: 'lax' });
+  return `data:image/svg+xml;base64,${Buffer.from(captchaSvg(answer)).toString('base64')}`;
+}
+
+/** Checks the caller's captcha and uses it up whatever the outcome: each attempt needs a new picture. */
+export function consumeCaptcha(ctx: TransactionContext, typed: string): void {
+  const value = captchaCookieOf(ctx.request);
+  if (!typed) throw badInput('请输入图形验证码');
+  const row = value
+    ? (ctx.db.prepare('SELECT answer, expires_at FROM captchas WHERE id = ?').get(sha256(value)) as { answer: string; expires_at: number } | undefined)
+    : undefined;
+  if (value) ctx.db.prepare('DELETE FROM captchas WHERE id = ?').run(sha256(value));
+  if (!row || row.expires_at <= ctx.services.now()) throw new ServiceError('QZCPSP.CAPTCHA.EXPIRED', '图形验证码已失效，请刷新后重试');
+  if (row.answer.toUpperCase() !== typed.trim().toUpperCase()) throw new ServiceError('QZCPSP.CAPTCHA.WRONG', '图形验证码错误');
+}
+
+function hashCode(salt: string, code: string): string {
+  return crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
+}
+
+/** A phone target is the dialling code followed by the number; an e-mail target is the lower-cased address. */
+export function normaliseTarget(target: string): string {
+  return target.includes('@') ? target.trim().toLowerCase() : target.trim();
+}
+
+export function sendCode(db: Database.Database, state: ServiceState, channel: 'sms' | 'email', rawTarget: string): void {
+  const target = normaliseTarget(rawTarget);
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = crypto.randomBytes(8).toString('hex');
+  const now = state.now();
+  db.prepare(
+    `INSERT INTO verify_codes (target, salt, code_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT(target) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = 0, expires_at = excluded.expires_at`,
+  ).run(target, salt, hashCode(salt, code), now + CODE_TTL_MS);
+  const text = `【溯源平台】您的验证码为${code}，${CODE_TTL_MS / 60_000}分钟内有效，请勿泄露给他人。`;
+  db.prepare('INSERT INTO dev_outbox (channel, target, code, text, sent_at) VALUES (?, ?, ?, ?, ?)').run(channel, target, code, text, now);
+  console.log(`[standin outbox] ${channel === 'sms' ? '短信' : '邮件'} → ${target}: ${text}`);
+}
+
+/** Checks a code for its target; a match uses it up, a miss counts against the attempt limit. */
+export function consumeCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): void {
+  const target = normaliseTarget(rawTarget);
+  if (!code) throw badInput('请输入验证码');
+  const row = db.prepare('SELECT salt, code_hash, attempts, expires_at FROM verify_codes WHERE target = ?').get(target) as
+    | { salt: string; code_hash: string; attempts: number; expires_at: number }
+    | undefined;
+  if (!row) throw new ServiceError('QZCPSP.CODE.NONE', '请先获取验证码');
+  if (row.expires_at <= state.now()) {
+    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
+    throw new ServiceError('QZCPSP.CODE.EXPIRED', '验证码已过期，请重新获取');
+  }
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const actual = Buffer.from(hashCode(row.salt, code.trim()), 'hex');
+  if (crypto.timingSafeEqual(expected, actual)) {
+    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
+    return;
+  }
+  const attempts = row.attempts + 1;
+  if (attempts >= CODE_MAX_ATTEMPTS) {
+    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
+    throw new ServiceError('QZCPSP.CODE.LOCKED', '验证码错误次数过多，请重新获取');
+  }
+  db.prepare('UPDATE verify_codes SET attempts = ? WHERE target = ?').run(attempts, target);
+  throw new ServiceError('QZCPSP.CODE.WRONG', `验证码错误，还可尝试${CODE_MAX_ATTEMPTS - attempts}次`);
+}
+
+export function recordProof(ctx: TransactionContext, target: string): void {
+  if (!ctx.session) return;
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO code_proofs (session_id, target, expires_at) VALUES (?, ?, ?)')
+    .run(ctx.session.sessionId, normaliseTarget(target), ctx.services.now() + PROOF_TTL_MS);
+}
+
+/** Whether this session proved the target by a code within the last minutes. */
+export function hasProof(ctx: TransactionContext, target: string): boolean {
+  if (!ctx.session || !target) return false;
+  const row = ctx.db.prepare('SELECT expires_at FROM code_proofs WHERE session_id = ? AND target = ?').get(ctx.session.sessionId, normaliseTarget(target)) as
+    | { expires_at: number }
+    | undefined;
+  return !!row && row.expires_at > ctx.services.now();
+}
+
+export function dropProofs(ctx: TransactionContext): void {
+  if (ctx.session) ctx.db.prepare('DELETE FROM code_proofs WHERE session_id = ?').run(ctx.session.sessionId);
+}
+
+function checkMode(mode: string): 'mobile' | 'email' {
+  if (mode !== 'mobile' && mode !== 'email') throw badInput('验证方式不正确');
+  return mode;
+}
+
+/** Target of a check: the dialling code with the number, or the e-mail address. */
+function checkTarget(mode: 'mobile' | 'email', target: string): string {
+  if (!target) throw badInput(mode === 'mobile' ? '请输入手机号码' : '请输入邮箱地址');
+  if (mode === 'mobile' && !PHONE_RE.test(target)) throw badInput('手机号码格式不正确');
+  if (mode === 'email') checkEmail(target);
+  return target;
+}
+
+export const codeTransactions: Transaction[] = [
+  {
+    area: 'front',
+    code: 'QZCPSPAUTHCODE010',
+    auth: 'none',
+    handle: (ctx) => {
+      const type = bodyText(ctx.body, 'type');
+      if (type !== 'login') throw badInput('验证码类型不正确');
+      return { authcodeURL: issueCaptcha(ctx) };
+    },
+  },
+  {
+    area: 'front',
+    code: 'QZCPSPAUTHCODE020',
+    auth: 'none',
+    handle: ({ db, body, services }) => {
+      const mobile = bodyText(body, 'mobile').trim();
+      if (!mobile) throw badInput('请输入手机号码');
+      if (!PHONE_RE.test(mobile)) throw badInput('手机号码格式不正确');
+      sendCode(db, services, 'sms', mobile);
+      return 'true';
+    },
+  },
+  {
+    area: 'front',
+    code: 'QZCPSPAUTHCODE030',
+    auth: 'none',
+    handle: ({ db, body, services }) => {
+      const email = checkEmail(bodyText(body, 'email').trim());
+      sendCode(db, services, 'email', email);
+      return 'true';
+    },
+  },
+  // Code check for a new phone or e-mail (the change page), under the common service.
+  {
+    area: 'comm',
+    code: 'FRONTCOMMAUTHCODE040',
+    auth: 'required',
+    handle: (ctx) => {
+      const mode = checkMode(bodyText(ctx.body, 'mode'));
+      const target = checkTarget(mode, bodyText(ctx.body, 'vftarget').trim());
+      consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+      recordProof(ctx, target);
+      return 'true';
+    },
+  },
+  // Code check of the account's own phone or e-mail (cancellation).
+  {
+    area: 'front',
+    code: 'QZCPSPAUTHCODE040',
+    auth: 'required',
+    handle: (ctx) => {
+      const user = sessionAccount(ctx);
+      const mode = checkMode(bodyText(ctx.body, 'mode'));
+      const target = checkTarget(mode, bodyText(ctx.body, 'vftarget').trim());
+      const own = mode === 'mobile' ? dialTarget(user) : (user.email ?? '');
+      if (normaliseTarget(target) !== normaliseTarget(own)) throw badInput(mode === 'mobile' ? '该手机号不是当前账号绑定的手机号' : '该邮箱不是当前账号绑定的邮箱');
+      consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+      recordProof(ctx, target);
+      return 'true';
+    },
+  },
+];
+
+function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopback(request.ip)) return true;
+  reply.code(404).send({ status: 'fail', code: 'STANDIN.NOT.FOUND', message: '找不到该地址' });
+  return false;
+}
+
+/** Development hooks: read what the service "sent". Only with the dev setting, only from this machine. */
+export function codeDevRoutes(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; config: ServiceConfig }): void {
+  if (!deps.config.dev) return;
+  app.get('/dev/outbox', (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    const target = (request.query as Record<string, string | undefined>).target;
+    const rows = target
+      ? deps.db.prepare('SELECT channel, target, code, text, sent_at FROM dev_outbox WHERE target = ? ORDER BY id DESC LIMIT 50').all(normaliseTarget(target))
+      : deps.db.prepare('SELECT channel, target, code, text, sent_at FROM dev_outbox ORDER BY id DESC LIMIT 50').all();
+    return rows;
+  });
+  // The caller's current captcha (by its cookie), or the newest one issued.
+  app.get('/dev/captcha', (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    const value = captchaCookieOf(request);
+    const row = (
+      value
+        ? deps.db.prepare('SELECT answer FROM captchas WHERE id = ?').get(sha256(value))
+        : deps.db.prepare('SELECT answer FROM captchas ORDER BY created_at DESC, rowid DESC LIMIT 1').get()
+    ) as { answer: string } | undefined;
+    return { answer: row?.answer ?? '' };
+  });
+}

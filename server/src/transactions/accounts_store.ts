@@ -1,0 +1,247 @@
+import type Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import { badInput, ServiceError, type TransactionContext } from '../registry';
+import { issueSession } from '../sessions';
+import { areaById, DEFAULT_AREA_ID } from './accounts_tables';
+
+/** Consumer accounts: identity, contact, password hash and the real-name profile. */
+export const accountsSchema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  usercode TEXT PRIMARY KEY,
+  loginname TEXT NOT NULL COLLATE NOCASE UNIQUE,
+  username TEXT NOT NULL,
+  usertype TEXT NOT NULL DEFAULT '60',
+  roletype TEXT NOT NULL DEFAULT '6010',
+  area_id TEXT NOT NULL DEFAULT '224',
+  mobile TEXT,
+  email TEXT COLLATE NOCASE,
+  password_hash TEXT,
+  name_changed INTEGER NOT NULL DEFAULT 0,
+  imagepath TEXT NOT NULL DEFAULT '',
+  wechat_openid TEXT UNIQUE,
+  fullname TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  idcartype TEXT NOT NULL DEFAULT '',
+  idcard TEXT NOT NULL DEFAULT '',
+  birthdate TEXT NOT NULL DEFAULT '',
+  ncode TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  agreements TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'active',
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_mobile ON accounts(area_id, mobile) WHERE mobile IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS accounts_email ON accounts(email) WHERE email IS NOT NULL;
+`;
+
+export interface AccountRow {
+  usercode: string;
+  loginname: string;
+  username: string;
+  usertype: string;
+  roletype: string;
+  area_id: string;
+  mobile: string | null;
+  email: string | null;
+  password_hash: string | null;
+  name_changed: number;
+  imagepath: string;
+  wechat_openid: string | null;
+  fullname: string;
+  gender: string;
+  idcartype: string;
+  idcard: string;
+  birthdate: string;
+  ncode: string;
+  nickname: string;
+  remark: string;
+  status: string;
+}
+
+// Passwords: salted scrypt, stored as scrypt$N$r$p$salt$hash so the cost can change later.
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [kind, n, r, p, saltB64, hashB64] = stored.split('$');
+  if (kind !== 'scrypt' || !saltB64 || !hashB64) return false;
+  const expected = Buffer.from(hashB64, 'base64');
+  const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+const ACTIVE = "status = 'active'";
+
+export function accountByCode(db: Database.Database, usercode: string): AccountRow | undefined {
+  return db.prepare(`SELECT * FROM accounts WHERE usercode = ? AND ${ACTIVE}`).get(usercode) as AccountRow | undefined;
+}
+
+export function accountByLoginName(db: Database.Database, loginname: string): AccountRow | undefined {
+  return db.prepare(`SELECT * FROM accounts WHERE loginname = ? AND ${ACTIVE}`).get(loginname) as AccountRow | undefined;
+}
+
+export function accountByEmail(db: Database.Database, email: string): AccountRow | undefined {
+  return db.prepare(`SELECT * FROM accounts WHERE email = ? AND ${ACTIVE}`).get(email) as AccountRow | undefined;
+}
+
+/** A phone number is unique per dialling area; without an area every area is searched. */
+export function accountsByMobile(db: Database.Database, mobile: string, areaId?: string): AccountRow[] {
+  if (areaId) return db.prepare(`SELECT * FROM accounts WHERE mobile = ? AND area_id = ? AND ${ACTIVE}`).all(mobile, areaId) as AccountRow[];
+  return db.prepare(`SELECT * FROM accounts WHERE mobile = ? AND ${ACTIVE}`).all(mobile) as AccountRow[];
+}
+
+export function accountByWechat(db: Database.Database, openid: string): AccountRow | undefined {
+  return db.prepare(`SELECT * FROM accounts WHERE wechat_openid = ? AND ${ACTIVE}`).get(openid) as AccountRow | undefined;
+}
+
+/** Password login accepts the login name, the phone number or the e-mail address. */
+export function accountForLogin(db: Database.Database, name: string, areaId?: string): AccountRow | undefined {
+  if (name.includes('@')) return accountByEmail(db, name);
+  const byName = accountByLoginName(db, name);
+  if (byName) return byName;
+  const byPhone = accountsByMobile(db, name, areaId);
+  return byPhone.length === 1 ? byPhone[0] : undefined;
+}
+
+export function newUserCode(db: Database.Database): string {
+  for (;;) {
+    const code = `U${crypto.randomInt(10 ** 11, 10 ** 12)}`;
+    if (!db.prepare('SELECT 1 FROM accounts WHERE usercode = ?').get(code)) return code;
+  }
+}
+
+export interface NewAccount {
+  usercode?: string;
+  loginname: string;
+  areaId?: string;
+  mobile?: string | null;
+  email?: string | null;
+  password?: string;
+  wechatOpenid?: string | null;
+  agreements?: string[];
+}
+
+export function insertAccount(db: Database.Database, a: NewAccount, now: number): AccountRow {
+  const usercode = a.usercode ?? newUserCode(db);
+  db.prepare(
+    `INSERT INTO accounts (usercode, loginname, username, area_id, mobile, email, password_hash, wechat_openid, agreements, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    usercode,
+    a.loginname,
+    a.loginname,
+    a.areaId ?? DEFAULT_AREA_ID,
+    a.mobile || null,
+    a.email || null,
+    a.password ? hashPassword(a.password) : null,
+    a.wechatOpenid ?? null,
+    (a.agreements ?? []).join(','),
+    now,
+  );
+  return accountByCode(db, usercode)!;
+}
+
+// Display forms: the app shows these; the whole values travel in the *_wz / *rela keys.
+export function maskMobile(mobile: string | null): string {
+  if (!mobile) return '';
+  if (mobile.length < 7) return mobile.replace(/.(?=.{2})/g, '*');
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+}
+
+export function maskEmail(email: string | null): string {
+  if (!email) return '';
+  const at = email.indexOf('@');
+  const local = email.slice(0, at);
+  const shown = local.length <= 2 ? local.slice(0, 1) : local.slice(0, 2);
+  return `${shown}***${email.slice(at)}`;
+}
+
+export function maskIdNumber(id: string): string {
+  if (id.length <= 8) return id.replace(/.(?=.{2})/g, '*');
+  return `${id.slice(0, 4)}${'*'.repeat(id.length - 8)}${id.slice(-4)}`;
+}
+
+export function maskName(name: string): string {
+  const chars = [...name];
+  if (chars.length <= 1) return name;
+  return chars[0] + '*'.repeat(chars.length - 1);
+}
+
+/** identifier:dialling code:name, as the app splits it. */
+export function vfmbintlno(a: AccountRow): string {
+  const area = areaById(a.area_id);
+  return area ? `${area.id}:${area.code}:${area.name}` : '';
+}
+
+export function dialTarget(a: AccountRow): string {
+  const area = areaById(a.area_id);
+  return a.mobile && area ? `${area.code}${a.mobile}` : '';
+}
+
+/** The data map of a successful login, registration or binding, with a fresh session. */
+export function loginAnswer(ctx: TransactionContext, a: AccountRow): Record<string, unknown> {
+  const sessionValue = issueSession(ctx.db, a.usercode, ctx.services.now(), ctx.config.sessionTtlMs);
+  return {
+    userCode: a.usercode,
+    userName: a.username,
+    loginName: a.loginname,
+    userCodes: { USERCODE: a.usercode, USERLIMBCODE: '', USERGWCODE: '' },
+    userGwCode: '',
+    userCcode: '',
+    sessionValue,
+    usertype: a.usertype,
+    roletype: a.roletype,
+    ccadmin: '0',
+    roletypes: a.roletype,
+    uflags: 0,
+    imagepath: a.imagepath,
+    utype: '10',
+    vfmobile: maskMobile(a.mobile),
+    vfmobile_wz: a.mobile ?? '',
+    vfemail: maskEmail(a.email),
+    vfemail_wz: a.email ?? '',
+    vfmbintlno: vfmbintlno(a),
+    userLimBcodename: '',
+  };
+}
+
+export function sessionAccount(ctx: TransactionContext): AccountRow {
+  const user = ctx.session && accountByCode(ctx.db, ctx.session.usercode);
+  if (!user) throw new ServiceError('ACS119', '会话已失效，请重新登录');
+  return user;
+}
+
+// Input rules shared by registration, binding and the profile changes.
+export const PHONE_RE = /^\d{5,15}$/;
+export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+
+export function checkLoginName(name: string): string {
+  if (!name) throw badInput('请输入用户名');
+  if (name.length < 2 || name.length > 30) throw badInput('用户名长度应为2到30个字符');
+  if (/[\s@]/.test(name)) throw badInput('用户名不能包含空格或“@”');
+  return name;
+}
+
+export function checkPhone(phone: string): string {
+  if (!phone) throw badInput('请输入手机号码');
+  if (!PHONE_RE.test(phone)) throw badInput('手机号码格式不正确');
+  return phone;
+}
+
+export function checkEmail(email: string): string {
+  if (!email) throw badInput('请输入邮箱地址');
+  if (email.length > 120 || !EMAIL_RE.test(email)) throw badInput('邮箱地址格式不正确');
+  return email.toLowerCase();
+}
+
+export function checkPasswordText(password: string): string {
+  if (password.length < 6 || password.length > 32) throw badInput('密码长度应为6到32位');
+  return password;
+}
