@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from '../my_app';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { Application } from './application';
@@ -18,6 +18,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
+  cleanup();
   while (nav.pop()) {
     /* back to the first route */
   }

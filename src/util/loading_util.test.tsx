@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { LoadingLayer } from '../base/loading_layer';
+import { AppPlatform } from '../platform/platform';
+import { DeviceInfo } from '../platform/device_info';
+import { SafeArea } from '../platform/safe_area';
+import { Global } from './global';
+import { LoadingUtils } from './loading_util';
+
+afterEach(() => {
+  act(() => LoadingUtils.dismiss());
+  cleanup();
+  Toast.clear();
+  AppPlatform.reset();
+  SafeArea.override(null);
+  DeviceInfo.override(null);
+  Global.isIpad = false;
+});
+
+describe('busy overlay', () => {
+  it('one dismiss hides it after two shows, as when the first of two requests answers', () => {
+    render(<LoadingLayer />);
+    act(() => {
+      LoadingUtils.show();
+      LoadingUtils.show();
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    act(() => LoadingUtils.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => LoadingUtils.dismiss());
+    expect(LoadingUtils.isShowing).toBe(false);
+  });
+});
+
+describe('toasts', () => {
+  it('an empty text shows nothing', async () => {
+    LoadingUtils.showToast('');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('.lumora-toast')).toBeNull();
+  });
+
+  it.each([
+    [false, '16px'],
+    [true, '29px'],
+  ])('tablet %s: the text is %s', async (tablet, size) => {
+    Global.isIpad = tablet;
+    const text = `登录失效，请重新登录！${size}`;
+    LoadingUtils.showToast(text);
+    await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+    expect(screen.getByText(text)).toHaveStyle({ fontSize: size });
+  });
+});
+
+describe('bar heights', () => {
+  it.each([
+    ['android', false, 56],
+    ['android', true, 90],
+    ['ios', false, 44],
+    ['ios', true, 80],
+    ['other', false, 44],
+  ] as const)('%s tablet %s: %s', (os, tablet, height) => {
+    AppPlatform.override({ os });
+    Global.isIpad = tablet;
+    expect(LoadingUtils.getAppBarHeight()).toBe(height);
+  });
+
+  it('bottom inset counts on iOS only; the body height leaves bar and extra', () => {
+    SafeArea.override({ top: 24, bottom: 34 });
+    DeviceInfo.override({ model: async () => '', screenSize: () => ({ width: 390, height: 844 }) });
+    AppPlatform.override({ os: 'android' });
+    expect(LoadingUtils.getAppBottomHeight()).toBe(0);
+    expect(LoadingUtils.getTopBarHeight()).toBe(24);
+    expect(LoadingUtils.getMainWidgetHeight(undefined, 100)).toBe(844 - 56 - 100);
+    AppPlatform.override({ os: 'ios' });
+    expect(LoadingUtils.getAppBottomHeight()).toBe(34);
+  });
+});
