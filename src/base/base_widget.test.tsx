@@ -11,12 +11,13 @@ import { BaseTitle } from './base_title';
 const leaveApp = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../platform/back_button', () => ({ leaveApp, onBackButton: () => () => undefined }));
 
-let last: TestPage | null = null;
+const pages: TestPage[] = [];
+const lastPage = () => pages[pages.length - 1];
 const calls: string[] = [];
 
 class TestPage extends BaseState<{ hideBar?: boolean; customLeft?: boolean; title?: string }> {
   override onCreate(): void {
-    last = this;
+    pages.push(this);
     calls.push('create');
   }
   override onDestroy(): void {
@@ -64,9 +65,9 @@ describe('BaseState', () => {
   it('body height: screen less status bar and 56 on an Android phone; the whole screen without the bar', () => {
     AppPlatform.override({ os: 'android' });
     render(<TestPage />);
-    expect(last!.getMainWidgetHeight()).toBe(844 - 24 - 56);
+    expect(lastPage().getMainWidgetHeight()).toBe(844 - 24 - 56);
     render(<TestPage hideBar />);
-    expect(last!.getMainWidgetHeight()).toBe(844);
+    expect(lastPage().getMainWidgetHeight()).toBe(844);
     expect(screen.getAllByRole('heading')).toHaveLength(1);
   });
 
