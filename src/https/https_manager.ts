@@ -1,14 +1,93 @@
-import type { PageCtx } from '../routes/page_ctx';
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { BaseResultBean } from '../models/https/base_result_bean';
+import { Files, safeFileName } from '../platform/files';
+import { nativeHttpAdapter } from '../platform/native_http';
+import { AppPlatform } from '../platform/platform';
+import { rootCtx, type PageCtx } from '../routes/page_ctx';
+import { LoadingUtils } from '../util/loading_util';
+import { HttpsApi } from './https_api';
+import { HttpErrorHandle } from './https_error_handle';
+import { ResponseInterceptors } from './https_responseInterceptors';
+import { startConnectTimer } from './connect_timer';
+import { maskedText } from './log_mask';
+import { RequestLogger } from './request_logger';
+import { sessionTransport } from './session_transport';
 
 /** A request body: an ordered map (insertion order is the order sent). */
 export type RequestMap = Record<string, unknown>;
 
-/**
- * The one HTTP client of the app.
- * (Interface fixed here; the client module fills in the working.)
- */
+/** Header map with names compared without regard to case; the latest spelling is sent. */
+export class SharedHeaders {
+  private readonly entries = new Map<string, [name: string, value: string]>();
+
+  set(name: string, value: string): void {
+    this.entries.set(name.toLowerCase(), [name, value]);
+  }
+
+  get(name: string): string | undefined {
+    return this.entries.get(name.toLowerCase())?.[1];
+  }
+
+  remove(name: string): void {
+    this.entries.delete(name.toLowerCase());
+  }
+
+  toRecord(): Record<string, string> {
+    return Object.fromEntries([...this.entries.values()]);
+  }
+}
+
+export interface ClientOptions {
+  baseUrl: string;
+  /** Time allowed until the exchange is under way; no limit on sending or receiving. */
+  connectTimeout: number;
+  responseType: 'json';
+  readonly headers: SharedHeaders;
+}
+
+const DEFAULT_HEADERS: Record<string, string> = {
+  accept: 'application/json; charset=utf-8',
+  'Content-Type': 'application/json;charset=UTF-8',
+  channel: '10',
+};
+
+const CONNECT_TIMEOUT_MS = 20000;
+
+/** A full address stays as it is; anything else is joined to the base, doubled slashes collapsed. */
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  const joined = `${base}/${path}`;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(joined);
+  return m ? m[1] + m[2]!.replace(/\/{2,}/g, '/') : joined.replace(/\/{2,}/g, '/');
+}
+
+function isFormData(v: unknown): v is FormData {
+  return typeof FormData !== 'undefined' && v instanceof FormData;
+}
+
+/** The one HTTP client of the app. */
 export class HttpsManager {
   private static _instance: HttpsManager | undefined;
+
+  readonly options: ClientOptions;
+  private readonly client: AxiosInstance;
+
+  private constructor() {
+    this.options = { baseUrl: HttpsApi.BASE_URL, connectTimeout: CONNECT_TIMEOUT_MS, responseType: 'json', headers: new SharedHeaders() };
+    this.client = axios.create({ adapter: AppPlatform.isNative ? nativeHttpAdapter(CONNECT_TIMEOUT_MS) : undefined });
+
+    // The chain runs 1. ResponseInterceptors, 2. cookie manager, 3. request logger, on the
+    // way out and on the way back, so the logger prints the headers as sent and the user
+    // hears of a failure first. axios runs request interceptors newest first and response
+    // interceptors oldest first, hence the request side is registered in reverse.
+    const interceptors = new ResponseInterceptors();
+    this.client.interceptors.request.use((c) => RequestLogger.onRequest(c));
+    this.client.interceptors.request.use((c) => sessionTransport.onRequest(c));
+    this.client.interceptors.request.use((c) => interceptors.onRequest(c));
+    this.client.interceptors.response.use((r) => interceptors.onResponse(r), (e: AxiosError) => interceptors.onError(e));
+    this.client.interceptors.response.use((r) => sessionTransport.onResponse(r));
+    this.client.interceptors.response.use((r) => RequestLogger.onResponse(r), (e: AxiosError) => RequestLogger.onError(e));
+  }
 
   static getInstance(): HttpsManager {
     HttpsManager._instance ??= new HttpsManager();
@@ -16,33 +95,150 @@ export class HttpsManager {
   }
 
   normal(): HttpsManager {
+    this.options.baseUrl = HttpsApi.BASE_URL;
+    this.options.responseType = 'json';
+    for (const [k, v] of Object.entries(DEFAULT_HEADERS)) this.options.headers.set(k, v);
     return this;
   }
 
-  addHeader(_headers: Record<string, string>): HttpsManager {
+  addHeader(headers: Record<string, string>): HttpsManager {
+    for (const [k, v] of Object.entries(headers)) {
+      this.options.headers.set(k, v);
+      if (k.toLowerCase() === 'cookie') sessionTransport.sharedCookieChanged(v);
+    }
     return this;
+  }
+
+  /** Sends one request with the shared headers and the connect time-out. */
+  private async send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
+    const url = joinUrl(this.options.baseUrl, config.url);
+    // Native HTTP has its own connect time-out; the timer is for the browser's XHR.
+    const timer = AppPlatform.isNative ? undefined : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined);
+    const progress = config.onDownloadProgress;
+    try {
+      return await this.client.request({
+        responseType: this.options.responseType,
+        ...config,
+        url,
+        baseURL: this.options.baseUrl,
+        requestPath: config.url,
+        headers: { ...this.options.headers.toRecord(), ...(config.headers as Record<string, string> | undefined) },
+        signal: timer?.signal ?? config.signal,
+        onUploadProgress: timer ? () => timer.began() : undefined,
+        onDownloadProgress: (e) => {
+          timer?.began();
+          progress?.(e);
+        },
+      });
+    } finally {
+      timer?.stop();
+    }
   }
 
   /** Resolves with the envelope's `data`; fails with the message text when not successful. */
-  post(_ctx: PageCtx, _url: string, _params: RequestMap | FormData, _options: { showLoading?: boolean } = {}): Promise<unknown> {
-    return Promise.reject(new Error('HTTP client not ready'));
+  async post(ctx: PageCtx, url: string, params: RequestMap | FormData, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
+    if (showLoading) LoadingUtils.show();
+    const form = isFormData(params);
+    // The client sets the multipart type with its boundary; the next getInstance puts it back.
+    if (form) this.options.headers.remove('Content-Type');
+    let bean: BaseResultBean;
+    try {
+      const response = await this.send({ method: 'POST', url, data: params });
+      bean = BaseResultBean.fromMap(response.data);
+    } finally {
+      if (showLoading) LoadingUtils.dismiss();
+    }
+    if (BaseResultBean.isSuccess(bean)) return bean.data;
+    HttpErrorHandle.errorHandle(ctx, url, bean.code, bean.message, form ? undefined : params);
+    throw new Error(bean.message);
   }
 
-  get(_url: string, _options: { showLoading?: boolean } = {}): Promise<unknown> {
-    return Promise.reject(new Error('HTTP client not ready'));
+  /**
+   * An unsuccessful envelope is handled as for `post`, from the navigator's own context:
+   * a session-invalid answer to the account details still leads back to login.
+   */
+  async get(url: string, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
+    console.log(maskedText(url, url));
+    if (showLoading) LoadingUtils.show();
+    const response = await this.send({ method: 'GET', url });
+    let bean: BaseResultBean;
+    try {
+      bean = BaseResultBean.fromMap(response.data);
+    } finally {
+      if (showLoading) LoadingUtils.dismiss();
+    }
+    if (BaseResultBean.isSuccess(bean)) return bean.data;
+    HttpErrorHandle.errorHandle(rootCtx, url, bean.code, bean.message, undefined);
+    throw new Error(bean.message);
   }
 
-  downFile(_ctx: PageCtx, _url: string, _fileName: string): Promise<string> {
-    return Promise.reject(new Error('HTTP client not ready'));
+  /** Downloads into the app's download directory; completes with the file's full path. */
+  async downFile(_ctx: PageCtx, url: string, fileName: string): Promise<string> {
+    const failed = (): Error => {
+      LoadingUtils.showToast('下载出错');
+      return new Error('下载出错');
+    };
+    try {
+      const dir = await Files.downloadDirectory();
+      await Files.ensureDirectory(dir);
+      const fullPath = `${dir}/${safeFileName(fileName)}`;
+      if (AppPlatform.isNative) return await Files.nativeDownload(joinUrl(this.options.baseUrl, url), fullPath, this.nativeHeaders());
+      const response = await this.send({ method: 'GET', url, responseType: 'arraybuffer' });
+      if (response.status !== 200) throw failed();
+      await Files.saveBlob(fullPath, new Blob([response.data as ArrayBuffer]));
+      return fullPath;
+    } catch (e) {
+      if (e instanceof Error && e.message === '下载出错') throw e;
+      throw failed();
+    }
   }
 
-  downloadApk(
-    _url: string,
-    _targetPath: string,
-    _onError: (message: string) => void,
-    _onProgress: (received: number, total: number) => void,
-    _onDone: (path: string) => void,
+  /**
+   * Downloads a package to `targetPath`. Progress goes out while bytes arrive (total -1
+   * when the server gives no length); completion is called once, after the whole file
+   * has been written. Never fails: failures go to `onError`.
+   */
+  async downloadApk(
+    url: string,
+    targetPath: string,
+    onError: (message: string) => void,
+    onProgress: (received: number, total: number) => void,
+    onDone: (path: string) => void,
   ): Promise<void> {
-    return Promise.resolve();
+    console.log(`-----${maskedText(url, url)}`);
+    const report = (received: number, total: number): void => {
+      if (total < 0 || received < total) onProgress(received, total);
+    };
+    try {
+      if (AppPlatform.isNative) {
+        await Files.nativeDownload(joinUrl(this.options.baseUrl, url), targetPath, this.nativeHeaders(), report);
+        onDone(targetPath);
+        return;
+      }
+      const response = await this.send({
+        method: 'GET',
+        url,
+        responseType: 'arraybuffer',
+        onDownloadProgress: (e) => report(e.loaded, e.total && e.total > 0 ? e.total : -1),
+      });
+      if (response.status !== 200) {
+        onError('下载失败');
+        return;
+      }
+      await Files.saveBlob(targetPath, new Blob([response.data as ArrayBuffer]));
+      onDone(targetPath);
+    } catch (e) {
+      onError(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private nativeHeaders(): Record<string, string> {
+    const headers = this.options.headers.toRecord();
+    const jarCookie = sessionTransport.jar.headerFor(HttpsApi.BASE_URL);
+    if (jarCookie) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'cookie') delete headers[k];
+      headers['Cookie'] = jarCookie;
+    }
+    return headers;
   }
 }

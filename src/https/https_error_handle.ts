@@ -1,0 +1,35 @@
+import { UserProvider, isUserProvider } from '../provider/user_provider';
+import { Application } from '../routes/application';
+import type { PageCtx } from '../routes/page_ctx';
+import { LoadingUtils } from '../util/loading_util';
+import { LoginUtil } from '../util/login_util';
+import type { RequestMap } from './https_manager';
+import { isChangedByPro, isLoginPro } from './page_model_hooks';
+
+const SESSION_INVALID = new Set(['ACS119', '00.0300']);
+const WECHAT_UNBOUND = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
+const LOGIN_PATH = 'QZCPSPLOGIN010';
+const CHANGE_HOLDER_PATH = 'pgacs/access/ui/QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040';
+
+export class HttpErrorHandle {
+  /** Acts on an answer whose status is not "success". */
+  static errorHandle(ctx: PageCtx, url: string, code: string, message: string, params?: RequestMap): void {
+    if (SESSION_INVALID.has(code)) {
+      LoginUtil.clearLogin(ctx.findModel(isUserProvider) ?? UserProvider.shared);
+      // The page stack is what keeps a second invalid answer from opening a second login page.
+      const top = Application.pageStack[Application.pageStack.length - 1] ?? '';
+      if (top.includes('/loginPage')) return;
+      Application.goLoginPage(ctx);
+      LoadingUtils.showToast('登录失效，请重新登录！');
+    } else {
+      if (code === WECHAT_UNBOUND) {
+        const authCode = params?.['code'];
+        void Application.navigatorTo(ctx, 'bindPheonePage', { arguments: { code: authCode ?? null } });
+      }
+      LoadingUtils.showToast(message);
+    }
+
+    if (url.includes(LOGIN_PATH)) ctx.findModel(isLoginPro)?.getImageCode(ctx);
+    else if (url.includes(CHANGE_HOLDER_PATH)) ctx.findModel(isChangedByPro)?.setJoinNow();
+  }
+}

@@ -1,0 +1,57 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { maskedText } from './log_mask';
+
+/**
+ * Prints requests, answers and errors compactly in 90 columns. Every value goes through
+ * the mask first, so no line shows a session value, password or one-time code.
+ */
+const WIDTH = 90;
+
+function print(text: string): void {
+  for (const line of text.split('\n')) {
+    for (let i = 0; i < line.length || i === 0; i += WIDTH) console.log(line.slice(i, i + WIDTH));
+  }
+}
+
+function headersOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const h = config.headers as unknown as { toJSON?: () => Record<string, unknown> };
+  return typeof h?.toJSON === 'function' ? h.toJSON() : { ...(config.headers as object) };
+}
+
+function urlOf(config: InternalAxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+function bodyOf(data: unknown): unknown {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const fields: Record<string, string> = {};
+    data.forEach((v, k) => (fields[k] = typeof v === 'string' ? v : `<file ${(v as File).name ?? ''}>`));
+    return fields;
+  }
+  return data;
+}
+
+export const RequestLogger = {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = urlOf(config);
+    print(`╔ Request ║ ${maskedText(url, url)}`);
+    if (config.params) print(`╟ Query Parameters: ${maskedText(config.params, url)}`);
+    print(`╟ Headers: ${maskedText(headersOf(config), url)}`);
+    if ((config.method ?? 'get').toLowerCase() !== 'get' && config.data !== undefined) print(`╟ Body: ${maskedText(bodyOf(config.data), url)}`);
+    return config;
+  },
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const url = urlOf(response.config);
+    print(`╔ Response ║ ${response.status} ${response.statusText ?? ''} ║ ${maskedText(url, url)}`);
+    print(`╚ Body: ${maskedText(response.data, url)}`);
+    return response;
+  },
+
+  onError(error: AxiosError): Promise<never> {
+    const url = urlOf(error.config);
+    print(`╔ Error ║ ${error.code ?? ''} ${error.message} ║ ${maskedText(url, url)}`);
+    if (error.response) print(`╚ ${error.response.status} ${error.response.statusText ?? ''} Body: ${maskedText(error.response.data, url)}`);
+    return Promise.reject(error);
+  },
+};

@@ -1,0 +1,123 @@
+import { LoginInfo } from '../models/login/login_info';
+import { UserLnfoBean } from '../models/login/user_lnfo_bean';
+import type { PageCtx } from '../routes/page_ctx';
+import { LocalSaveUil } from '../util/local_save_uil';
+import { ChangeNotifier } from './change_notifier';
+
+/** The app-wide session state: token, login record, profile, unread count, medal holding. */
+export class UserProvider extends ChangeNotifier {
+  private static sharedInstance: UserProvider | undefined;
+
+  /** The one holder the app view provides; created on first use. */
+  static get shared(): UserProvider {
+    UserProvider.sharedInstance ??= new UserProvider();
+    return UserProvider.sharedInstance;
+  }
+
+  token = '';
+  mLoginInfo: LoginInfo | undefined = undefined;
+  /** No value until the start-up load has set it. */
+  mUserLnfoBean!: UserLnfoBean;
+  count = -1;
+  isHoldMedal = false;
+
+  // A load from storage that is still running must not undo a value set after it began.
+  private readonly generation = { token: 0, loginInfo: 0, userInfo: 0 };
+
+  constructor() {
+    super();
+    this.initializationData();
+  }
+
+  initializationData(): void {
+    void this.setToken();
+    void this.setmLoginInfo();
+    void this.setUserLnfoBean();
+  }
+
+  setToken({ value = '' }: { value?: string } = {}): Promise<void> {
+    const gen = ++this.generation.token;
+    if (value) {
+      this.token = value;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    return LocalSaveUil.getString('token')
+      .catch(() => '')
+      .then((stored) => {
+        if (gen !== this.generation.token) return;
+        this.token = stored;
+        this.notifyListeners();
+      });
+  }
+
+  setmLoginInfo({ value }: { value?: LoginInfo } = {}): Promise<void> {
+    const gen = ++this.generation.loginInfo;
+    if (value) {
+      this.mLoginInfo = value;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    return LocalSaveUil.getLoginInfo()
+      .catch(() => undefined)
+      .then((stored) => {
+        if (gen !== this.generation.loginInfo) return;
+        this.mLoginInfo = stored ?? LoginInfo.empty();
+        this.notifyListeners();
+      });
+  }
+
+  setUserLnfoBean({ value }: { value?: UserLnfoBean } = {}): Promise<void> {
+    const gen = ++this.generation.userInfo;
+    if (value) {
+      this.mUserLnfoBean = value;
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    return LocalSaveUil.getUserLnfo()
+      .catch(() => undefined)
+      .then((stored) => {
+        if (gen !== this.generation.userInfo) return;
+        this.mUserLnfoBean = stored ?? UserLnfoBean.fromMap({});
+        this.notifyListeners();
+      });
+  }
+
+  emptyToken(): void {
+    this.generation.token++;
+    this.token = '';
+    this.notifyListeners();
+  }
+
+  emptymLoginInfo(): void {
+    this.generation.loginInfo++;
+    this.mLoginInfo = LoginInfo.empty();
+    this.notifyListeners();
+  }
+
+  emptyUserLnfoBean(): void {
+    this.generation.userInfo++;
+    this.mUserLnfoBean = UserLnfoBean.fromMap({});
+    this.notifyListeners();
+  }
+
+  setCount(): void {
+    this.count = -1;
+    this.isHoldMedal = false;
+    this.notifyListeners();
+  }
+
+  getLoginInfo(): LoginInfo {
+    return this.mLoginInfo ?? LoginInfo.empty();
+  }
+
+  /** Asks the server for the unread-message count (filled in with the message transactions). */
+  getCount(_ctx: PageCtx): void {}
+
+  /** Asks the server whether the user holds medals (filled in with the medal transactions). */
+  getData(_ctx: PageCtx): void {}
+}
+
+export function isUserProvider(model: unknown): model is UserProvider {
+  return model instanceof UserProvider;
+}

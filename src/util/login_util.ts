@@ -1,0 +1,65 @@
+import { HttpsManager } from '../https/https_manager';
+import type { LoginInfo } from '../models/login/login_info';
+import type { UserProvider } from '../provider/user_provider';
+import { LocalSaveUil } from './local_save_uil';
+import { rsaEncrypt } from './rsa_encrypt';
+
+/** The user's role by the prefix of the login record's role code. */
+export enum RoleType {
+  enterprise = 'RoleType.enterprise',
+  agencies = 'RoleType.agencies',
+  service = 'RoleType.service',
+  teamWork = 'RoleType.teamWork',
+  consumer = 'RoleType.consumer',
+  none = 'RoleType.none',
+}
+
+const ROLE_PREFIXES: [string, RoleType][] = [
+  ['05', RoleType.enterprise],
+  ['20', RoleType.agencies],
+  ['30', RoleType.service],
+  ['40', RoleType.teamWork],
+  ['60', RoleType.consumer],
+];
+
+function store(key: string, value: string): void {
+  void LocalSaveUil.setString(key, value).catch(() => undefined);
+}
+
+export class LoginUtil {
+  /** Ends the session here; "usertype" and the shared Cookie entry stay until the next login. */
+  static clearLogin(provider: UserProvider): void {
+    store('token', '');
+    store('loginInfo', '');
+    store('userInfo', '');
+    provider.emptyToken();
+    provider.emptymLoginInfo();
+    provider.emptyUserLnfoBean();
+  }
+
+  /** Starts the session of a successful login; storage writes are not awaited. */
+  static LoginProcessing(info: LoginInfo, provider: UserProvider): void {
+    HttpsManager.getInstance().addHeader({ Cookie: `RSESSIONID=${info.sessionValue}` });
+    store('userInfo', '');
+    store('token', info.sessionValue);
+    void provider.setToken({ value: info.sessionValue });
+    provider.setCount();
+    store('usertype', info.usertype);
+    void LocalSaveUil.saveLoginInfo(info).catch(() => undefined);
+    void provider.setmLoginInfo({ value: info });
+  }
+
+  static getRoleType(info: LoginInfo): RoleType {
+    const role = info.roletype ?? '';
+    return ROLE_PREFIXES.find(([prefix]) => role.startsWith(prefix))?.[1] ?? RoleType.none;
+  }
+
+  /** The password as the server's key encrypts it; fails on a bad key or a text too long. */
+  static encrypt(publicKey: string, text: string): Promise<string> {
+    try {
+      return Promise.resolve(rsaEncrypt(publicKey, text));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+}
