@@ -1,6 +1,8 @@
 import type { ServiceModule } from '../registry';
 import { systemModule } from './system';
 import { cryptModule } from './crypt';
+import { medalsModule } from './medals';
+import { informationModule } from './information';
 import { accountsModule } from './accounts';
 import { traceModule } from './trace';
 
@@ -8,6 +10,8 @@ import { traceModule } from './trace';
 export const serviceModules: ServiceModule[] = [
   systemModule,
   cryptModule,
+  medalsModule,
+  informationModule,
   accountsModule,
   traceModule,
 ];

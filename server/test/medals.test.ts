@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDAL, startTestService, type TestService } from './harness';
+import { issueSession } from '../src/sessions';
+import { SEED_USERS } from '../src/seed/accounts';
+import { NOT_JOINED } from '../src/transactions/medals';
+import { parseMedalJson, parseMedalMap } from '../../src/models/home/medal_json';
+import { MyCommemorativeListBean } from '../../src/models/home/my_commemorative_list_bean';
+import { CommemorativeDetailsBean, latestLog } from '../../src/models/home/commemorative_details_bean';
+import { CommemorativeDetailsEnterpriseBean } from '../../src/models/home/commemorative_details_enterprise_bean';
+
+const LIST = `${MEDAL}QZCPG-FRONT/QZCPSPPGCARGOBUSSINESS010`;
+const DETAILS = `${MEDAL}QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS060`;
+const ENTERPRISE = `${MEDAL}QZCPSP-FRONT/QZCPGCBMREG010`;
+const ACTIVATE = `${MEDAL}QZCPG-FRONT/QZCPSPPGCARGOBUSSINESS030`;
+const HAND_ON = `${MEDAL}QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040`;
+const { zhangwei, lina, chenhk } = SEED_USERS;
+const ORDER = { orders: [{ column: 'predate', direction: 'desc' }] };
+
+let svc: TestService;
+const as: Record<string, Record<string, string>> = {};
+beforeAll(async () => {
+  svc = await startTestService();
+  for (const u of [zhangwei, lina, chenhk]) as[u.usercode] = svc.cookie(issueSession(svc.deps.db, u.usercode, Date.now(), 3600_000));
+});
+afterAll(() => svc.close());
+
+async function list(user: string, extra: Record<string, unknown> = {}, pageNo = 1) {
+  const env = await svc.post(LIST, { pageParam: { pageNo, rowsPerPage: 10 }, orderParam: ORDER, ...extra }, as[user]);
+  expect(env.status, env.message).toBe('success');
+  return MyCommemorativeListBean.fromMap(parseMedalMap(env.data as string));
+}
+
+async function details(ogcode: string, user = zhangwei.usercode) {
+  const env = await svc.post(DETAILS, { ogcode }, as[user]);
+  expect(env.status, env.message).toBe('success');
+  return CommemorativeDetailsBean.fromMap(parseMedalMap(env.data as string));
+}
+
+describe('held medal list', () => {
+  it('pages newest first: a full page, a short last page, then an empty page past the end', async () => {
+    const pages = [await list(zhangwei.usercode, {}, 1), await list(zhangwei.usercode, {}, 2), await list(zhangwei.usercode, {}, 3)];
+    expect(pages.map((p) => p.datas.length)).toEqual([10, 2, 0]);
+    expect(pages.map((p) => [p.totalRows, p.pageSumCount])).toEqual([[12, 2], [12, 2], [12, 2]]);
+    const codes = pages.flatMap((p) => p.datas.map((d) => d.ogcode));
+    expect(new Set(codes).size).toBe(12);
+    expect(codes.slice(0, 3)).toEqual(['MEDAL2024D0001', 'MEDAL2024D0002', 'MEDAL2024D0003']);
+    // Rows carry the activation time as digits, or nothing before activation.
+    expect(pages[0].datas[0].activationdate).toBe('');
+    expect(pages[0].datas[2].activationdate).toMatch(/^\d{13}$/);
+  });
+
+  const day = (daysAgo: number) => {
+    const d = new Date(Date.now() + 8 * 3600_000 - daysAgo * 86_400_000);
+    return `${d.toISOString().slice(0, 10)} 00:00:00`;
+  };
+  it.each([
+    ['the last month', { querytype: 10 }, ['MEDAL2024D0003']],
+    ['the last 3 months', { querytype: 20 }, ['MEDAL2024D0003', 'MEDAL2024D0005']],
+    ['the last 6 months', { querytype: 30 }, ['MEDAL2024D0003', 'MEDAL2024D0005', 'MEDAL2024D0006']],
+    ['a custom range whose end day is the activation day', { activationdatefm: day(60), activationdateto: day(50) }, ['MEDAL2024D0005']],
+    ['a range of one day', { activationdatefm: day(20), activationdateto: day(20) }, ['MEDAL2024D0003']],
+    ['a range with nothing in it', { activationdatefm: day(45), activationdateto: day(30) }, []],
+  ])('filters by activation time: %s', async (_n, filter, expected) => {
+    const page = await list(zhangwei.usercode, filter);
+    expect(page.datas.map((d) => d.ogcode).sort()).toEqual(expected);
+    expect(page.totalRows).toBe(expected.length);
+  });
+
+  it.each([
+    ['an unknown querytype', { querytype: 40 }],
+    ['a date in another format', { activationdatefm: '2024/01/01', activationdateto: '2024-02-01 00:00:00' }],
+    ['an order column the list does not offer', { orderParam: { orders: [{ column: 'owncode; DROP TABLE medals', direction: 'desc' }] } }],
+  ])('refuses %s', async (_n, extra) => {
+    const env = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 }, orderParam: ORDER, ...extra }, as[zhangwei.usercode]);
+    expect(env.status).toBe('fail');
+    expect(env.message).not.toBe('');
+  });
+
+  it("refuses a request for another user's medals and a request without a session", async () => {
+    const other = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 }, usercode: lina.usercode }, as[zhangwei.usercode]);
+    expect(other).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.FORBIDDEN' });
+    const anonymous = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 } });
+    expect(anonymous).toMatchObject({ status: 'fail', code: 'ACS119' });
+  });
+});
+
+describe('medal details and enterprise', () => {
+  it('answers a separated medal with its log, and the enterprise as a list with a real grade', async () => {
+    const medal = await details('MEDAL2024D0005');
+    expect(medal).toMatchObject({ status: '30', statusname: '已激活', materialflag: 1, owncode: zhangwei.usercode });
+    const handedOn = latestLog(medal, '30');
+    expect(handedOn).toMatchObject({ ogcurrencytype: '20', betransfermobile: chenhk.mobile });
+    const env = await svc.post(ENTERPRISE, { ogccode: medal.issueccode });
+    const enterprise = CommemorativeDetailsEnterpriseBean.fromMap((parseMedalJson(env.data as string) as Record<string, unknown>[])[0]);
+    expect(enterprise.ccodename).not.toBe('');
+    expect(enterprise.videos).toHaveLength(1);
+  });
+
+  it('answers an unknown medal with a clear error', async () => {
+    expect(await svc.post(DETAILS, { ogcode: 'NOPE' })).toMatchObject({ status: 'fail', message: '纪念章不存在' });
+  });
+});
+
+describe('activation', () => {
+  it('activates a medal once, for its holder only', async () => {
+    const byOther = await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0001', ogcurrencytype: '10,20' }, as[lina.usercode]);
+    expect(byOther).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.NOT.HOLDER' });
+    expect((await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0001', ogcurrencytype: '10,20' }, as[zhangwei.usercode])).status).toBe('success');
+    const medal = await details('MEDAL2024D0001');
+    expect(medal).toMatchObject({ status: '30' });
+    expect(medal.activationdate).toBeGreaterThan(0);
+    expect(latestLog(medal, '20')?.ogcurrencytype).toBe('10,20');
+    const again = await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0001', ogcurrencytype: '10' }, as[zhangwei.usercode]);
+    expect(again).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.ACTIVATED' });
+  });
+});
+
+describe('change of holder', () => {
+  const handOn = (user: string, body: Record<string, unknown>) => svc.post(HAND_ON, { mobile: zhangwei.mobile, ...body }, as[user]);
+
+  it.each([
+    ['an unknown phone', { betransfermobile: '13312345678', ogcode: 'MEDAL2024D0003', ogcurrencytype: '10,20' }, NOT_JOINED.code],
+    ['a medal the user does not hold', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0004', ogcurrencytype: '10,20' }, 'QZCPG.ERR.NOT.HOLDER'],
+    ['a half that was never activated', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0006', ogcurrencytype: '20' }, 'QZCPG.ERR.NOT.ACTIVATED'],
+    ['a medal not yet activated', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0002', ogcurrencytype: '10' }, 'QZCPG.ERR.NOT.ACTIVATED'],
+    ['a phone that is not the signed-in user\'s', { mobile: lina.mobile, betransfermobile: chenhk.mobile, ogcode: 'MEDAL2024D0003', ogcurrencytype: '10' }, 'QZCPG.ERR.FORBIDDEN'],
+  ])('refuses %s', async (_n, body, code) => {
+    expect(await handOn(zhangwei.usercode, body)).toMatchObject({ status: 'fail', code });
+    expect((await details('MEDAL2024D0003')).owncode).toBe(zhangwei.usercode);
+  });
+
+  it('hands both halves on: the medal leaves one list and joins the other, with a log record', async () => {
+    const before = (await list(lina.usercode)).totalRows;
+    expect((await handOn(zhangwei.usercode, { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0003', ogcurrencytype: '10,20' })).status).toBe('success');
+    expect((await list(lina.usercode)).datas[0].ogcode).toBe('MEDAL2024D0003');
+    expect((await list(lina.usercode)).totalRows).toBe(before + 1);
+    const all = [...(await list(zhangwei.usercode, {}, 1)).datas, ...(await list(zhangwei.usercode, {}, 2)).datas];
+    expect(all.map((d) => d.ogcode)).not.toContain('MEDAL2024D0003');
+    const medal = await details('MEDAL2024D0003', lina.usercode);
+    expect(medal).toMatchObject({ owncode: lina.usercode, materialflag: 0 });
+    expect(latestLog(medal, '30')).toMatchObject({ vprepare: zhangwei.usercode, betransfermobile: lina.mobile, ogcurrencytype: '10,20' });
+  });
+});
