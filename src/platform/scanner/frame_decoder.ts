@@ -213,18 +213,41 @@ export class FrameDecoder {
   }
 }
 
-/** Decodes a picked picture file; null when it holds no readable code or is no picture. */
+/** Sizes a picture is read at, smallest first: most photos are read at the first. */
+const PICTURE_SIDES = [1200, 2400];
+
+/**
+ * Decodes a picked picture file; null when it holds no readable code or is no picture.
+ * Large photos are decoded straight to the reading size: scaling a full 12-megapixel
+ * bitmap on the page costs several times more.
+ */
 export async function decodeImageFile(file: Blob, shared?: FrameDecoder): Promise<string | null> {
   const decoder = shared ?? new FrameDecoder();
-  let bitmap: ImageBitmap | null = null;
+  let full: ImageBitmap | null = null;
   try {
-    bitmap = await createImageBitmap(file);
-    return (await decoder.decodePicture(bitmap))?.text ?? null;
+    full = await createImageBitmap(file);
+    const { width, height } = full;
+    for (const side of PICTURE_SIDES) {
+      const f = side / Math.max(width, height);
+      if (f >= 1) return (await decoder.decodePicture(full))?.text ?? null;
+      const small = await createImageBitmap(file, {
+        resizeWidth: Math.max(1, Math.round(width * f)),
+        resizeHeight: Math.max(1, Math.round(height * f)),
+        resizeQuality: 'medium',
+      });
+      try {
+        const read = await decoder.decodePicture(small);
+        if (read) return read.text;
+      } finally {
+        small.close();
+      }
+    }
+    return null;
   } catch (e) {
     console.log('picture decode failed', e);
     return null;
   } finally {
-    bitmap?.close();
+    full?.close();
     if (!shared) decoder.destroy();
   }
 }

@@ -1,0 +1,5 @@
+#!/usr/bin/env bash
+# Runs each benchmark in turn; each prints its own figures.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== scan decode"; npx tsx bench/scan_decode.ts
