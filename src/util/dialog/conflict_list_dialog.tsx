@@ -1,7 +1,6 @@
-import { CenterPopup } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { CSSProperties } from 'react';
 import type { ConflictBean } from '../../models/home/query/verification_records';
+import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { Global } from '../global';
 import { formatMillis } from '../query/query_data_util';
@@ -82,32 +81,13 @@ function lineStyle(index: number): CSSProperties {
   return index === 0 ? { fontSize: font(15), fontWeight: 500, color: '#2b6de5' } : { fontSize: font(13), color: '#333' };
 }
 
-function Overlay({ records, onGone }: { records: ConflictBean[]; onGone: () => void }) {
-  const [visible, setVisible] = useState(true);
-  const close = () => setVisible(false);
-  return (
-    <CenterPopup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={onGone}
-      style={{ '--background-color': 'transparent', '--min-width': '80vw', '--max-width': '80vw' } as CSSProperties}
-    >
-      <ConflictListView records={records} onClose={close} />
-    </CenterPopup>
-  );
-}
-
 export const ConflictListDialog = {
-  /** Opens the dialog over a non-empty list and returns at once. */
-  showConflictListView(_ctx: PageCtx, records: ConflictBean[]): void {
-    if (typeof document === 'undefined') return;
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const gone = () => {
-      root.unmount();
-      host.remove();
-    };
-    root.render(<Overlay records={records} onGone={gone} />);
+  /** Opens the dialog over a non-empty list and returns at once; back and a tap outside close it. */
+  showConflictListView(ctx: PageCtx, records: ConflictBean[]): void {
+    void Application.showDialog(ctx, (dctx) => <ConflictListView records={records} onClose={() => Application.pop(dctx)} />, {
+      dismissible: true,
+      kind: 'center',
+      bodyStyle: { background: 'transparent', boxShadow: 'none', padding: 0, borderRadius: 0, overflow: 'visible', width: 'auto', maxWidth: 'none' },
+    });
   },
 };

@@ -66,7 +66,7 @@ export function decideByDetail(list: QrListEntityBean, detail: QueryDetailBean, 
   };
 }
 
-let noNetworkListenerInstalled = false;
+let noNetworkListener: (() => void) | undefined;
 
 function open(ctx: PageCtx, opening: RouteOpening): void {
   void Application.navigatorTo(ctx, opening.route, { arguments: opening.arguments });
@@ -85,9 +85,9 @@ export const QrQueryUtil = {
    * failure, whether or not any other page has been opened before.
    */
   installNoNetworkListener(): void {
-    if (noNetworkListenerInstalled) return;
-    noNetworkListenerInstalled = true;
-    EventBus.shared.on(NO_NETWORK_EVENT, () => open(rootCtx, networkFailureOpening()));
+    if (noNetworkListener) return;
+    noNetworkListener = () => open(rootCtx, networkFailureOpening());
+    EventBus.shared.on(NO_NETWORK_EVENT, noNetworkListener);
   },
 
   /** Starts a query and returns at once; the answers open the page. */
@@ -119,5 +119,6 @@ export const QrQueryUtil = {
 
 /** Tests start from an app without the listener. */
 export function resetQrQueryForTests(): void {
-  noNetworkListenerInstalled = false;
+  if (noNetworkListener) EventBus.shared.off(NO_NETWORK_EVENT, noNetworkListener);
+  noNetworkListener = undefined;
 }
