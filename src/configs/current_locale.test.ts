@@ -23,7 +23,9 @@ async function settledHolder(): Promise<{ holder: CurrentLocale; notified: () =>
   return { holder, notified: () => count };
 }
 
-beforeEach(() => addHeader.mockClear());
+beforeEach(() => {
+  addHeader.mockClear();
+});
 
 describe('CurrentLocale', () => {
   it('starts as Chinese before the stored language is read', () => {

@@ -1,19 +1,26 @@
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { IndexProvider } from '../provider/index_provider';
+import { AppModels } from '../routes/app_models';
 import { CurrentLocale } from './current_locale';
 
 let currentLocale: CurrentLocale | undefined;
 let indexProvider: IndexProvider | undefined;
 
+/** Page contexts find the app-wide holders once they exist. */
+function registered<T extends ChangeNotifier>(holder: T): T {
+  AppModels.register(holder);
+  return holder;
+}
+
 /** The app-wide holders, each created the first time it is read. */
 export class MyProvider {
   static get currentLocale(): CurrentLocale {
-    currentLocale ??= new CurrentLocale();
+    currentLocale ??= registered(new CurrentLocale());
     return currentLocale;
   }
 
   static get indexProvider(): IndexProvider {
-    indexProvider ??= new IndexProvider();
+    indexProvider ??= registered(new IndexProvider());
     return indexProvider;
   }
 
@@ -24,8 +31,11 @@ export class MyProvider {
 
   /** Disposes the holders made here; the next read makes fresh ones. */
   static disposeAll(): void {
-    currentLocale?.dispose();
-    indexProvider?.dispose();
+    for (const holder of [currentLocale, indexProvider]) {
+      if (!holder) continue;
+      AppModels.unregister(holder);
+      holder.dispose();
+    }
     currentLocale = undefined;
     indexProvider = undefined;
   }
