@@ -23,8 +23,38 @@ test.use({
 });
 
 type Results = Array<{ path: string; value: unknown }>;
+type Page = import('@playwright/test').Page;
 
-async function openScanPage(page: import('@playwright/test').Page): Promise<void> {
+/** Records every camera stream the page opens; `blind` turns the picture black so nothing is read. */
+async function watchCamera(page: Page, blind: boolean): Promise<void> {
+  await page.addInitScript((blindCamera) => {
+    const w = window as Window & { __streams?: MediaStream[] };
+    w.__streams = [];
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await real(c);
+      if (blindCamera) for (const t of stream.getVideoTracks()) t.enabled = false;
+      w.__streams!.push(stream);
+      return stream;
+    };
+  }, blind);
+}
+
+/** The states of the tracks of every stream opened so far. */
+function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as Window & { __streams?: MediaStream[] }).__streams ?? []).flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  );
+}
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function openScanPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as Window & { __LUMORA_TEST__?: boolean }).__LUMORA_TEST__ = true;
   });
@@ -34,29 +64,40 @@ async function openScanPage(page: import('@playwright/test').Page): Promise<void
   await expect(page.getByTestId('qrcode-reader-view')).toBeVisible();
 }
 
-function scanResults(page: import('@playwright/test').Page): Promise<Results> {
+function scanResults(page: Page): Promise<Results> {
   return page.evaluate(() => (window as unknown as { __lumora: { results: Results } }).__lumora.results.filter((r) => r.path === 'scanPage'));
 }
 
 test('the camera reads a trace-code address and the scanner page closes with its code', async ({ page, consoleErrors }) => {
+  await watchCamera(page, false);
   await openScanPage(page);
   await expect(page.getByText('扫二维码/条形码')).toBeVisible();
   await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: 'KTR2024051801', state: '2' } }]);
   // The page has closed and the camera is released.
   await expect(page.getByTestId('qrcode-reader-view')).toHaveCount(0);
+  const states = await trackStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  expect(states.every((s) => s === 'ended')).toBe(true);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the camera is released in the background and taken up again on return', async ({ page }) => {
+  await watchCamera(page, true);
+  await openScanPage(page);
+  await expect.poll(() => trackStates(page)).toEqual(['live']);
+  await setHidden(page, true);
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await setHidden(page, false);
+  await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
+  // Leaving by back releases it too.
+  await page.evaluate(() => (window as unknown as { __lumora: { pop(): void } }).__lumora.pop());
+  await expect.poll(() => trackStates(page)).toEqual(['ended', 'ended']);
+  expect(await scanResults(page)).toEqual([{ path: 'scanPage', value: undefined }]);
 });
 
 test('a QR picture picked from the gallery is read', async ({ page }) => {
   // No camera read may close the page first: this page shows no code to the camera.
-  await page.addInitScript(() => {
-    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const stream = await real(c);
-      for (const t of stream.getVideoTracks()) t.enabled = false;
-      return stream;
-    };
-  });
+  await watchCamera(page, true);
   await openScanPage(page);
   const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 600, margin: 4 });
   const chooser = page.waitForEvent('filechooser');
@@ -66,14 +107,7 @@ test('a QR picture picked from the gallery is read', async ({ page }) => {
 });
 
 test('a picture without a code closes the page with the failure text', async ({ page }) => {
-  await page.addInitScript(() => {
-    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const stream = await real(c);
-      for (const t of stream.getVideoTracks()) t.enabled = false;
-      return stream;
-    };
-  });
+  await watchCamera(page, true);
   await openScanPage(page);
   const blank = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
@@ -102,15 +136,8 @@ for (const [name, size] of [
 ] as const) {
   test(`scan page at ${name} size`, async ({ page }) => {
     await page.setViewportSize(size);
-    await page.addInitScript(() => {
-      // Hold the read so the page stays open for the picture.
-      const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const stream = await real(c);
-        for (const t of stream.getVideoTracks()) t.enabled = false;
-        return stream;
-      };
-    });
+    // A black picture holds the read, so the page stays open for the shot.
+    await watchCamera(page, true);
     await openScanPage(page);
     await expect(page.getByTestId('scan-box')).toBeVisible();
     await page.waitForTimeout(700);

@@ -61,6 +61,15 @@ describe('browser permissions', () => {
     expect(p.settingsInstructions('camera')).toContain('相机');
   });
 
+  it('without the Permissions API, the status is what the last request answered', async () => {
+    stubBrowser({ camera: 'allow', location: 'allow', states: {} });
+    vi.stubGlobal('navigator', { ...navigator, permissions: undefined });
+    const p = permissions();
+    expect(await p.status('camera')).toBe('denied');
+    await p.request(['camera']);
+    expect(await p.status('camera')).toBe('granted');
+  });
+
   it('gives no camera outside a secure context', async () => {
     stubBrowser({ camera: 'allow', location: 'allow', states: { camera: 'granted' } });
     vi.stubGlobal('isSecureContext', false);

@@ -115,13 +115,16 @@ function askLocation(): Promise<PermissionStatus> {
 }
 
 function browserService(): PermissionService {
+  // What the last request answered: browsers without the Permissions API for a kind
+  // can tell the status only by asking.
+  const asked: PermissionAnswers = {};
   return {
     async status(kind) {
       // A file input needs no permission in the browser.
       if (kind === 'photos' || kind === 'storage') return 'granted';
       if (kind === 'camera' && !window.isSecureContext) return 'restricted';
       const state = await queryState(kind);
-      if (state === undefined && kind === 'camera') return canOpenCamera() ? 'denied' : 'restricted';
+      if (state === undefined) return asked[kind] ?? (kind === 'camera' && !canOpenCamera() ? 'restricted' : 'denied');
       return fromBrowserState(state);
     },
     async request(kinds) {
@@ -131,6 +134,7 @@ function browserService(): PermissionService {
         if (kind === 'camera') answers.camera = window.isSecureContext ? await askCamera() : 'restricted';
         else if (kind === 'location') answers.location = await askLocation();
         else answers[kind] = 'granted';
+        asked[kind] = answers[kind];
       }
       return answers;
     },
