@@ -4,7 +4,15 @@
  * gathered here, so callers keep writing HttpRepository.login(...).
  */
 import { TraceTransactions } from './repository/trace_transactions';
+import { MedalTransactions } from './repository/medal_transactions';
+import { InformationTransactions } from './repository/information_transactions';
+import { AccountTransactions } from './repository/account_transactions';
+import { VerificationTransactions } from './repository/verification_transactions';
 
 export const HttpRepository = {
   ...TraceTransactions,
+  ...MedalTransactions,
+  ...InformationTransactions,
+  ...AccountTransactions,
+  ...VerificationTransactions,
 };

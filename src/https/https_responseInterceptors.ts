@@ -58,7 +58,7 @@ export class ResponseInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    LogUtil.d(`RESPONSE【返回data】${maskedText(response.data, response.config.url)}`);
+    LogUtil.d(`RESPONSE【返回data】${maskedText(response.data)}`);
     return response;
   }
 

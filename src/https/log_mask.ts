@@ -60,7 +60,7 @@ function maskValue(value: unknown, maskCode: boolean, depth: number): unknown {
   return value;
 }
 
-/** A copy of `value` safe to print; `url` tells whether its "code" is a credential. */
+/** A copy of `value` safe to print; the `url` of a request tells whether its "code" is a credential. */
 export function maskForLog(value: unknown, url?: string): unknown {
   return maskValue(value, codeIsSecret(url), 0);
 }

@@ -44,14 +44,14 @@ export const RequestLogger = {
   onResponse(response: AxiosResponse): AxiosResponse {
     const url = urlOf(response.config);
     print(`╔ Response ║ ${response.status} ${response.statusText ?? ''} ║ ${maskedText(url, url)}`);
-    print(`╚ Body: ${maskedText(response.data, url)}`);
+    print(`╚ Body: ${maskedText(response.data)}`);
     return response;
   },
 
   onError(error: AxiosError): Promise<never> {
     const url = urlOf(error.config);
     print(`╔ Error ║ ${error.code ?? ''} ${error.message} ║ ${maskedText(url, url)}`);
-    if (error.response) print(`╚ ${error.response.status} ${error.response.statusText ?? ''} Body: ${maskedText(error.response.data, url)}`);
+    if (error.response) print(`╚ ${error.response.status} ${error.response.statusText ?? ''} Body: ${maskedText(error.response.data)}`);
     return Promise.reject(error);
   },
 };

@@ -1,9 +1,9 @@
-import { DecodeError, isMap, type JsonMap } from '../../models/decode';
-import { QrListEntityBean } from '../../models/home/query/qr_list_entity_bean';
-import { QueryDetailBean } from '../../models/home/query/query_detail_bean';
-import { traceJsonList, traceJsonMap } from '../../models/home/query/trace_json';
-import { AttachmentInformationBean, ConflictBean } from '../../models/home/query/verification_records';
-import type { ConflictData } from '../../models/home/query/query_detail_bean';
+import type { JsonMap } from '../../models/decode';
+import type { QrListEntityBean } from '../../models/home/query/qr_list_entity_bean';
+import type { ConflictData, QueryDetailBean } from '../../models/home/query/query_detail_bean';
+import { reading, readConflictList, readQrList, readQueryDetail } from '../../models/home/query/trace_answers';
+import { traceJsonMap } from '../../models/home/query/trace_json';
+import { AttachmentInformationBean, type ConflictBean } from '../../models/home/query/verification_records';
 import type { PageCtx } from '../../routes/page_ctx';
 import { ConflictListDialog } from '../../util/dialog/conflict_list_dialog';
 import { LoadingUtils } from '../../util/loading_util';
@@ -14,42 +14,6 @@ import type { RequestMap } from '../https_manager';
 import { hostPath, post, removeEmpty } from './frame';
 
 /** The trace query transactions. */
-
-/** Any failure while reading an answer counts as an unreadable answer. */
-function reading<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof DecodeError) throw e;
-    throw new DecodeError(`unreadable answer: ${(e as Error).message}`);
-  }
-}
-
-/** Reads a detail answer and completes it: attachment groups, pictures, disputed fields. */
-export function readQueryDetail(data: unknown): QueryDetailBean {
-  return reading(() => {
-    const detail = QueryDetailBean.fromMap(traceJsonMap(data));
-    for (const item of detail.goodsList) {
-      item.certOtherAttchListype = QueryDataUtil.setOtherAttchList(item.certOtherAttchList);
-      item.certOtherPictureListype = QueryDataUtil.setOtherPictureList(item.certOtherAttchList);
-    }
-    detail.conflictData = QueryDataUtil.conflictFields(detail.moreValueField);
-    return detail;
-  });
-}
-
-export function readQrList(data: unknown): QrListEntityBean {
-  return reading(() => QrListEntityBean.fromMap(traceJsonMap(data)));
-}
-
-export function readConflictList(data: unknown): ConflictBean[] {
-  return reading(() =>
-    traceJsonList(data).map((v) => {
-      if (!isMap(v)) throw new DecodeError('a publication record is not an object');
-      return ConflictBean.fromMap(v);
-    }),
-  );
-}
 
 export const TraceTransactions = {
   async queryQRList(ctx: PageCtx, fldname: string, fldvalue: string, queryway: string): Promise<QrListEntityBean> {

@@ -1,0 +1,144 @@
+import { DecodeError } from '../../models/decode';
+import { LoginInfo } from '../../models/login/login_info';
+import { UserLnfoBean } from '../../models/login/user_lnfo_bean';
+import { isUserProvider, UserProvider } from '../../provider/user_provider';
+import type { PageCtx } from '../../routes/page_ctx';
+import { LocalSaveUil } from '../../util/local_save_uil';
+import { LoginUtil } from '../../util/login_util';
+import { HttpsApi } from '../https_api';
+import type { RequestMap } from '../https_manager';
+import { asText, get, hostPath, jsonMap, mapRecord, post, removeEmpty } from './frame';
+
+/** Login, WeChat login and binding, registration, the public key, the profile and logout. */
+
+/** Agreement types a new account accepts. */
+export const REGISTER_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
+
+/** The app-wide session holder, found from the page; the shared one when the page has none above it. */
+export function userProviderOf(ctx: PageCtx): UserProvider {
+  return ctx.findModel(isUserProvider) ?? UserProvider.shared;
+}
+
+/**
+ * A follow-up fetch after a change the server has already made: its failure has been shown
+ * by the HTTP client and must not turn the finished operation into a failure.
+ */
+export async function followUp(what: string, fetch: () => Promise<unknown>): Promise<void> {
+  try {
+    await fetch();
+  } catch (e) {
+    console.warn(`${what} failed after a successful operation:`, e instanceof Error ? e.message : e);
+  }
+}
+
+function emailOrMobile(account: string): 'email' | 'mobile' {
+  return account.includes('@') ? 'email' : 'mobile';
+}
+
+/** After a successful login, WeChat login or binding: the old session goes, a new one starts when there is a value. */
+async function sessionSteps(ctx: PageCtx, data: unknown): Promise<LoginInfo | undefined> {
+  const provider = userProviderOf(ctx);
+  const info = mapRecord(data, LoginInfo.fromMap);
+  LoginUtil.clearLogin(provider);
+  if (!info.sessionValue) return undefined;
+  LoginUtil.LoginProcessing(info, provider);
+  await followUp('profile fetch', () => AccountTransactions.getUserInfo(ctx, provider));
+  return info;
+}
+
+export const AccountTransactions = {
+  async login(
+    ctx: PageCtx,
+    loginname: string,
+    password: string,
+    logintype: string,
+    authcode: string,
+    usertype: string,
+    { countryCode = '' }: { countryCode?: string } = {},
+  ): Promise<LoginInfo | undefined> {
+    const map: RequestMap = { countryCode, loginname, usertype, authcode, logintype };
+    if (logintype === '1') map.password = password;
+    if (logintype === '2' && loginname.includes('@')) map.logintype = '16';
+    removeEmpty(map);
+    const data = await post(ctx, HttpsApi.URL_QZAPPMSLOGIN10, map, true);
+    return sessionSteps(ctx, data);
+  },
+
+  async thirdPartyLogin(ctx: PageCtx, code: string): Promise<LoginInfo | undefined> {
+    const data = await post(ctx, HttpsApi.URL_QZCPSPREGIST060, { code, mode: 'wechat' }, true);
+    return sessionSteps(ctx, data);
+  },
+
+  /** The caller's map goes as it is, empty values included. */
+  async bindWechat(ctx: PageCtx, map: RequestMap): Promise<LoginInfo | undefined> {
+    const data = await post(ctx, HttpsApi.URL_QZCPSPREGIST070, map, true);
+    return sessionSteps(ctx, data);
+  },
+
+  /**
+   * Registration starts the session as login does; an answer without a session value
+   * starts none (an empty token would otherwise be stored) and gives no record.
+   */
+  async doRegister(
+    ctx: PageCtx,
+    loginname: string,
+    account: string,
+    password: string,
+    authcode: string,
+    provider: UserProvider,
+    countryCode: string,
+  ): Promise<LoginInfo | undefined> {
+    const mode = emailOrMobile(account);
+    const map: RequestMap = {
+      mode,
+      agreementtypes: [...REGISTER_AGREEMENT_TYPES],
+      loginname,
+      password,
+      password2: password,
+      authcode,
+      usertype: '60',
+      username: loginname,
+      countryCode,
+    };
+    if (mode === 'email') map.vfemail = account;
+    else map.vfmobile = account;
+    map.regsyscode = '10';
+    removeEmpty(map);
+    const data = await post(ctx, 'do/QZCPSPREGIST020', map, true);
+    const info = mapRecord(data, LoginInfo.fromMap);
+    if (!info.sessionValue) return undefined;
+    LoginUtil.LoginProcessing(info, provider);
+    await followUp('profile fetch', () => AccountTransactions.getUserInfo(ctx, provider));
+    return info;
+  },
+
+  /** The service's public key for `LoginUtil.encrypt`. */
+  async encryptionPassword(ctx: PageCtx): Promise<string> {
+    const data = await post(ctx, hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMCRYPT010'), {}, true);
+    const key = jsonMap(data).publickey;
+    if (typeof key !== 'string') throw new DecodeError('publickey is not text');
+    return key;
+  },
+
+  /** The profile: stored under "userInfo" and handed to the holder; without one the holder reloads from storage. */
+  async getUserInfo(ctx: PageCtx, provider: UserProvider): Promise<UserLnfoBean | undefined> {
+    const data = await post(ctx, 'QZCPSPOGREGISTRATIIN015', {}, true);
+    if (data === '') {
+      await provider.setUserLnfoBean();
+      return undefined;
+    }
+    const bean = UserLnfoBean.fromMap(jsonMap(data));
+    await LocalSaveUil.setString('userInfo', JSON.stringify(UserLnfoBean.toJson(bean)));
+    await provider.setUserLnfoBean({ value: bean });
+    return bean;
+  },
+
+  logout(): Promise<unknown> {
+    return get('do/QZCPSPLOGIN020', true);
+  },
+
+  /** "true" when WeChat login is offered on iOS. */
+  async weChatDisplay(): Promise<string> {
+    return asText(await get('QZCPSPSYSOPTING002', false));
+  },
+};
