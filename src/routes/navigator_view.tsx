@@ -191,7 +191,8 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
       ref={ref}
       className="lumora-route lumora-page"
       {...layerAttrs(layer)}
-      style={{ zIndex: z, visibility: layer.visible ? 'visible' : 'hidden' }}
+      // A leaving page lets taps and swipes through to the page it uncovers.
+      style={{ zIndex: z, visibility: layer.visible ? 'visible' : 'hidden', pointerEvents: entry.phase === 'leaving' ? 'none' : undefined }}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'transform') settle();
       }}

@@ -13,6 +13,7 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
+import { EquipmentType } from '../util/equipment_type';
 
 /** Pairs a page with the model its handler just created; the model is released when the route closes. */
 export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, page: ReactNode): ReactNode {
@@ -20,8 +21,11 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
-// ---- "/" (splash)
-export const rootH: RouteHandler = () => placeholder('/', undefined);
+// ---- "/" (splash; it decides phone or tablet, as the splash page will)
+export const rootH: RouteHandler = () => {
+  void EquipmentType.discriminateEquipment();
+  return placeholder('/', undefined);
+};
 
 // ---- "/indexPage"
 export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
