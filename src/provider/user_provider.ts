@@ -3,6 +3,9 @@ import { UserLnfoBean } from '../models/login/user_lnfo_bean';
 import type { PageCtx } from '../routes/page_ctx';
 import { LocalSaveUil } from '../util/local_save_uil';
 import { ChangeNotifier } from './change_notifier';
+import { HttpRepository } from '../https/http_repository';
+import { unreadCountFrom, unreadCountRequest } from '../https/repository/information_transactions';
+import { firstMedalPageRequest, holdsMedalFrom } from '../https/repository/medal_transactions';
 
 /** The app-wide session state: token, login record, profile, unread count, medal holding. */
 export class UserProvider extends ChangeNotifier {
@@ -111,11 +114,27 @@ export class UserProvider extends ChangeNotifier {
     return this.mLoginInfo ?? LoginInfo.empty();
   }
 
-  /** Asks the server for the unread-message count (filled in with the message transactions). */
-  getCount(_ctx: PageCtx): void {}
+  /** Asks the server for the unread-message count; an unreadable answer changes nothing. */
+  getCount(ctx: PageCtx): void {
+    const usercode = this.getLoginInfo().userCode;
+    if (!usercode) return;
+    HttpRepository.messageQuery(ctx, unreadCountRequest(usercode))
+      .then((data) => {
+        this.count = unreadCountFrom(data);
+        this.notifyListeners();
+      })
+      .catch(() => undefined);
+  }
 
-  /** Asks the server whether the user holds medals (filled in with the medal transactions). */
-  getData(_ctx: PageCtx): void {}
+  /** Asks the server whether the user holds medals; an unreadable answer changes nothing. */
+  getData(ctx: PageCtx): void {
+    HttpRepository.commemorativeList(ctx, firstMedalPageRequest(), false)
+      .then((data) => {
+        this.isHoldMedal = holdsMedalFrom(data);
+        this.notifyListeners();
+      })
+      .catch(() => undefined);
+  }
 }
 
 export function isUserProvider(model: unknown): model is UserProvider {
