@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { anyText, DecodeError, isMap, type JsonMap } from '../../models/decode';
 import {
   CertificationInformation,
@@ -7,7 +8,6 @@ import {
 import type { CertOtherAttchListBean } from '../../models/home/query/goods_sub_records';
 import type { ConflictData } from '../../models/home/query/query_detail_bean';
 import type { AttachmentInformationBean } from '../../models/home/query/verification_records';
-import { TimeUtil } from '../time_util';
 
 /** Record status values carried by the result routes' "status". */
 export const RecordStatus = {
@@ -95,12 +95,10 @@ function flags(portraitmark: bigint | number): number[] {
 /** Epoch milliseconds as a local date (or date and time); any other text is shown as received. */
 export function formatMillis(value: string, withTime: boolean): string {
   if (!/^-?\d+$/.test(value.trim())) return value;
-  try {
-    const ms = Number(value.trim());
-    return withTime ? TimeUtil.formatTime2(ms) : TimeUtil.formatTime(ms);
-  } catch {
-    return value;
-  }
+  // dayjs, not TimeUtil: this module stays free of view code so the service tests can use it.
+  const d = dayjs(Number(value.trim()));
+  if (!d.isValid()) return value;
+  return d.format(withTime ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD');
 }
 
 interface VerificationSpec {

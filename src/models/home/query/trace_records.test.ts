@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConflictList, readQrList, readQueryDetail } from '../../../https/repository/trace_transactions';
+import { readConflictList, readQrList, readQueryDetail } from './trace_answers';
 import { DecodeError } from '../../decode';
 import { CcodeListBean, CertListBean, CertOtherAttchListBean, LogistictDataBean, MoreValueFieldBean, RecallInfoBean } from './goods_sub_records';
 import { QrListEntityBean } from './qr_list_entity_bean';
