@@ -1,31 +1,17 @@
-import { Global } from '../util/global';
+import { CustomColor } from '../styles/custom_color';
+import { CustomWidthHeight } from '../styles/custom_width_height';
 
-// Sizes and colours of the shared views, read at render time so a tablet decision made on
-// the splash page applies to every view built after it.
+// Short names for the sizing rule and the palette as the shared views use them. Read at
+// render time, so the tablet decision of the splash page applies to every view built later.
 
-/** A phone length, 1.7 times as long on a tablet (rounded so 13 gives 22.1). */
+/** A phone length for this device: 1.7 times as long on a tablet. */
 export function size(phone: number): number {
-  return Global.isIpad ? Math.round(phone * 17 * 1e8) / 1e9 : phone;
+  return CustomWidthHeight.size(phone);
 }
 
-/** A font size from its phone/tablet pair: the tablet size is twice the phone size less 3. */
+/** A font size from its phone/tablet pair. */
 export function font(phone: number): number {
-  return Global.isIpad ? phone * 2 - 3 : phone;
+  return CustomWidthHeight.fontSize(phone);
 }
 
-export const Colors = {
-  white: '#FFFFFF',
-  white2: '#F1F2F6',
-  grey1: '#9FA2A6',
-  grey3: '#333333',
-  grey6: '#666666',
-  grey15: '#F6F8FA',
-  black3: '#3F454E',
-  blue2: '#2548C5',
-  blue3: '#B4C1E3',
-  blue4: '#0E4EFF',
-  blue5: '#F4F7FF',
-  blue6: '#4271F3',
-  blue7: '#EDF0FF',
-  blue8: '#294CC9',
-} as const;
+export const Colors = CustomColor;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors, font, size } from '../../view/look';
+import './dialog_card.css';
 
 // The look shared by the two-button dialogs: a white card, a blue title bar, the body and
 // a row of a secondary (left) and a primary (right) button pushed to the two sides.
@@ -22,6 +23,7 @@ export function DialogCard({ title, widthShare = 3 / 4, height, children, footer
       role="dialog"
       aria-modal="true"
       aria-label={title}
+      className="lumora-card"
       data-testid={testId}
       style={{
         width: `${widthShare * 100}vw`,

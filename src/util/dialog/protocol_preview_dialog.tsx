@@ -75,7 +75,7 @@ export function ProtocolPreviewDialog({ titleList, html1, html2, html3, html4 }:
   const texts = [html1, html2, html3, html4];
   const ready = secondsLeft === 0;
   return (
-    <div role="dialog" aria-modal="true" aria-label="用户协议" data-testid="protocol-preview-dialog" style={{ width: '80vw', display: 'flex', flexDirection: 'column' }}>
+    <div role="dialog" aria-modal="true" aria-label="用户协议" className="lumora-card" data-testid="protocol-preview-dialog" style={{ width: '80vw', display: 'flex', flexDirection: 'column' }}>
       <div
         role="button"
         aria-label="关闭"
