@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { build } from 'esbuild';
+import { loadOrCreateKeys } from '../server/src/rsa';
+import { ENCRYPTION_CASES } from '../src/util/rsa_encrypt.cases';
+import { expect, test } from './fixtures';
+
+// The app's own client and encryption, bundled on their own and run in the browser on the
+// stand-in service's origin, so that what a real browser allows is what is tested.
+
+const port = Number(process.env.E2E_PORT ?? 8181);
+const dataDir = path.resolve(`e2e/.artifacts/data-${port}`);
+
+let bundle: string | undefined;
+
+async function appModules(): Promise<string> {
+  if (bundle) return bundle;
+  const entry = `
+    import { HttpsManager } from './src/https/https_manager';
+    import { hostPath } from './src/https/repository/frame';
+    import { rootCtx } from './src/routes/page_ctx';
+    import { rsaEncrypt } from './src/util/rsa_encrypt';
+    window.lumora = { HttpsManager, hostPath, rootCtx, rsaEncrypt };
+  `;
+  const out = await build({
+    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'import.meta.env': '{}' },
+    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
+    logLevel: 'silent',
+  });
+  bundle = out.outputFiles[0]!.text;
+  return bundle;
+}
+
+type Lumora = {
+  HttpsManager: { getInstance(): { addHeader(h: Record<string, string>): unknown; post(ctx: unknown, url: string, params: unknown): Promise<unknown> } };
+  hostPath(p: string): string;
+  rootCtx: unknown;
+  rsaEncrypt(key: string, text: string): string;
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  await page.addScriptTag({ content: await appModules() });
+});
+
+test('passwords encrypted in the browser decrypt with the service key', async ({ page, consoleErrors }) => {
+  const results = await page.evaluate(async (cases) => {
+    const l = (window as unknown as { lumora: Lumora }).lumora;
+    const data = await l.HttpsManager.getInstance().post(l.rootCtx, l.hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMCRYPT010'), {});
+    const key = (JSON.parse(data as string) as { publickey: string }).publickey;
+    return cases.map((c) => l.rsaEncrypt(key, c.text));
+  }, ENCRYPTION_CASES);
+  const keys = loadOrCreateKeys(dataDir);
+  expect(results.map((c) => keys.decrypt(c))).toEqual(ENCRYPTION_CASES.map((c) => c.text));
+  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+});
+
+test('the session travels as the RSESSIONID cookie with the shared headers', async ({ page, consoleErrors }) => {
+  const sent = page.waitForRequest((r) => r.url().includes('FRONTCOMMCRYPT010'));
+  const result = await page.evaluate(async () => {
+    const l = (window as unknown as { lumora: Lumora }).lumora;
+    l.HttpsManager.getInstance().addHeader({ Cookie: 'RSESSIONID=e2e-session-1', language: 'en' });
+    const data = await l.HttpsManager.getInstance().post(l.rootCtx, l.hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMCRYPT010'), {});
+    return typeof data;
+  });
+  expect(result).toBe('string');
+  const headers = await (await sent).allHeaders();
+  expect(headers['cookie']).toContain('RSESSIONID=e2e-session-1');
+  expect(headers['channel']).toBe('10');
+  expect(headers['language']).toBe('en');
+  expect(headers['content-type']).toBe('application/json;charset=UTF-8');
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'RSESSIONID');
+  expect(cookie).toMatchObject({ value: 'e2e-session-1', path: '/', sameSite: 'Strict' });
+  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+});
