@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { permissions } from '../../../platform/permissions';
 import { imagePicker } from '../../../platform/image_picker';
+import { LoadingUtils } from '../../../util/loading_util';
 import type { ReaderType } from '../../../platform/scanner';
 import flashlightOpen from '../../../assets/tool_flashlight_open.svg';
 import flashlightClose from '../../../assets/tool_flashlight_close.svg';
@@ -103,7 +104,15 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
       onScan: (text, fromCamera) => onScanRef.current(text, fromCamera),
       permission: async () => (await permissions().status('camera')) === 'granted',
       pickImage: () => imagePicker()(),
-      imgScan: (file) => QrReader.imgScan(file),
+      imgScan: async (file) => {
+        // A large photo takes a moment to read.
+        LoadingUtils.show();
+        try {
+          return await QrReader.imgScan(file);
+        } finally {
+          LoadingUtils.dismiss();
+        }
+      },
     });
     setState(s);
     onStateRef.current?.(s);
