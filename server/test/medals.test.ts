@@ -30,7 +30,7 @@ async function list(user: string, extra: Record<string, unknown> = {}, pageNo = 
   return MyCommemorativeListBean.fromMap(parseMedalMap(env.data as string));
 }
 
-async function details(ogcode: string, user = zhangwei.usercode) {
+async function details(ogcode: string, user: string = zhangwei.usercode) {
   const env = await svc.post(DETAILS, { ogcode }, as[user]);
   expect(env.status, env.message).toBe('success');
   return CommemorativeDetailsBean.fromMap(parseMedalMap(env.data as string));
