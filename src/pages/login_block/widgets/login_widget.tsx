@@ -3,12 +3,9 @@ import { isMap } from '../../../models/decode';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 
-type AgreementQuery = (ctx: PageCtx, agreementType: number | string, isload?: boolean) => Promise<unknown>;
-
 function queryAgreement(ctx: PageCtx, code: number | string): Promise<unknown> {
-  const query = (HttpRepository as { queryLegalAgreements?: AgreementQuery }).queryLegalAgreements;
-  if (!query) return Promise.reject(new Error('agreement transactions not available'));
-  return query(ctx, code);
+  // The code goes into the request as the caller gave it: the dialogs pass numbers.
+  return HttpRepository.queryLegalAgreements(ctx, code as string);
 }
 
 function textOf(v: unknown): string {
