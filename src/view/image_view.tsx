@@ -87,6 +87,7 @@ function Picture({ url, session, style }: { url: string; session: string | undef
         <img
           src={src}
           alt=""
+          data-testid="image-picture"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           style={{ width: style.width ?? undefined, height: style.height ?? undefined, objectFit: style.objectFit, visibility: loaded ? 'visible' : 'hidden', display: 'block' }}
