@@ -2,6 +2,7 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { ean13Modules } from './support/ean13';
 import { writeQrY4m } from './support/y4m';
 
 // A printed trace-code address of a seeded record; the scanner reduces it to the code.
@@ -104,6 +105,29 @@ test('a QR picture picked from the gallery is read', async ({ page }) => {
   await page.getByTestId('scan-album').click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
   await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: PICTURE_CODE, state: '2' } }]);
+});
+
+test('a bar code picture picked from the gallery is read', async ({ page }) => {
+  await watchCamera(page, true);
+  await openScanPage(page);
+  const { digits, modules } = ean13Modules('690123456789');
+  // Drawn by the browser: four pixels a module, a quiet zone each side, on a larger white photo.
+  const dataUrl = await page.evaluate((bars) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#000';
+    const left = (canvas.width - bars.length * 4) / 2;
+    for (let i = 0; i < bars.length; i++) if (bars[i] === '1') ctx.fillRect(left + i * 4, 300, 4, 260);
+    return canvas.toDataURL('image/png');
+  }, modules);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan-album').click();
+  await (await chooser).setFiles({ name: 'bars.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') });
+  await expect.poll(() => scanResults(page), { timeout: 15_000 }).toEqual([{ path: 'scanPage', value: { code: digits, state: '2' } }]);
 });
 
 test('a picture without a code closes the page with the failure text', async ({ page }) => {

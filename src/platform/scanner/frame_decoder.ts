@@ -1,12 +1,11 @@
 import QrScanner from 'qr-scanner';
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
+// Deep imports: the package's index pulls in every reader and writer it has.
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader';
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
 import type { ReadPoint } from './types';
 
 export interface FrameRead {
