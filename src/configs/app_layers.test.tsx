@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { AppLayers, useCurrentLocale, useIndexProvider } from './app_layers';
+import { AppLayers, useCurrentLocale, useIndexProvider, useUserProvider } from './app_layers';
+import { isUserProvider, UserProvider } from '../provider/user_provider';
 import { AppInfiniteScroll } from './refresh_defaults';
 import { MyProvider } from './my_provider';
 import { CurrentLocale } from './current_locale';
@@ -103,6 +104,22 @@ describe('AppLayers', () => {
     expect({ total, received, bean, hasNewVersion }).toEqual({ total: 100, received: 0, bean: undefined, hasNewVersion: false });
     unmount();
     expect(seen[0].isDisposed).toBe(true);
+  });
+
+  it('re-renders readers of the session holder when it changes', async () => {
+    storeLanguage('');
+    function Token() {
+      return <span data-testid="token">{useUserProvider().token || 'none'}</span>;
+    }
+    render(
+      <AppLayers>
+        <Token />
+      </AppLayers>,
+    );
+    expect(await screen.findByText('none')).toBeInTheDocument();
+    expect(rootCtx.findModel(isUserProvider)).toBe(UserProvider.shared);
+    await act(() => UserProvider.shared.setToken({ value: 'T-1' }));
+    expect(screen.getByTestId('token')).toHaveTextContent('T-1');
   });
 
   it('offers the index holder and disposes the holders with the app', async () => {

@@ -5,6 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppLocalizationDelegate, localizationScope, resolveLocale, type Locale } from '../generated/l10n';
 import { useNotifier } from '../provider/change_notifier';
 import type { IndexProvider } from '../provider/index_provider';
+import type { UserProvider } from '../provider/user_provider';
 import { VersionUpdateProvider } from '../bloc/versionupdate/version_update_provider';
 import type { CurrentLocale } from './current_locale';
 import { MyProvider } from './my_provider';
@@ -12,6 +13,7 @@ import { RefreshConfiguration } from './refresh_defaults';
 
 interface Holders {
   currentLocale: CurrentLocale;
+  userProvider: UserProvider;
   indexProvider: IndexProvider;
 }
 
@@ -26,6 +28,11 @@ function useHolders(): Holders {
 /** The app's locale holder; re-renders the caller on its changes. */
 export function useCurrentLocale(): CurrentLocale {
   return useNotifier(useHolders().currentLocale);
+}
+
+/** The session holder; re-renders the caller on its changes. */
+export function useUserProvider(): UserProvider {
+  return useNotifier(useHolders().userProvider);
 }
 
 export function useIndexProvider(): IndexProvider {
@@ -65,14 +72,19 @@ function AppLocalizations({ locale, children }: { locale: Locale; children: Reac
  * the list-refresh defaults, then the localization of the app's locale.
  */
 export function AppLayers({ children }: { children: ReactNode }) {
-  const [holders] = useState<Holders>(() => ({ currentLocale: MyProvider.currentLocale, indexProvider: MyProvider.indexProvider }));
+  const [holders] = useState<Holders>(() => ({
+    currentLocale: MyProvider.currentLocale,
+    userProvider: MyProvider.userProvider,
+    indexProvider: MyProvider.indexProvider,
+  }));
   const currentLocale = useNotifier(holders.currentLocale);
+  const userProvider = useNotifier(holders.userProvider);
   const indexProvider = useNotifier(holders.indexProvider);
   // A fresh value on every notification re-renders every reader of the holders.
   const value = useMemo<Holders>(
-    () => ({ currentLocale, indexProvider }),
+    () => ({ currentLocale, userProvider, indexProvider }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions are what change
-    [currentLocale, indexProvider, currentLocale.revision, indexProvider.revision],
+    [currentLocale, userProvider, indexProvider, currentLocale.revision, userProvider.revision, indexProvider.revision],
   );
   useEffect(() => () => MyProvider.disposeAll(), []);
   return (

@@ -1,5 +1,6 @@
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { IndexProvider } from '../provider/index_provider';
+import { UserProvider } from '../provider/user_provider';
 import { AppModels } from '../routes/app_models';
 import { CurrentLocale } from './current_locale';
 
@@ -19,6 +20,11 @@ export class MyProvider {
     return currentLocale;
   }
 
+  /** The session holder is the process's one instance; it outlives the app view. */
+  static get userProvider(): UserProvider {
+    return registered(UserProvider.shared);
+  }
+
   static get indexProvider(): IndexProvider {
     indexProvider ??= registered(new IndexProvider());
     return indexProvider;
@@ -26,11 +32,12 @@ export class MyProvider {
 
   /** The holders in their app order. */
   static get providerList(): readonly ChangeNotifier[] {
-    return [MyProvider.currentLocale, MyProvider.indexProvider];
+    return [MyProvider.currentLocale, MyProvider.userProvider, MyProvider.indexProvider];
   }
 
   /** Disposes the holders made here; the next read makes fresh ones. */
   static disposeAll(): void {
+    AppModels.unregister(UserProvider.shared);
     for (const holder of [currentLocale, indexProvider]) {
       if (!holder) continue;
       AppModels.unregister(holder);
