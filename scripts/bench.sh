@@ -3,4 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== scan decode"; npx tsx bench/scan_decode.ts
+echo "== navigation"; npx tsx bench/navigation.ts
 echo "== trace decode"; npx tsx bench/trace_decode.ts
