@@ -108,6 +108,29 @@ test.describe('first-start consent dialog', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('its links open the agreements above it; leaving each returns to the still open dialog', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.__views!.consent());
+    const dialog = page.getByTestId('privacy-policy-dialog');
+    for (const [link, title, id] of [
+      ['《用户协议》', '用户协议', '30'],
+      ['《个人信息保护声明》', '个人信息保护声明', '50'],
+    ]) {
+      const answer = page.waitForResponse((r) => r.url().includes('QZCPSPLEGALAGREEMENT030'));
+      await dialog.getByRole('link', { name: link }).click();
+      const sent = (await answer).request().postDataJSON() as Record<string, unknown>;
+      expect(sent.agreementtype).toBe(Number(id));
+      const agreement = page.getByTestId('placeholder-page').last();
+      await expect(agreement.getByTestId('placeholder-args')).toContainText(`"${title}"`);
+      await expect(agreement.getByTestId('placeholder-args')).toContainText(`"${id}"`);
+      expect(await routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
+      await back(page);
+      await expect(dialog).toBeVisible();
+      expect(await routes(page)).toEqual(['/', '(dialog)']);
+    }
+    expect(await calls(page)).toEqual([]);
+  });
+
   test('on a tablet every size is 1.7 times larger', async ({ browser }) => {
     const context = await browser.newContext({ viewport: TABLET, deviceScaleFactor: 1 });
     const page = await context.newPage();
