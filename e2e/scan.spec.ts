@@ -82,6 +82,48 @@ test('the camera reads a trace-code address and the scanner page closes with its
   expect(consoleErrors).toEqual([]);
 });
 
+/** Starts a scan as the scan buttons do. */
+async function startScan(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as Window & { __LUMORA_TEST__?: boolean }).__LUMORA_TEST__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as Window & { __lumora?: unknown }).__lumora);
+  await page.evaluate(() => void (window as unknown as { __lumoraScan: () => Promise<void> }).__lumoraScan());
+}
+
+const pageStack = (page: Page) => () => page.evaluate(() => (window as unknown as { __lumora: { pageStack(): string[] } }).__lumora.pageStack());
+
+test('a scan started as the scan buttons start it opens the result of the code read', async ({ page, consoleErrors }) => {
+  await watchCamera(page, false);
+  await startScan(page);
+  await expect.poll(pageStack(page), { timeout: 20_000 }).toEqual(['queryResultsPage']);
+  expect(await trackStates(page)).not.toContain('live');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a trace code picked from the gallery opens its result', async ({ page }) => {
+  await watchCamera(page, true);
+  await startScan(page);
+  await expect(page.getByTestId('qrcode-reader-view')).toBeVisible();
+  const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 600, margin: 4 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan-album').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(pageStack(page), { timeout: 20_000 }).toEqual(['queryResultsPage']);
+});
+
+test.describe('without the camera permission', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the scan explains why the camera is needed and opens no scanner', async ({ page }) => {
+    await startScan(page);
+    await expect(page.getByText('用户需要授权照相机权限之后才能进行二维码扫描')).toBeVisible();
+    await screenshot(page, 'scan-camera-refused');
+    expect(await pageStack(page)()).toEqual([]);
+  });
+});
+
 test('the camera is released in the background and taken up again on return', async ({ page }) => {
   await watchCamera(page, true);
   await openScanPage(page);

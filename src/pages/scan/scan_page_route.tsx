@@ -1,4 +1,6 @@
 import { lazy, Suspense } from 'react';
+import { rootCtx } from '../../routes/page_ctx';
+import { SwitchScan } from './switch_scan';
 
 // The page and its reader load only when a scan starts.
 const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
@@ -9,4 +11,15 @@ export function ScanPageRoute() {
       <ScanPage />
     </Suspense>
   );
+}
+
+declare global {
+  interface Window {
+    /** Browser tests start a scan as the scan buttons do (set only when a test asked for it). */
+    __lumoraScan?: () => Promise<void>;
+  }
+}
+
+if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+  window.__lumoraScan = () => SwitchScan.getIntoScan(rootCtx);
 }
