@@ -16,6 +16,8 @@ import { applyTextScale } from './styles/text_scale';
  * error) and opens the first route "/"; `build` gives the app's outermost view.
  */
 export class MyApp {
+  private detachBack: (() => void) | null = null;
+
   constructor() {
     const router = new Router(Routes.navigatorKey);
     Routes.configureRoutes(router);
@@ -39,7 +41,7 @@ export class MyApp {
   build(): ReactNode {
     applyTextScale();
     installTestHook();
-    this.attachBackSources();
+    this.detachBack ??= this.attachBackSources();
     return (
       <div className="app-root" data-testid="app-root">
         <AppLayers>

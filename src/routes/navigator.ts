@@ -49,6 +49,11 @@ export function markTiming(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
 }
 
+function clearTimings(id: number): void {
+  if (typeof performance === 'undefined' || typeof performance.clearMarks !== 'function') return;
+  for (const kind of ['push', 'paint', 'entered']) performance.clearMarks(`lumora:nav:${kind}:${id}`);
+}
+
 /**
  * The app's one stack of routes: pages and, on top of them, dialogs and sheets.
  * Routes are only ever pushed and popped; the first route stays for the life of the app.
@@ -166,6 +171,7 @@ export class StackNavigator {
     if (i < 0) return;
     const [e] = this.entries.splice(i, 1);
     for (const m of e.ctx.ownModels()) disposeModel(m);
+    clearTimings(e.id);
     this.emit();
   }
 
