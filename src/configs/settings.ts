@@ -15,6 +15,8 @@ export const Settings = {
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://trace.kestrova.example/app/'),
   amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', ''),
   amapIosKey: setting('VITE_AMAP_IOS_KEY', ''),
+  /** The office that runs the service, shown in page footers. */
+  operatorName: setting('VITE_OPERATOR_NAME', 'Kestrova溯源服务中心'),
 } as const;
 
 /** The service's origin: the configured host, or the page's own origin in the browser. */

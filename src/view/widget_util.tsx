@@ -2,11 +2,10 @@ import type { PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import { Colors, font, size } from './look';
 import logoIcon from './img/icon_logo.svg';
-
-const env = import.meta.env as Record<string, string | undefined>;
+import { Settings } from '../configs/settings';
 
 /** The name of the office that runs the service, a text of the build. */
-export const OPERATOR_NAME = env.VITE_OPERATOR_NAME || 'Kestrova溯源服务中心';
+export const OPERATOR_NAME = Settings.operatorName;
 
 /** "Copyright©", the year (never before 2023) and the operator's name, run together. */
 export function copyrightText(now: Date = new Date(), operator: string = OPERATOR_NAME): string {

@@ -53,7 +53,7 @@ export const InformationTransactions = {
     return jsonRecord(data, AgreementListTitleBean.fromMap).datas;
   },
 
-  queryLegalAgreements(ctx: PageCtx, agreementtype: string, { isload = true }: { isload?: boolean } = {}): Promise<unknown> {
+  queryLegalAgreements(ctx: PageCtx, agreementtype: string | number, { isload = true }: { isload?: boolean } = {}): Promise<unknown> {
     return post(ctx, 'QZCPSPLEGALAGREEMENT030', { agreementtype, role: 'consumer' }, isload);
   },
 

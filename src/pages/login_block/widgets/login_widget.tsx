@@ -5,7 +5,7 @@ import type { PageCtx } from '../../../routes/page_ctx';
 
 function queryAgreement(ctx: PageCtx, code: number | string): Promise<unknown> {
   // The code goes into the request as the caller gave it: the dialogs pass numbers.
-  return HttpRepository.queryLegalAgreements(ctx, code as string);
+  return HttpRepository.queryLegalAgreements(ctx, code);
 }
 
 function textOf(v: unknown): string {
