@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import { permissions } from '../../../platform/permissions';
 import { imagePicker } from '../../../platform/image_picker';
 import { LoadingUtils } from '../../../util/loading_util';
-import type { ReaderType } from '../../../platform/scanner';
+import { scanner, type ReaderType } from '../../../platform/scanner';
 import flashlightOpen from '../../../assets/tool_flashlight_open.svg';
 import flashlightClose from '../../../assets/tool_flashlight_close.svg';
 import toolImg from '../../../assets/tool_img.svg';
@@ -139,7 +139,13 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
 
   const touch = isIpad ? 81 : 45;
   return (
-    <div ref={rootRef} className="qrcode-reader-view" data-testid="qrcode-reader-view">
+    // A native camera view lies under the web view: the view lets it show through.
+    <div
+      ref={rootRef}
+      className="qrcode-reader-view"
+      data-testid="qrcode-reader-view"
+      style={scanner().kind === 'native' ? { background: 'transparent' } : undefined}
+    >
       {state?.cameraShown && width > 0 && (
         <div className="qrcode-reader-camera">
           <QrReaderView onViewCreated={(c) => state._onCreateController(c)} width={width} height={height} focusInterval={500} torchEnabled={false} type={type} />
