@@ -5,6 +5,7 @@ import { medalsModule } from './medals';
 import { informationModule } from './information';
 import { accountsModule } from './accounts';
 import { traceModule } from './trace';
+import { historyModule } from './history';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
 export const serviceModules: ServiceModule[] = [
@@ -14,4 +15,5 @@ export const serviceModules: ServiceModule[] = [
   informationModule,
   accountsModule,
   traceModule,
+  historyModule,
 ];
