@@ -5,6 +5,7 @@ import { medalsModule } from './medals';
 import { informationModule } from './information';
 import { accountsModule } from './accounts';
 import { traceModule } from './trace';
+import { mediaModule } from './media';
 import { historyModule } from './history';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
@@ -16,4 +17,5 @@ export const serviceModules: ServiceModule[] = [
   accountsModule,
   traceModule,
   historyModule,
+  mediaModule,
 ];
