@@ -8,6 +8,7 @@ import { MedalTransactions } from './repository/medal_transactions';
 import { InformationTransactions } from './repository/information_transactions';
 import { AccountTransactions } from './repository/account_transactions';
 import { VerificationTransactions } from './repository/verification_transactions';
+import { HistoryTransactions } from './repository/history_transactions';
 
 export const HttpRepository = {
   ...TraceTransactions,
@@ -15,4 +16,5 @@ export const HttpRepository = {
   ...InformationTransactions,
   ...AccountTransactions,
   ...VerificationTransactions,
+  ...HistoryTransactions,
 };

@@ -4,7 +4,7 @@
  * here, hands it to the route context (`withModel`) and pairs it with the page.
  * Pages that are not built yet open a placeholder; replace a handler's body with the page.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ChangeBasePro } from '../configs/change_pro';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { NotFound } from './not_found';
@@ -14,6 +14,13 @@ import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
 import { EquipmentType } from '../util/equipment_type';
+import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
+
+// Views of the account and history pages load with their first opening.
+const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
+function lazyPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
+}
 
 /** Pairs a page with the model its handler just created; the model is released when the route closes. */
 export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, page: ReactNode): ReactNode {
@@ -88,7 +95,7 @@ export const modifyUserUamePageH: RouteHandler = () => placeholder('modifyUserUa
 export const modifyPhoneEmailPageH: RouteHandler = (_ctx, args) => placeholder('modifyPhoneEmailPage', A.modifyPhoneEmailPageArgs(args));
 
 // ---- "queryRecordListPage"
-export const queryRecordListPageH: RouteHandler = () => placeholder('queryRecordListPage', undefined);
+export const queryRecordListPageH: RouteHandler = (ctx) => withModel(ctx, new QueryRecordListPro(ctx), lazyPage(<QueryRecordListPage />));
 
 // ---- "noResultPage"
 export const noResultPageH: RouteHandler = (_ctx, args) => placeholder('noResultPage', A.noResultPageArgs(args));
