@@ -9,11 +9,17 @@ import { ChangeBasePro } from '../configs/change_pro';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { NotFound } from './not_found';
 import { ScanPageRoute } from '../pages/scan/scan_page_route';
+import { LoginPro } from '../pages/login_block/login/login_pro';
+import { LazyLoginPage } from '../pages/login_block/login/login_route';
 import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
 import { EquipmentType } from '../util/equipment_type';
+import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
+import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
+import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
+import { QueryResultsPageModel } from '../pages/home/query/query_results_page_model';
 import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
 
 // Views of the account and history pages load with their first opening.
@@ -38,7 +44,7 @@ export const rootH: RouteHandler = () => {
 export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
 
 // ---- "/loginPage"
-export const loginPageH: RouteHandler = (_ctx, args) => placeholder('/loginPage', A.loginPageArgs(args));
+export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
 
 // ---- "areaPage"
 export const areaPageH: RouteHandler = (_ctx, args) => placeholder('areaPage', A.areaPageArgs(args));
@@ -98,10 +104,23 @@ export const modifyPhoneEmailPageH: RouteHandler = (_ctx, args) => placeholder('
 export const queryRecordListPageH: RouteHandler = (ctx) => withModel(ctx, new QueryRecordListPro(ctx), lazyPage(<QueryRecordListPage />));
 
 // ---- "noResultPage"
-export const noResultPageH: RouteHandler = (_ctx, args) => placeholder('noResultPage', A.noResultPageArgs(args));
+export const noResultPageH: RouteHandler = (_ctx, args) => {
+  const a = A.noResultPageArgs(args);
+  return <NoResultPageRoute status={a.status} code={a.code} fldname={a.fldname} mQrListEntityBean={a.mQrListEntityBean as QrListEntityBean | undefined} />;
+};
 
 // ---- "queryResultsPage"
-export const queryResultsPageH: RouteHandler = (_ctx, args) => placeholder('queryResultsPage', A.queryResultsPageArgs(args));
+export const queryResultsPageH: RouteHandler = (ctx, args) => {
+  const a = A.queryResultsPageArgs(args);
+  const model = new QueryResultsPageModel({
+    mQrListEntityBean: a.mQrListEntityBean as QrListEntityBean,
+    mQrDetailBean: a.mQrDetailBean as QueryDetailBean,
+    code: a.code,
+    fldname: a.fldname,
+    status: a.status,
+  });
+  return withModel(ctx, model, <QueryResultsPageRoute />);
+};
 
 // ---- "aboutLumoraPage"
 export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage', undefined);

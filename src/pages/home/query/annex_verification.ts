@@ -1,0 +1,35 @@
+import { HttpRepository } from '../../../https/http_repository';
+import type { QueryDetailBean } from '../../../models/home/query/query_detail_bean';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { QueryDataUtil } from '../../../util/query/query_data_util';
+
+/**
+ * Asks for the verification rows of every verified attachment group of the record's first
+ * goods item, all at once; `onAnswer` runs after each answer with a record, unless `isLive`
+ * says its owner no longer wants it. Resolves when every request has settled.
+ */
+export async function fetchVerifications(
+  ctx: PageCtx,
+  detail: QueryDetailBean,
+  portraitid: string,
+  onAnswer: () => void,
+  isLive: () => boolean = () => ctx.mounted,
+): Promise<void> {
+  const groups = detail.goodsList[0]?.certOtherAttchListype ?? [];
+  await Promise.all(
+    groups.map(async (group) => {
+      const params = QueryDataUtil.verificationRequest(group, portraitid);
+      if (!params) return;
+      let info;
+      try {
+        info = await HttpRepository.attachmentApprovalType(ctx, params);
+      } catch {
+        // Reported by the network layer; the group keeps no rows.
+        return;
+      }
+      if (!info || !isLive()) return;
+      QueryDataUtil.applyVerification(group, info);
+      onAnswer();
+    }),
+  );
+}

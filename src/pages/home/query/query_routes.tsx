@@ -1,0 +1,37 @@
+import { lazy, Suspense } from 'react';
+import type { NoResultPageProps } from './no_result_page';
+
+// The result pages load with their first query.
+const ResultsPage = lazy(() => import('./query_results_page').then((m) => ({ default: m.QueryResultsPage })));
+const NoResult = lazy(() => import('./no_result_page').then((m) => ({ default: m.NoResultPage })));
+
+const blank = <div style={{ height: '100%', background: '#fff' }} />;
+
+export function QueryResultsPageRoute() {
+  return (
+    <Suspense fallback={blank}>
+      <ResultsPage />
+    </Suspense>
+  );
+}
+
+export function NoResultPageRoute(props: NoResultPageProps) {
+  return (
+    <Suspense fallback={blank}>
+      <NoResult {...props} />
+    </Suspense>
+  );
+}
+
+declare global {
+  interface Window {
+    /** Browser tests start a query as the home search does (set only when a test asked for it). */
+    __lumoraQuery?: (fldname: string, code: string) => void;
+  }
+}
+
+if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+  window.__lumoraQuery = (fldname, code) => {
+    void Promise.all([import('../../../util/query/qr_query_util'), import('../../../routes/page_ctx')]).then(([q, p]) => q.QrQueryUtil.qrQuery(p.rootCtx, fldname, code, '20'));
+  };
+}
