@@ -1,0 +1,386 @@
+import { createRef } from 'react';
+import { S } from '../../../generated/l10n';
+import { HttpRepository } from '../../../https/http_repository';
+import type { LoginProHooks } from '../../../https/page_model_hooks';
+import { isMap } from '../../../models/decode';
+import type { LoginInfo } from '../../../models/login/login_info';
+import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
+import { AppPlatform } from '../../../platform/platform';
+import { wechat, type WechatAuthResponse, type WechatSdk } from '../../../platform/wechat';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
+import { LoadingUtils } from '../../../util/loading_util';
+import { LocalSaveUil } from '../../../util/local_save_uil';
+import { LoginUtil } from '../../../util/login_util';
+import { CustomWidthHeight } from '../../../styles/custom_width_height';
+import { FocusNode, TextEditingController } from '../widgets/text_controller';
+
+/** Agreement types a successful login accepts, in this order. */
+export const LOGIN_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
+
+export const HINT_PHONE = '请输入手机号码';
+export const HINT_EMAIL = '请输入邮箱';
+export const HINT_PASSWORD_LOGIN = '请输入用户名/手机号码/邮箱';
+
+const WECHAT_SCOPE = 'snsapi_userinfo';
+
+export interface LoginInputs {
+  isPasswordLogin: boolean;
+  accountType: number;
+  account: string;
+  password: string;
+  code: string;
+}
+
+/** The login button's checks in order; the first failure's toast, or undefined when all pass. */
+export function loginInputFailure(i: LoginInputs): string | undefined {
+  if (i.account === '') return '请输入账号';
+  if (i.isPasswordLogin && i.password === '') return '请输入密码';
+  if (!i.isPasswordLogin && i.accountType === 2 && !i.account.includes('@')) return '请输入正确的邮箱';
+  if (i.code === '') return '请输入验证码';
+  return undefined;
+}
+
+/** The stored "area_data" (identifier, name and code joined by ":"), or undefined when it is not usable. */
+export function parseAreaData(stored: string): { areaId: string; areaName: string; areaCode: string } | undefined {
+  if (stored === '') return undefined;
+  const [areaId, areaName, areaCode] = stored.split(':');
+  if (areaId === undefined || areaName === undefined || areaCode === undefined) return undefined;
+  return { areaId, areaName, areaCode };
+}
+
+/** The area picker's answer, a JSON text of {areaId, areaName, areaCode}; undefined when unreadable. */
+export function parsePickedArea(result: unknown): { areaId: string; areaName: string; areaCode: string } | undefined {
+  if (typeof result !== 'string' || result === '') return undefined;
+  let m: unknown;
+  try {
+    m = JSON.parse(result);
+  } catch {
+    return undefined;
+  }
+  if (!isMap(m)) return undefined;
+  const { areaId, areaName, areaCode } = m;
+  if (typeof areaId !== 'string' || typeof areaName !== 'string' || typeof areaCode !== 'string') return undefined;
+  return { areaId, areaName, areaCode };
+}
+
+/** The captcha data address ("data:<type>;base64,<body>") as bytes with their type; undefined when unreadable. */
+export function decodeCaptcha(address: unknown): { bytes: Uint8Array; type: string } | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  const comma = address.indexOf(',');
+  if (comma < 0) return undefined;
+  const head = address.slice(0, comma);
+  const type = /^data:([^;,]+)/.exec(head)?.[1] ?? 'image/png';
+  try {
+    const bin = atob(address.slice(comma + 1));
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    return bytes.length > 0 ? { bytes, type } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A fresh, unguessable state for one authorisation request. */
+export function newWechatState(): string {
+  const b = new Uint8Array(16);
+  crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+function sameResponse(a: WechatAuthResponse | undefined, b: WechatAuthResponse): boolean {
+  return a !== undefined && a.errCode === b.errCode && a.code === b.code && a.state === b.state;
+}
+
+/** The login screen's model: inputs, switches, checks, the three ways of logging in. */
+export class LoginPro extends ChangeNotifier implements LoginProHooks {
+  readonly arguments: unknown;
+  userType = '60';
+  isPasswordLogin = false;
+  /** true obscures the password. */
+  isShowPassword = true;
+  isLoginTreaty = false;
+  agreementList: AgreementListTitleDatasBean[] = [];
+  readonly accountController = new TextEditingController();
+  readonly accountFocusNode = new FocusNode();
+  accountHint = HINT_PHONE;
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocusNode = new FocusNode();
+  captchaImage: { bytes: Uint8Array; type: string } | undefined = undefined;
+  readonly codeController = new TextEditingController();
+  readonly codeFocusNode = new FocusNode();
+  isShowWeChat = false;
+  isWeChatPending = false;
+  readonly accountRowKey = createRef<HTMLDivElement>();
+  dropDownOffset = 0;
+  accountType = 1;
+  accountTypeName = '手机号';
+  areaId = '224';
+  areaName = '中国';
+  areaCode = '86';
+
+  private readonly ctx: PageCtx;
+  private readonly sdk: WechatSdk;
+  /** The state sent with the pending authorisation; only its answer is taken. */
+  private wechatState = '';
+  private lastResponse: WechatAuthResponse | undefined;
+  private stopWechat: (() => void) | undefined;
+
+  constructor(ctx: PageCtx, routeArgument: unknown, sdk: WechatSdk = wechat()) {
+    super();
+    this.ctx = ctx;
+    this.arguments = routeArgument;
+    this.sdk = sdk;
+    this.initialization(ctx);
+  }
+
+  private get afterLoginOnlyCloses(): boolean {
+    return isMap(this.arguments) && this.arguments.type === true;
+  }
+
+  initialization(ctx: PageCtx): void {
+    void LocalSaveUil.getString('area_data')
+      .catch(() => '')
+      .then((stored) => {
+        const area = parseAreaData(stored);
+        if (!area) return;
+        Object.assign(this, area);
+        this.notifyListeners();
+      });
+    this.agreementList.push(...defaultAgreementList());
+    this.getImageCode(ctx);
+    this.stopWechat = this.sdk.onAuthResponse((r) => {
+      if (sameResponse(this.lastResponse, r)) return;
+      this.lastResponse = r;
+      this.onWechatResponse(r);
+    });
+    this.setDisplay();
+    this.setAgreementTitle(ctx);
+    this.dropDownOffset = CustomWidthHeight.size((AppPlatform.isAndroid ? 48 : 50) + 23);
+  }
+
+  getImageCode(ctx: PageCtx): void {
+    void LocalSaveUil.getString('usertype')
+      .catch(() => '')
+      .then((stored) => {
+        if (stored === '') return;
+        this.userType = stored;
+        this.notifyListeners();
+      });
+    HttpRepository.getImageVerification(ctx).then(
+      (address) => {
+        const image = decodeCaptcha(address);
+        if (!image) return;
+        this.captchaImage = image;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  setDisplay(): void {
+    if (!AppPlatform.isIOS) {
+      this.isShowWeChat = true;
+      this.notifyListeners();
+      return;
+    }
+    HttpRepository.weChatDisplay().then(
+      (answer) => {
+        this.isShowWeChat = answer === 'true';
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  setAgreementTitle(ctx: PageCtx): void {
+    HttpRepository.getAgreementTitle(ctx).then(
+      (fromService) => {
+        this.agreementList = mergeAgreementTitles(this.agreementList, fromService);
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The login button. */
+  effectiveLogin(ctx: PageCtx = this.ctx): void {
+    this.setCloseCursor();
+    const failure = loginInputFailure({
+      isPasswordLogin: this.isPasswordLogin,
+      accountType: this.accountType,
+      account: this.accountController.text,
+      password: this.passwordController.text,
+      code: this.codeController.text,
+    });
+    if (failure !== undefined) {
+      LoadingUtils.showToast(failure);
+      return;
+    }
+    this.withConsent(ctx, () => void this.goLogin(this.ctx));
+  }
+
+  /** Runs `next` when the tick is set, else after "同意" in the agreement dialog (which leaves the tick as it is). */
+  private withConsent(ctx: PageCtx, next: () => void): void {
+    if (this.isLoginTreaty) next();
+    else AgreementDialog.showShareView(ctx, () => next());
+  }
+
+  async goLogin(ctx: PageCtx): Promise<void> {
+    const account = this.accountController.text;
+    const code = this.codeController.text;
+    let info: LoginInfo | undefined;
+    try {
+      if (this.isPasswordLogin) {
+        const key = await HttpRepository.encryptionPassword(ctx);
+        const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+        info = await HttpRepository.login(ctx, account, cipher, '1', code, this.userType);
+      } else {
+        info = await HttpRepository.login(ctx, account, '', '2', code, this.userType, { countryCode: this.areaId });
+      }
+    } catch {
+      // Refusals and transport failures have been shown by the network layer.
+      return;
+    }
+    if (info && ctx.mounted) this.returnMonitor(ctx);
+  }
+
+  returnMonitor(ctx: PageCtx): void {
+    HttpRepository.checkLegalAgreements(ctx, [...LOGIN_AGREEMENT_TYPES]).catch(() => undefined);
+    this.leaveToMain(ctx, this.afterLoginOnlyCloses);
+  }
+
+  private leaveToMain(ctx: PageCtx, onlyClose: boolean): void {
+    Application.pop(ctx);
+    if (!onlyClose) void Application.navigatorTo(ctx, '/indexPage', { arguments: false });
+  }
+
+  /** The WeChat button's tap; the view draws the button itself. */
+  quickLogon(ctx: PageCtx = this.ctx): void {
+    this.withConsent(ctx, () => void this.onJumpTo());
+  }
+
+  async onJumpTo(): Promise<void> {
+    this.isWeChatPending = true;
+    this.wechatState = newWechatState();
+    const sent = await this.sdk
+      .isInstalled()
+      .then((installed) => (installed ? this.sdk.authorize({ scope: WECHAT_SCOPE, state: this.wechatState }).then(() => true) : false))
+      .catch(() => false);
+    if (sent) {
+      console.log(`微信登录：${String(sent)}`);
+      return;
+    }
+    LoadingUtils.showToast('没有安装微信，请安装微信后使用该功能');
+    this.isWeChatPending = false;
+    this.wechatState = '';
+  }
+
+  /** Takes only the answer to this model's pending request; the authorisation code never reaches a log. */
+  private onWechatResponse(r: WechatAuthResponse): void {
+    console.log(`微信登录返回值：ErrCode :${String(r.errCode)}  `);
+    if (!this.isWeChatPending || r.state !== this.wechatState) return;
+    const errCode = typeof r.errCode === 'number' ? r.errCode : -1;
+    if (typeof r.errCode === 'number') {
+      this.isWeChatPending = false;
+      this.wechatState = '';
+    }
+    if (errCode === 0) void this.wxlogin(this.ctx, r.code);
+    else if (errCode === -4) LoadingUtils.showToast('用户拒绝授权');
+    else if (errCode === -2) LoadingUtils.showToast('用户取消授权');
+  }
+
+  async wxlogin(ctx: PageCtx, code: string | undefined): Promise<void> {
+    if (!code) return;
+    let info: LoginInfo | undefined;
+    try {
+      info = await HttpRepository.thirdPartyLogin(ctx, code);
+    } catch {
+      return;
+    }
+    if (info && ctx.mounted) this.returnMonitor(ctx);
+  }
+
+  /** The three links: 1 mode switch, 2 registration, 3 password recovery. */
+  async uiOther(ctx: PageCtx, kind: 1 | 2 | 3): Promise<void> {
+    this.setFocusNode(false);
+    if (kind === 1) {
+      this.isPasswordLogin = !this.isPasswordLogin;
+      this.accountHint = this.hintForMode();
+      this.notifyListeners();
+    } else if (kind === 2) {
+      this.setCloseCursor();
+      const result = await Application.navigatorTo(ctx, 'registerPage');
+      if (result !== undefined && result !== null && ctx.mounted) this.leaveToMain(ctx, false);
+    } else {
+      this.setFocusNode(true);
+      const result = await Application.navigatorTo(ctx, 'forgotPasswordPage', { arguments: { title: S.of(ctx).forget_password, type: '1' } });
+      if (typeof result !== 'boolean') return;
+      this.isPasswordLogin = result;
+      this.accountHint = this.hintForMode();
+      this.notifyListeners();
+    }
+  }
+
+  private hintForMode(): string {
+    if (this.isPasswordLogin) return HINT_PASSWORD_LOGIN;
+    return this.accountType === 2 ? HINT_EMAIL : HINT_PHONE;
+  }
+
+  postboxPhone(kind: number, label: string): void {
+    this.accountType = kind;
+    this.accountTypeName = label;
+    this.accountController.clear();
+    this.setCloseCursor();
+    this.accountHint = kind === 2 ? HINT_EMAIL : HINT_PHONE;
+    this.notifyListeners();
+  }
+
+  async getAreaData(ctx: PageCtx): Promise<void> {
+    this.setCloseCursor();
+    const result = await Application.navigatorTo(ctx, 'areaPage', {
+      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
+    });
+    const area = parsePickedArea(result);
+    if (!area) return;
+    Object.assign(this, area);
+    this.accountController.clear();
+    this.notifyListeners();
+  }
+
+  setIsLoginTreaty(): void {
+    this.isLoginTreaty = !this.isLoginTreaty;
+    this.notifyListeners();
+  }
+
+  setIsShowPassword(): void {
+    this.isShowPassword = !this.isShowPassword;
+    this.notifyListeners();
+  }
+
+  /** true: takes the focus from the three fields; false: empties them. */
+  setFocusNode(flag: boolean): void {
+    if (flag) {
+      this.setCloseCursor();
+      return;
+    }
+    this.accountController.clear();
+    this.passwordController.clear();
+    this.codeController.clear();
+  }
+
+  setCloseCursor(): void {
+    this.accountFocusNode.unfocus();
+    this.passwordFocusNode.unfocus();
+    this.codeFocusNode.unfocus();
+  }
+
+  override dispose(): void {
+    this.stopWechat?.();
+    this.stopWechat = undefined;
+    for (const c of [this.accountController, this.passwordController, this.codeController]) c.dispose();
+    super.dispose();
+  }
+}
