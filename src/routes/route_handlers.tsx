@@ -15,10 +15,7 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
-import { OpenPage } from '../pages/Index/home_page';
-
-// The main page loads after the splash page has painted.
-const IndexPage = lazy(() => import('../pages/Index/index_page'));
+import { EquipmentType } from '../util/equipment_type';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
@@ -37,11 +34,14 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
-// ---- "/" (splash)
-export const rootH: RouteHandler = () => <OpenPage />;
+// ---- "/" (splash; it decides phone or tablet, as the splash page will)
+export const rootH: RouteHandler = () => {
+  void EquipmentType.discriminateEquipment();
+  return placeholder('/', undefined);
+};
 
-// ---- "/indexPage" (true when the splash page opens it)
-export const indexPageH: RouteHandler = (_ctx, args) => <IndexPage checkAgreements={A.indexPageArgs(args).checkAgreements} />;
+// ---- "/indexPage"
+export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
 
 // ---- "/loginPage"
 export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
