@@ -47,8 +47,8 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_MAX_ATTEMPTS = 5;
 export const PROOF_TTL_MS = 10 * 60_000;
 
-// No 0/O, 1/I/L: the captcha should be readable.
-const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+// Digits only, as the app's captcha field takes them; no 0 or 1, which read like O and I.
+const CAPTCHA_ALPHABET = '23456789';
 
 function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
