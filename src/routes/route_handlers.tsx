@@ -21,12 +21,9 @@ import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
 import { QueryResultsPageModel } from '../pages/home/query/query_results_page_model';
 import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
-import { AreaPro } from '../pages/login_block/area/area_pro';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
-const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
-const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -50,7 +47,7 @@ export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage'
 export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
 
 // ---- "areaPage"
-export const areaPageH: RouteHandler = (ctx, args) => withModel(ctx, new AreaPro(A.areaPageArgs(args)), lazyPage(<AreaPage />));
+export const areaPageH: RouteHandler = (_ctx, args) => placeholder('areaPage', A.areaPageArgs(args));
 
 // ---- "setPage"
 export const setPageH: RouteHandler = () => placeholder('setPage', undefined);
@@ -83,7 +80,7 @@ export const agreementListPageH: RouteHandler = () => placeholder('agreementList
 export const authenticationPageH: RouteHandler = () => placeholder('authenticationPage', undefined);
 
 // ---- "nationalityChoicePage"
-export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityChoicePage />);
+export const nationalityChoicePageH: RouteHandler = () => placeholder('nationalityChoicePage', undefined);
 
 // ---- "registerPage"
 export const registerPageH: RouteHandler = () => placeholder('registerPage', undefined);
