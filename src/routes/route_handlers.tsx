@@ -15,15 +15,26 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
-import { EquipmentType } from '../util/equipment_type';
+import { WebviewAnnexPro } from '../pages/Index/webviewannex/webview_annex_pro';
+
+// The web page containers load with their first opening.
+const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
+const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
+const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
+const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
+import { OpenPage } from '../pages/Index/home_page';
+import { IndexPageRoute } from '../pages/Index/index_page_route';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
 import { QueryResultsPageModel } from '../pages/home/query/query_results_page_model';
 import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
+import { AreaPro } from '../pages/login_block/area/area_pro';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
+const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
+const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -34,20 +45,17 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
-// ---- "/" (splash; it decides phone or tablet, as the splash page will)
-export const rootH: RouteHandler = () => {
-  void EquipmentType.discriminateEquipment();
-  return placeholder('/', undefined);
-};
+// ---- "/" (splash)
+export const rootH: RouteHandler = () => <OpenPage />;
 
-// ---- "/indexPage"
-export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
+// ---- "/indexPage" (true when the splash page opens it)
+export const indexPageH: RouteHandler = (_ctx, args) => <IndexPageRoute checkAgreements={A.indexPageArgs(args).checkAgreements} />;
 
 // ---- "/loginPage"
 export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
 
 // ---- "areaPage"
-export const areaPageH: RouteHandler = (_ctx, args) => placeholder('areaPage', A.areaPageArgs(args));
+export const areaPageH: RouteHandler = (ctx, args) => withModel(ctx, new AreaPro(A.areaPageArgs(args)), lazyPage(<AreaPage />));
 
 // ---- "setPage"
 export const setPageH: RouteHandler = () => placeholder('setPage', undefined);
@@ -71,7 +79,7 @@ export const kestrovaPageH: RouteHandler = () => placeholder('kestrovaPage', und
 export const friendlyLinkPageH: RouteHandler = () => placeholder('friendlyLinkPage', undefined);
 
 // ---- "webViewPage"
-export const webViewPageH: RouteHandler = (_ctx, args) => placeholder('webViewPage', A.webViewPageArgs(args));
+export const webViewPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewPage {...A.webViewPageArgs(args)} />);
 
 // ---- "agreementListPageState"
 export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
@@ -80,7 +88,7 @@ export const agreementListPageH: RouteHandler = () => placeholder('agreementList
 export const authenticationPageH: RouteHandler = () => placeholder('authenticationPage', undefined);
 
 // ---- "nationalityChoicePage"
-export const nationalityChoicePageH: RouteHandler = () => placeholder('nationalityChoicePage', undefined);
+export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityChoicePage />);
 
 // ---- "registerPage"
 export const registerPageH: RouteHandler = () => placeholder('registerPage', undefined);
@@ -129,7 +137,7 @@ export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage
 export const videoPageH: RouteHandler = (_ctx, args) => placeholder('videoPage', A.videoPageArgs(args));
 
 // ---- "webViewUrlPage"
-export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webViewUrlPage', A.webViewUrlPageArgs(args));
+export const webViewUrlPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewUrlPage {...A.webViewUrlPageArgs(args)} />);
 
 // ---- "feedbackPage"
 export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
@@ -138,7 +146,7 @@ export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', und
 export const carPageH: RouteHandler = (_ctx, args) => placeholder('carPage', A.carPageArgs(args));
 
 // ---- "previewView"
-export const previewViewH: RouteHandler = (_ctx, args) => placeholder('previewView', A.previewViewArgs(args));
+export const previewViewH: RouteHandler = (_ctx, args) => lazyPage(<PreviewView {...A.previewViewArgs(args)} />);
 
 // ---- "bookPdfPage"
 export const bookPdfPageH: RouteHandler = (_ctx, args) => placeholder('bookPdfPage', A.bookPdfPageArgs(args));
@@ -165,7 +173,7 @@ export const securityCenterPageH: RouteHandler = () => placeholder('securityCent
 export const cancellationPageH: RouteHandler = () => placeholder('cancellationPage', undefined);
 
 // ---- "webviewAnnexPage"
-export const webviewAnnexPageH: RouteHandler = (_ctx, args) => placeholder('webviewAnnexPage', A.webviewAnnexPageArgs(args));
+export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));
 
 // ---- "previewPage"
 export const previewPageH: RouteHandler = (_ctx, args) => placeholder('previewPage', A.previewPageArgs(args));
