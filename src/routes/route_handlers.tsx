@@ -15,15 +15,7 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
-import { WebviewAnnexPro } from '../pages/Index/webviewannex/webview_annex_pro';
-
-// The web page containers load with their first opening.
-const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
-const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
-const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
-const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
-import { OpenPage } from '../pages/Index/home_page';
-import { IndexPageRoute } from '../pages/Index/index_page_route';
+import { EquipmentType } from '../util/equipment_type';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
@@ -45,11 +37,14 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
-// ---- "/" (splash)
-export const rootH: RouteHandler = () => <OpenPage />;
+// ---- "/" (splash; it decides phone or tablet, as the splash page will)
+export const rootH: RouteHandler = () => {
+  void EquipmentType.discriminateEquipment();
+  return placeholder('/', undefined);
+};
 
-// ---- "/indexPage" (true when the splash page opens it)
-export const indexPageH: RouteHandler = (_ctx, args) => <IndexPageRoute checkAgreements={A.indexPageArgs(args).checkAgreements} />;
+// ---- "/indexPage"
+export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
 
 // ---- "/loginPage"
 export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
@@ -79,7 +74,7 @@ export const kestrovaPageH: RouteHandler = () => placeholder('kestrovaPage', und
 export const friendlyLinkPageH: RouteHandler = () => placeholder('friendlyLinkPage', undefined);
 
 // ---- "webViewPage"
-export const webViewPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewPage {...A.webViewPageArgs(args)} />);
+export const webViewPageH: RouteHandler = (_ctx, args) => placeholder('webViewPage', A.webViewPageArgs(args));
 
 // ---- "agreementListPageState"
 export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
@@ -137,7 +132,7 @@ export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage
 export const videoPageH: RouteHandler = (_ctx, args) => placeholder('videoPage', A.videoPageArgs(args));
 
 // ---- "webViewUrlPage"
-export const webViewUrlPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewUrlPage {...A.webViewUrlPageArgs(args)} />);
+export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webViewUrlPage', A.webViewUrlPageArgs(args));
 
 // ---- "feedbackPage"
 export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
@@ -146,7 +141,7 @@ export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', und
 export const carPageH: RouteHandler = (_ctx, args) => placeholder('carPage', A.carPageArgs(args));
 
 // ---- "previewView"
-export const previewViewH: RouteHandler = (_ctx, args) => lazyPage(<PreviewView {...A.previewViewArgs(args)} />);
+export const previewViewH: RouteHandler = (_ctx, args) => placeholder('previewView', A.previewViewArgs(args));
 
 // ---- "bookPdfPage"
 export const bookPdfPageH: RouteHandler = (_ctx, args) => placeholder('bookPdfPage', A.bookPdfPageArgs(args));
@@ -173,7 +168,7 @@ export const securityCenterPageH: RouteHandler = () => placeholder('securityCent
 export const cancellationPageH: RouteHandler = () => placeholder('cancellationPage', undefined);
 
 // ---- "webviewAnnexPage"
-export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));
+export const webviewAnnexPageH: RouteHandler = (_ctx, args) => placeholder('webviewAnnexPage', A.webviewAnnexPageArgs(args));
 
 // ---- "previewPage"
 export const previewPageH: RouteHandler = (_ctx, args) => placeholder('previewPage', A.previewPageArgs(args));
