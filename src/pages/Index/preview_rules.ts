@@ -1,0 +1,22 @@
+import { HttpsApi } from '../../https/https_api';
+
+/** The address a picture is saved from: cut at the last "|", the "/casts-acs/" prefix dropped, on the file host unless already http. */
+export function saveAddress(path: string): string {
+  let address = path;
+  const bar = address.lastIndexOf('|');
+  if (bar >= 0) address = address.slice(0, bar);
+  if (address.startsWith('/casts-acs')) address = address.replace('/casts-acs/', '');
+  return address.startsWith('http') ? address : HttpsApi.URL_IMAGE + address;
+}
+
+/** The Base64 (standard alphabet, padded) of the UTF-8 bytes of `text`. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** The service's online preview of a document address. */
+export function onlinePreviewAddress(documentUrl: string): string {
+  return `${HttpsApi.REALM_NAME}/preview/onlinePreview?url=${encodeURIComponent(base64Utf8(documentUrl))}`;
+}

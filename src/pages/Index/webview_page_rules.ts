@@ -1,0 +1,64 @@
+import { HttpsApi } from '../../https/https_api';
+import { formatDate } from '../../util/https_util';
+import { agreementCodeOf, agreementTitleOf, resolveServiceLink } from '../../util/link_rule';
+import { sanitizeHtml } from '../../util/safe_html';
+
+export type WebViewPageMode = 'article' | 'agreement' | 'url';
+
+/** The agreement whose text offers its document and the note on older versions. */
+export const PRIVACY_STATEMENT = '50';
+
+/** The service's public website, a build setting. */
+export const PUBLIC_WEBSITE: string = (import.meta.env.VITE_PUBLIC_WEBSITE as string | undefined) || 'https://www.kestrova.example';
+
+export function pageMode(args: { articleid: string; desc: string }): WebViewPageMode {
+  if (args.articleid !== '') return 'article';
+  if (args.desc !== '') return 'agreement';
+  return 'url';
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/**
+ * The article in the template: the title and date as text, the body sanitised. One pass
+ * over the template, so a value that itself holds a placeholder stays as written.
+ */
+export function fillArticle(template: string, article: { title: string; bodytext: string; predate: number }): string {
+  const values: Record<string, string> = {
+    title: escapeHtml(article.title),
+    bodytext: sanitizeHtml(article.bodytext ?? ''),
+    date: escapeHtml(formatDate(article.predate)),
+  };
+  return template.replace(/\{(title|bodytext|date)\}/g, (_m, key: string) => values[key]!);
+}
+
+/** The agreement document's address: an answer that does not start with "http" lies under the service's "/ia/do/tmp/". */
+export function documentAddress(answer: string): string {
+  if (answer.startsWith('http')) return answer;
+  return `${HttpsApi.REALM_NAME}/ia/do/tmp/${answer}`;
+}
+
+export type LinkTarget = { kind: 'agreement'; code: string; title: string } | { kind: 'page'; arguments: { url: string; title: string; desc: string } };
+
+/**
+ * What a link tapped in an agreement opens: a known agreement by the code after its last
+ * "=", else the address in a page without a title bar. Only a leading "http:" is upgraded,
+ * and a service path is made absolute on the service's host.
+ */
+export function linkTarget(link: string): LinkTarget {
+  const code = agreementCodeOf(link);
+  if (code !== undefined) {
+    const title = agreementTitleOf(code);
+    if (title !== undefined) return { kind: 'agreement', code, title };
+    return { kind: 'page', arguments: { url: resolveServiceLink(link), title: '', desc: '' } };
+  }
+  const upgraded = link.startsWith('http:') ? `https:${link.slice('http:'.length)}` : link;
+  return { kind: 'page', arguments: { url: resolveServiceLink(upgraded), title: '', desc: '' } };
+}
+
+/** The saved document's name: the title and ".pdf" (the download makes it safe for the file system). */
+export function documentFileName(title: string): string {
+  return `${title}.pdf`;
+}

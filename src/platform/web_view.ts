@@ -1,0 +1,107 @@
+import { serviceOrigin } from '../configs/settings';
+
+/**
+ * The page bridge between the app and a service page shown in a frame. The page includes
+ * the service's bridge script, which posts records of the form below to its parent and
+ * runs the few calls the app may make. Every record carries `lumoraBridge: 1`.
+ *
+ * page → app: {kind: "channel", channel, message} and {kind: "state", canGoBack, url}
+ * app → page: {kind: "hello"}, {kind: "goBack"}, {kind: "call", fn, arg}
+ */
+export const BRIDGE_MARK = 'lumoraBridge';
+
+export const CHANNEL_NAMES = ['tokenInvalid', 'uploadPhotos', 'updateTitle', 'editPassWord', 'closeCurrent'] as const;
+export type ChannelName = (typeof CHANNEL_NAMES)[number];
+
+/** The page functions the app may call; the argument always travels as data. */
+export const CALLABLE_FUNCTIONS = ['uploadPhotosCallback'] as const;
+export type CallableFunction = (typeof CALLABLE_FUNCTIONS)[number];
+
+export type BridgeRecord =
+  | { kind: 'channel'; channel: ChannelName; message: string }
+  | { kind: 'state'; canGoBack: boolean; url: string };
+
+/**
+ * A record of the bridge if `event` comes from the expected frame on the service's own
+ * origin; undefined for anything else, which the app then ignores.
+ */
+export function acceptBridgeMessage(
+  event: Pick<MessageEvent, 'origin' | 'source' | 'data'>,
+  frame: Window | null | undefined,
+  origin: string = serviceOrigin(),
+): BridgeRecord | undefined {
+  if (!frame || event.source !== frame || event.origin !== origin) return undefined;
+  const d = event.data as Record<string, unknown> | null;
+  if (!d || typeof d !== 'object' || d[BRIDGE_MARK] !== 1) return undefined;
+  if (d.kind === 'channel') {
+    if (typeof d.channel !== 'string' || !(CHANNEL_NAMES as readonly string[]).includes(d.channel)) return undefined;
+    return { kind: 'channel', channel: d.channel as ChannelName, message: typeof d.message === 'string' ? d.message : String(d.message ?? '') };
+  }
+  if (d.kind === 'state' && typeof d.canGoBack === 'boolean') return { kind: 'state', canGoBack: d.canGoBack, url: typeof d.url === 'string' ? d.url : '' };
+  return undefined;
+}
+
+/** Whether `url` lies on the service's own origin. */
+export function isServiceAddress(url: string, origin: string = serviceOrigin()): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** What a page holds of its web view once it has been created. */
+export interface WebViewController {
+  /** Whether the shown page has an earlier entry of its own. */
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Calls a function of the page with one text argument, sent as data (never as script). */
+  callFunction(fn: CallableFunction, arg: string): void;
+  /** The address the page reported last. */
+  currentUrl(): string;
+}
+
+/** The controller of one frame: it talks only to that frame and only on the service's origin. */
+export class FrameController implements WebViewController {
+  private back = false;
+  private url = '';
+
+  constructor(
+    private readonly frame: () => Window | null | undefined,
+    private readonly origin: string = serviceOrigin(),
+  ) {}
+
+  /** Keeps what the page reported of its history. */
+  noteState(record: { canGoBack: boolean; url: string }): void {
+    this.back = record.canGoBack;
+    this.url = record.url;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.back);
+  }
+
+  goBack(): Promise<void> {
+    this.post({ kind: 'goBack' });
+    // The page reports its new state once the earlier entry has loaded.
+    this.back = false;
+    return Promise.resolve();
+  }
+
+  callFunction(fn: CallableFunction, arg: string): void {
+    this.post({ kind: 'call', fn, arg });
+  }
+
+  currentUrl(): string {
+    return this.url;
+  }
+
+  hello(): void {
+    this.post({ kind: 'hello' });
+  }
+
+  private post(record: Record<string, unknown>): void {
+    // The target origin keeps the record from reaching a frame that has left the service.
+    this.frame()?.postMessage({ [BRIDGE_MARK]: 1, ...record }, this.origin);
+  }
+}

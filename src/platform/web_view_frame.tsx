@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { LogUtil } from '../util/log_util';
+import { acceptBridgeMessage, FrameController, isServiceAddress, type ChannelName, type WebViewController } from './web_view';
+
+export interface WebViewFrameProps {
+  /** The address opened once, when the frame is created; later changes do not reload it. */
+  url?: string;
+  /** A document shown instead of an address (a data address of type text/html). */
+  html?: string;
+  javaScript: boolean;
+  /** Handlers of the page bridge's channels; only the service's own pages reach them. */
+  channels?: Partial<Record<ChannelName, (message: string) => void>>;
+  onCreated?: (controller: WebViewController) => void;
+  style?: CSSProperties;
+  title?: string;
+}
+
+// Scripts but no reach over the app's own page: no top navigation.
+const SCRIPTED = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+let frames = 0;
+
+/** The web view of the browser: a frame talking through the page bridge. */
+export function WebViewFrame({ url, html, javaScript, channels, onCreated, style, title }: WebViewFrameProps) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const [initialUrl] = useState(url);
+  const [name] = useState(() => `lumora-webview-${++frames}-${Date.now().toString(36)}`);
+  const controller = useRef<FrameController | null>(null);
+  const handlers = useRef(channels);
+  handlers.current = channels;
+
+  controller.current ??= new FrameController(() => ref.current?.contentWindow);
+
+  useEffect(() => {
+    if (initialUrl !== undefined) LogUtil.d(`Page started loading: ${initialUrl}`);
+    onCreated?.(controller.current!);
+    const onMessage = (event: MessageEvent) => {
+      const record = acceptBridgeMessage(event, ref.current?.contentWindow);
+      if (!record) return;
+      if (record.kind === 'state') controller.current!.noteState(record);
+      else handlers.current?.[record.channel]?.(record.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+    // Created once per page: the controller is reported a single time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoad = () => {
+    const shown = html !== undefined ? 'data:text/html' : (initialUrl ?? '');
+    LogUtil.d(`Page finished loading: ${shown}`);
+    if (javaScript && initialUrl !== undefined && isServiceAddress(initialUrl)) controller.current!.hello();
+  };
+
+  const common = {
+    ref,
+    name,
+    title: title ?? 'web',
+    onLoad,
+    'data-testid': 'web-view',
+    style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff', ...style },
+  };
+  if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : ''} />;
+  return <iframe {...common} src={initialUrl ?? 'about:blank'} sandbox={javaScript ? SCRIPTED : ''} allow="fullscreen" />;
+}
