@@ -1,4 +1,6 @@
 import { lazy, Suspense } from 'react';
+import { rootCtx } from '../../../routes/page_ctx';
+import { QrQueryUtil } from '../../../util/query/qr_query_util';
 import type { NoResultPageProps } from './no_result_page';
 
 // The result pages load with their first query.
@@ -32,6 +34,6 @@ declare global {
 
 if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
   window.__lumoraQuery = (fldname, code) => {
-    void Promise.all([import('../../../util/query/qr_query_util'), import('../../../routes/page_ctx')]).then(([q, p]) => q.QrQueryUtil.qrQuery(p.rootCtx, fldname, code, '20'));
+    QrQueryUtil.qrQuery(rootCtx, fldname, code, '20');
   };
 }

@@ -197,9 +197,12 @@ export function enterpriseCards(item: QrDetailGoodsListBean | undefined): Enterp
   }));
 }
 
-/** A stored file path under the service's file root; an address that is already absolute is kept. */
+/**
+ * A stored file path under the service's file root; an http(s) address is kept as it is.
+ * Any other scheme stays a path under the root, so no server text opens as script.
+ */
 export function fileAddress(attchfile: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(attchfile) ? attchfile : HttpsApi.URL_IMAGE + attchfile.replace(/^\/+/, '');
+  return /^https?:\/\//i.test(attchfile) ? attchfile : HttpsApi.URL_IMAGE + attchfile.replace(/^\/+/, '');
 }
 
 export interface RouteOpening {

@@ -1,0 +1,17 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { CarPageProps } from './car_page';
+import type { BookPdfPageProps } from './book_pdf_page';
+import type { VideoPageProps } from './video_page';
+
+// The vehicle page and the viewers load when first opened; pdf.js and SQLite later still, with their first document.
+const Car = lazy(() => import('./car_page').then((m) => ({ default: m.CarPage })));
+const Video = lazy(() => import('./video_page').then((m) => ({ default: m.VideoPage })));
+const BookPdf = lazy(() => import('./book_pdf_page').then((m) => ({ default: m.BookPdfPage })));
+
+function loading(background: string, page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ height: '100%', background }} />}>{page}</Suspense>;
+}
+
+export const CarPageRoute = (props: CarPageProps) => loading('#fff', <Car {...props} />);
+export const VideoPageRoute = (props: VideoPageProps) => loading('#000', <Video {...props} />);
+export const BookPdfPageRoute = (props: BookPdfPageProps) => loading('#fff', <BookPdf {...props} />);
