@@ -254,7 +254,9 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
 
   private leaveToMain(ctx: PageCtx, onlyClose: boolean): void {
     Application.pop(ctx);
-    if (!onlyClose) void Application.navigatorTo(ctx, '/indexPage', { arguments: false });
+    if (onlyClose) return;
+    // After the close has settled, so that the page list drops the login page, not the main page.
+    setTimeout(() => void Application.navigatorTo(ctx, '/indexPage', { arguments: false }), 0);
   }
 
   /** The WeChat button's tap; the view draws the button itself. */

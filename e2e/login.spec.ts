@@ -1,0 +1,173 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+
+// The login page against the stand-in service, from the first start: the consent dialog,
+// the splash countdown, then each way of logging in the browser allows.
+
+const PASSWORD = 'Lumora@2024';
+
+async function openLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+  });
+  await page.goto('/');
+  const agree = page.getByTestId('privacy-policy-dialog').getByText('同意', { exact: true });
+  const title = topTitle(page);
+  await expect(agree.or(title.filter({ hasText: '验证码登录' }))).toBeVisible({ timeout: 10_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expect(title).toHaveText('验证码登录', { timeout: 10_000 });
+  await settled(page);
+}
+
+const topRoute = (page: Page) => page.locator('.lumora-route:not([aria-hidden])').last();
+const topTitle = (page: Page) => topRoute(page).locator('h1').first();
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__lumora!.pageStack());
+const toast = (page: Page, text: string) => page.locator('.lumora-toast-text', { hasText: text });
+
+const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
+
+/** The answer of the picture code the page shows now (the service's development hook, by the page's cookie). */
+const captchaAnswer = (page: Page) => page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer);
+
+/** The newest code the service "sent" to a target. */
+async function sentCode(page: Page, target: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const rows = await page.evaluate(async (t) => (await (await fetch(`/dev/outbox?target=${encodeURIComponent(t)}`)).json()) as { code: string }[], target);
+      code = rows[0]?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+function isAcceptance(r: Request): boolean {
+  return r.url().includes('QZCPSPLEGALAGREEMENT010');
+}
+
+async function expectMainPageAndAcceptance(page: Page, acceptance: Promise<Request>): Promise<void> {
+  const req = await acceptance;
+  expect(req.postDataJSON()).toEqual({ agreementtypes: ['10', '30', '50', '60', '70', '100', '170', '160'], saveMode: 2 });
+  const answer = await (await req.response())!.json();
+  expect(answer.status).toBe('success');
+  await expect.poll(() => stack(page)).toContain('/indexPage');
+  expect(await stack(page)).not.toContain('/loginPage');
+}
+
+async function switchToPassword(page: Page): Promise<void> {
+  await topRoute(page).getByRole('button', { name: '账号密码登录' }).click();
+  await expect(topTitle(page)).toHaveText('账号密码登录');
+  await expect(topRoute(page).getByTestId('captcha')).toBeVisible();
+}
+
+test('password login with the picture code; the agreement dialog asks first; the main page opens and the agreements are recorded', async ({ page, consoleErrors }) => {
+  await openLogin(page);
+  await switchToPassword(page);
+  await field(page, 'account-field').fill('lina');
+  await field(page, 'password-field').fill(` ${PASSWORD} `);
+  await field(page, 'code-field').fill(await captchaAnswer(page));
+  const acceptance = page.waitForRequest(isAcceptance);
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  // Not ticked: the dialog explains the agreements; agreeing goes on once.
+  const dialog = page.getByTestId('agreement-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('同意', { exact: true }).click();
+  await expectMainPageAndAcceptance(page, acceptance);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong password shows the service message and brings a new picture code; the fields keep their text', async ({ page }) => {
+  await openLogin(page);
+  await switchToPassword(page);
+  const before = await captchaAnswer(page);
+  const src = await topRoute(page).getByTestId('captcha').locator('img').getAttribute('src');
+  await topRoute(page).getByTestId('agreement-tick').click();
+  await field(page, 'account-field').fill('lina');
+  await field(page, 'password-field').fill('Wrong-0000');
+  await field(page, 'code-field').fill(before);
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await expect(topRoute(page).getByTestId('captcha').locator('img')).not.toHaveAttribute('src', src!);
+  expect(await captchaAnswer(page)).not.toBe('');
+  await expect(field(page, 'account-field')).toHaveValue('lina');
+  expect(await stack(page)).toContain('/loginPage');
+});
+
+test('code login by SMS: the code button counts down and the code from the outbox logs in', async ({ page }) => {
+  await openLogin(page);
+  await expect(topRoute(page).getByTestId('area-choice')).toHaveText('中国+86');
+  // Letters and signs typed into the phone field are dropped; it keeps 11 digits for +86.
+  await field(page, 'account-field').pressSequentially('139a0013-9000 99');
+  await expect(field(page, 'account-field')).toHaveValue('13900139000');
+  await topRoute(page).getByTestId('count-down').click();
+  await expect(topRoute(page).getByTestId('count-down')).toHaveText(/^\s*(60|59|58)s$/);
+  const code = await sentCode(page, '8613900139000');
+  await field(page, 'code-field').fill(code);
+  await topRoute(page).getByTestId('agreement-tick').click();
+  const acceptance = page.waitForRequest(isAcceptance);
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expectMainPageAndAcceptance(page, acceptance);
+});
+
+test('code login by e-mail through the account-kind menu', async ({ page }) => {
+  await openLogin(page);
+  await topRoute(page).getByTestId('kind-choice').click();
+  // The menu's layer is hidden from assistive technology, so it is found by its role attribute.
+  await page.locator('[role="option"]', { hasText: '邮箱' }).click();
+  await expect(topRoute(page).getByTestId('area-choice')).toHaveCount(0);
+  await expect(field(page, 'account-field')).toHaveAttribute('placeholder', '请输入邮箱');
+  await field(page, 'account-field').pressSequentially('wang fang@example.com');
+  await expect(field(page, 'account-field')).toHaveValue('wangfang@example.com');
+  const login = page.waitForRequest((r) => r.url().includes('QZCPSPLOGIN010'));
+  await topRoute(page).getByTestId('count-down').click();
+  const code = await sentCode(page, 'wangfang@example.com');
+  await field(page, 'code-field').fill(code);
+  await topRoute(page).getByTestId('agreement-tick').click();
+  const acceptance = page.waitForRequest(isAcceptance);
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  expect((await login).postDataJSON()).toMatchObject({ loginname: 'wangfang@example.com', logintype: '16', countryCode: '224' });
+  await expectMainPageAndAcceptance(page, acceptance);
+});
+
+test('the checks of the login button stop at the first failure', async ({ page }) => {
+  await openLogin(page);
+  const loginButton = topRoute(page).getByRole('button', { name: '登录', exact: true });
+  await loginButton.click();
+  await expect(toast(page, '请输入账号')).toBeVisible();
+  await field(page, 'account-field').fill('13900139000');
+  await loginButton.click();
+  await expect(toast(page, '请输入验证码')).toBeVisible();
+});
+
+test('in the browser the WeChat button reports that WeChat is not installed', async ({ page }) => {
+  await openLogin(page);
+  await topRoute(page).getByTestId('agreement-tick').click();
+  await topRoute(page).getByTestId('wechat-login').click();
+  await expect(toast(page, '没有安装微信，请安装微信后使用该功能')).toBeVisible();
+});
+
+test('the browser back keeps the login page rather than a dead screen', async ({ page }) => {
+  await openLogin(page);
+  await page.goBack().catch(() => undefined);
+  await settled(page);
+  await expect(topTitle(page)).toHaveText('验证码登录');
+});
+
+for (const [device, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`screens of both modes on a ${device}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openLogin(page);
+    await screenshot(page, `login-code-${device}`);
+    await switchToPassword(page);
+    await screenshot(page, `login-password-${device}`);
+  });
+}
