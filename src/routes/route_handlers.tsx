@@ -21,6 +21,7 @@ import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
 import { QueryResultsPageModel } from '../pages/home/query/query_results_page_model';
 import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
+import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import { AreaPro } from '../pages/login_block/area/area_pro';
 
 // Views of the account and history pages load with their first opening.
@@ -129,7 +130,7 @@ export const queryResultsPageH: RouteHandler = (ctx, args) => {
 export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage', undefined);
 
 // ---- "videoPage"
-export const videoPageH: RouteHandler = (_ctx, args) => placeholder('videoPage', A.videoPageArgs(args));
+export const videoPageH: RouteHandler = (_ctx, args) => <VideoPageRoute arguments={A.videoPageArgs(args)} />;
 
 // ---- "webViewUrlPage"
 export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webViewUrlPage', A.webViewUrlPageArgs(args));
@@ -138,13 +139,13 @@ export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webVie
 export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
 
 // ---- "carPage"
-export const carPageH: RouteHandler = (_ctx, args) => placeholder('carPage', A.carPageArgs(args));
+export const carPageH: RouteHandler = (_ctx, args) => <CarPageRoute arguments={A.carPageArgs(args)} />;
 
 // ---- "previewView"
 export const previewViewH: RouteHandler = (_ctx, args) => placeholder('previewView', A.previewViewArgs(args));
 
 // ---- "bookPdfPage"
-export const bookPdfPageH: RouteHandler = (_ctx, args) => placeholder('bookPdfPage', A.bookPdfPageArgs(args));
+export const bookPdfPageH: RouteHandler = (_ctx, args) => <BookPdfPageRoute arguments={A.bookPdfPageArgs(args)} />;
 
 // ---- "bindPheonePage"
 export const bindPheonePageH: RouteHandler = (_ctx, args) => placeholder('bindPheonePage', A.bindPheonePageArgs(args));

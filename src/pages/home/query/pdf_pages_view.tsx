@@ -25,7 +25,7 @@ export function PdfPagesView({ document: doc }: { document: PdfDocument }) {
     if (!el) return;
     const pages = [...el.querySelectorAll<HTMLElement>('[data-page]')];
     const mid = el.scrollTop + el.clientHeight / 2;
-    const seen = pages.findLast((p) => p.offsetTop <= mid);
+    const seen = pages.filter((p) => p.offsetTop <= mid).pop();
     setCurrent(seen ? Number(seen.dataset.page) : 1);
   };
 
