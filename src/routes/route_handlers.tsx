@@ -15,7 +15,8 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
-import { EquipmentType } from '../util/equipment_type';
+import { OpenPage } from '../pages/Index/home_page';
+import { IndexPageRoute } from '../pages/Index/index_page_route';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
 import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
@@ -38,14 +39,11 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
-// ---- "/" (splash; it decides phone or tablet, as the splash page will)
-export const rootH: RouteHandler = () => {
-  void EquipmentType.discriminateEquipment();
-  return placeholder('/', undefined);
-};
+// ---- "/" (splash)
+export const rootH: RouteHandler = () => <OpenPage />;
 
-// ---- "/indexPage"
-export const indexPageH: RouteHandler = (_ctx, args) => placeholder('/indexPage', A.indexPageArgs(args));
+// ---- "/indexPage" (true when the splash page opens it)
+export const indexPageH: RouteHandler = (_ctx, args) => <IndexPageRoute checkAgreements={A.indexPageArgs(args).checkAgreements} />;
 
 // ---- "/loginPage"
 export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);

@@ -1,0 +1,81 @@
+import { build } from 'esbuild';
+import type { Page } from '@playwright/test';
+
+// The app's own storage and repository, bundled on their own, so a test can store what
+// earlier runs of the app would have stored (consent, a session) before the app starts.
+let bundle: string | undefined;
+
+async function storageModules(): Promise<string> {
+  if (bundle) return bundle;
+  const entry = `
+    import { HttpRepository } from './src/https/http_repository';
+    import { UserProvider } from './src/provider/user_provider';
+    import { LoginUtil } from './src/util/login_util';
+    import { LocalSaveUil } from './src/util/local_save_uil';
+    import { rootCtx } from './src/routes/page_ctx';
+    window.lumoraSession = { HttpRepository, UserProvider, LoginUtil, LocalSaveUil, rootCtx };
+  `;
+  const out = await build({
+    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'import.meta.env': '{}' },
+    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
+    logLevel: 'silent',
+  });
+  bundle = out.outputFiles[0]!.text;
+  return bundle;
+}
+
+export const SAMPLE_PASSWORD = 'Lumora@2024';
+
+/**
+ * Prepares the origin's storage: the consent given (unless `consent` is false) and, with a
+ * login name, a session of that sample account. Leaves the page on a blank document.
+ */
+export async function prepareStorage(page: Page, { consent = true, login }: { consent?: boolean; login?: string } = {}): Promise<void> {
+  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  await page.addScriptTag({ content: await storageModules() });
+  const failure = await page.evaluate(
+    async ({ consent, login, password }) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const l = (window as any).lumoraSession;
+      try {
+        if (consent) await l.LocalSaveUil.setString('consent_agreement', 'agree');
+        if (!login) return '';
+        const repo = l.HttpRepository;
+        const ctx = l.rootCtx;
+        const key = await repo.encryptionPassword(ctx);
+        await repo.getImageVerification(ctx);
+        const captcha = (await (await fetch('/dev/captcha')).json()).answer as string;
+        await repo.login(ctx, login, await l.LoginUtil.encrypt(key, password), '1', captcha, '60');
+        // The login's own writes are not awaited: write the session again and wait for it.
+        for (const k of ['token', 'loginInfo', 'usertype']) await l.LocalSaveUil.setString(k, await l.LocalSaveUil.getString(k));
+        return (await l.LocalSaveUil.getString('token')) ? '' : 'no token stored';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    },
+    { consent, login, password: SAMPLE_PASSWORD },
+  );
+  if (failure) throw new Error(`storage not prepared: ${failure}`);
+}
+
+/** Marks the page as a test run, so the app installs its test handles. */
+export async function asTestRun(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+  });
+}
+
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __lumora: { pageStack(): string[] } }).__lumora.pageStack());
+}
+
+/** The route layer that takes input: the top open route. */
+export function topRoute(page: Page) {
+  return page.locator('.lumora-route:not([aria-hidden="true"])').last();
+}

@@ -1,0 +1,41 @@
+import { leaveApp } from '../../platform/back_button';
+import { AppPlatform } from '../../platform/platform';
+import { ChangeNotifier } from '../../provider/change_notifier';
+
+/**
+ * Leaving the app. Where the platform can close the app it does; where it cannot (iOS, the
+ * browser) the splash page beneath shows a closing screen with a way back in instead of
+ * being left as a dead screen.
+ */
+class AppExitState extends ChangeNotifier {
+  closed = false;
+
+  async leave(): Promise<void> {
+    if (AppPlatform.canExit) {
+      await leaveApp();
+      return;
+    }
+    this.closed = true;
+    this.notifyListeners();
+  }
+
+  /** The closing screen's way back in. */
+  reopen(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.notifyListeners();
+  }
+}
+
+export const AppExit = new AppExitState();
+
+declare global {
+  interface Window {
+    /** Browser tests fake a platform that can exit (set only when a test asked for it). */
+    __lumoraPlatform?: (answer: { canExit?: boolean; os?: 'android' | 'ios' | 'other' }) => void;
+  }
+}
+
+if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+  window.__lumoraPlatform = (answer) => AppPlatform.override(answer);
+}

@@ -1,0 +1,10 @@
+import { Global } from '../../../util/global';
+import { HomeView } from './home_view';
+import { tabletHomeMetrics, type HomeMetrics } from './home_metrics';
+
+const metrics = (W: number): HomeMetrics => tabletHomeMetrics(W, Global.isIpad);
+
+/** The home tab on tablets: the phone page in tablet sizes. */
+export function HomeIpadPage() {
+  return <HomeView metrics={metrics} testId="home-ipad-page" />;
+}
