@@ -7,6 +7,7 @@ import { accountsModule } from './accounts';
 import { traceModule } from './trace';
 import { mediaModule } from './media';
 import { historyModule } from './history';
+import { h5Module } from '../h5/index';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
 export const serviceModules: ServiceModule[] = [
@@ -17,5 +18,6 @@ export const serviceModules: ServiceModule[] = [
   accountsModule,
   traceModule,
   historyModule,
+  h5Module,
   mediaModule,
 ];
