@@ -24,11 +24,13 @@ import { QueryResultsPageModel } from '../pages/home/query/query_results_page_mo
 import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import { AreaPro } from '../pages/login_block/area/area_pro';
+import { RegisterPor } from '../pages/login_block/register/register_pro';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
 const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
 const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
+const RegisterPage = lazy(() => import('../pages/login_block/register/register_page').then((m) => ({ default: m.RegisterPage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -85,7 +87,7 @@ export const authenticationPageH: RouteHandler = () => placeholder('authenticati
 export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityChoicePage />);
 
 // ---- "registerPage"
-export const registerPageH: RouteHandler = () => placeholder('registerPage', undefined);
+export const registerPageH: RouteHandler = (ctx) => withModel(ctx, new RegisterPor(ctx), lazyPage(<RegisterPage />));
 
 // ---- "forgotPasswordPage"
 export const forgotPasswordPageH: RouteHandler = (_ctx, args) => placeholder('forgotPasswordPage', A.forgotPasswordPageArgs(args));

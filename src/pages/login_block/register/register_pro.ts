@@ -1,0 +1,267 @@
+import { createRef } from 'react';
+import { S } from '../../../generated/l10n';
+import { HttpRepository } from '../../../https/http_repository';
+import { REGISTER_AGREEMENT_TYPES, userProviderOf } from '../../../https/repository/account_transactions';
+import { MESSAGE_TYPE_IDS } from '../../../https/repository/information_transactions';
+import type { LoginInfo } from '../../../models/login/login_info';
+import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
+import { AppPlatform } from '../../../platform/platform';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { CustomWidthHeight } from '../../../styles/custom_width_height';
+import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dialog';
+import { EventBus, type EventListener } from '../../../util/EventBus';
+import { isPassword } from '../../../util/https_util';
+import { LoadingUtils } from '../../../util/loading_util';
+import { LocalSaveUil } from '../../../util/local_save_uil';
+import { LoginUtil } from '../../../util/login_util';
+import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { FocusNode, TextEditingController } from '../widgets/text_controller';
+
+export const HINT_PHONE = '请输入手机号码';
+export const HINT_EMAIL = '请输入邮箱';
+export const REGISTER_SUCCESS = '恭喜您，注册成功';
+
+export interface RegisterInputs {
+  userName: string;
+  account: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+type RegisterTexts = Pick<S, 'phone_email' | 'verification' | 'please_password' | 'alert_password_toast_2' | 'alert_password_toast_3' | 'please_password_again' | 'alert_password_toast_1'>;
+
+/** The register button's checks in order; the first failure's toast, or undefined when all pass. */
+export function registerInputFailure(i: RegisterInputs, s: RegisterTexts): string | undefined {
+  const length = [...i.password].length;
+  if (i.userName === '') return '请输入用户名';
+  if (i.account === '') return s.phone_email;
+  if (i.code === '') return s.verification;
+  if (i.password === '') return s.please_password;
+  if (length < 8 || length > 16) return s.alert_password_toast_2;
+  if (!isPassword(i.password.trim())) return s.alert_password_toast_3;
+  if (i.confirmation === '') return s.please_password_again;
+  if (i.password !== i.confirmation) return s.alert_password_toast_1;
+  return undefined;
+}
+
+/** The registration page's model: inputs, the agreement reader, registering and the session it starts. */
+export class RegisterPor extends ChangeNotifier {
+  isShowPassword = true;
+  isShowPasswordAgain = true;
+  /** Set only through the agreement reader, never cleared. */
+  agreementTicked = false;
+  agreementList: AgreementListTitleDatasBean[] = [];
+  readonly userNameController = new TextEditingController();
+  readonly userNameFocusNode = new FocusNode();
+  isUserNameFocused = false;
+  readonly accountController = new TextEditingController();
+  readonly accountFocusNode = new FocusNode();
+  readonly codeController = new TextEditingController();
+  readonly codeFocusNode = new FocusNode();
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocusNode = new FocusNode();
+  readonly confirmationController = new TextEditingController();
+  readonly confirmationFocusNode = new FocusNode();
+  agreementText50 = '';
+  agreementText30 = '';
+  agreementText170 = '';
+  agreementText160 = '';
+  accountHint = HINT_PHONE;
+  readonly accountRowKey = createRef<HTMLDivElement>();
+  dropDownOffset = 0;
+  accountType = 1;
+  accountTypeName = '手机号';
+  areaId = '224';
+  areaName = '中国';
+  areaCode = '86';
+  readonly eventBus = EventBus.shared;
+
+  private readonly onRegisterSuccess: EventListener = () => this.closeRegistered();
+
+  constructor(readonly pageContext: PageCtx) {
+    super();
+    this.initialization(pageContext);
+    this.eventBus.on('registerSuccess', this.onRegisterSuccess);
+  }
+
+  initialization(ctx: PageCtx): void {
+    void LocalSaveUil.getString('area_data')
+      .catch(() => '')
+      .then((stored) => {
+        const area = parseAreaData(stored);
+        if (!area || this.isDisposed) return;
+        Object.assign(this, area);
+        this.notifyListeners();
+      });
+    this.agreementList.push(...defaultAgreementList());
+    this.setAgreementTitle(ctx);
+    this.getAgreementData(ctx);
+    this.dropDownOffset = CustomWidthHeight.size((AppPlatform.isAndroid ? 48 : 50) + 2);
+  }
+
+  setAgreementTitle(ctx: PageCtx): void {
+    HttpRepository.getAgreementTitle(ctx).then(
+      (fromService) => {
+        if (this.isDisposed) return;
+        this.agreementList = mergeAgreementTitles(this.agreementList, fromService);
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  getAgreementData(ctx: PageCtx): void {
+    const fields = { '50': 'agreementText50', '30': 'agreementText30', '170': 'agreementText170', '160': 'agreementText160' } as const;
+    for (const [code, field] of Object.entries(fields)) {
+      HttpRepository.queryLegalAgreements(ctx, code, { isload: false }).then(
+        (data) => {
+          const content = agreementContent(data);
+          if (content !== undefined) this[field] = content;
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** The user-name field's focus, reported by the screen. */
+  setUserNameFocused(focused: boolean): void {
+    if (this.isUserNameFocused === focused) return;
+    this.isUserNameFocused = focused;
+    this.notifyListeners();
+  }
+
+  setFocusNode(): void {
+    this.setCloseCursor();
+  }
+
+  setCloseCursor(): void {
+    for (const f of [this.userNameFocusNode, this.accountFocusNode, this.codeFocusNode, this.passwordFocusNode, this.confirmationFocusNode]) f.unfocus();
+  }
+
+  async getAreaData(ctx: PageCtx = this.pageContext): Promise<void> {
+    this.setCloseCursor();
+    const result = await Application.navigatorTo(ctx, 'areaPage', {
+      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
+    });
+    const area = parsePickedArea(result);
+    if (!area || this.isDisposed) return;
+    Object.assign(this, area);
+    this.accountController.clear();
+    this.notifyListeners();
+  }
+
+  postboxPhone(kind: number, label: string): void {
+    this.accountType = kind;
+    this.accountTypeName = label;
+    this.setCloseCursor();
+    this.accountController.clear();
+    this.accountHint = kind === 1 ? HINT_PHONE : HINT_EMAIL;
+    this.notifyListeners();
+  }
+
+  setIsShowPassword(which: number): void {
+    if (which === 1) this.isShowPassword = !this.isShowPassword;
+    else this.isShowPasswordAgain = !this.isShowPasswordAgain;
+    this.notifyListeners();
+  }
+
+  get inputs(): RegisterInputs {
+    return {
+      userName: this.userNameController.text,
+      account: this.accountController.text,
+      code: this.codeController.text,
+      password: this.passwordController.text,
+      confirmation: this.confirmationController.text,
+    };
+  }
+
+  /** The register button. */
+  effectiveRegister(ctx: PageCtx = this.pageContext): void {
+    this.setCloseCursor();
+    const failure = registerInputFailure(this.inputs, S.current);
+    if (failure !== undefined) {
+      LoadingUtils.showToast(failure);
+      return;
+    }
+    if (this.agreementTicked) void this.goRegister(ctx);
+    else this.agreement(ctx, true);
+  }
+
+  /** The agreement reader; from the register button, agreeing registers at once. */
+  agreement(ctx: PageCtx, fromButton: boolean): void {
+    ProtocolPreviewDialog.show(ctx, {
+      titleList: this.agreementList,
+      html1: this.agreementText50,
+      html2: this.agreementText30,
+      html3: this.agreementText170,
+      html4: this.agreementText160,
+      onAgree: () => {
+        this.agreementTicked = true;
+        if (fromButton) void this.goRegister(ctx);
+        this.setCloseCursor();
+        this.notifyListeners();
+      },
+    });
+  }
+
+  async goRegister(ctx: PageCtx = this.pageContext): Promise<void> {
+    const provider = userProviderOf(ctx);
+    let info: LoginInfo | undefined;
+    try {
+      const key = await HttpRepository.encryptionPassword(ctx);
+      const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+      info = await HttpRepository.doRegister(
+        ctx,
+        this.userNameController.text,
+        this.accountController.text.trim(),
+        cipher,
+        this.codeController.text.trim(),
+        provider,
+        this.areaId,
+      );
+    } catch {
+      // The network layer has shown the refusal or the transport failure; every input stays.
+      return;
+    }
+    if (!info) return;
+    HttpRepository.checkLegalAgreements(ctx, [...REGISTER_AGREEMENT_TYPES]).catch(() => undefined);
+    HttpRepository.messageQuery(ctx, {
+      message_type_ids: MESSAGE_TYPE_IDS.slice(0, 3),
+      readed: false,
+      usercode: provider.getLoginInfo().userCode,
+    }).catch(() => undefined);
+    this.closeRegistered();
+  }
+
+  private closeRegistered(): void {
+    LoadingUtils.showToast(REGISTER_SUCCESS);
+    if (this.pageContext.mounted) Application.pop(this.pageContext, true);
+  }
+
+  /** The "去登录" link: back to the login page without a result. */
+  returnMonitor(ctx: PageCtx = this.pageContext): void {
+    Application.pop(ctx);
+  }
+
+  override dispose(): void {
+    this.eventBus.off('registerSuccess', this.onRegisterSuccess);
+    for (const c of [this.userNameController, this.accountController, this.codeController, this.passwordController, this.confirmationController]) c.dispose();
+    super.dispose();
+  }
+}
+
+/** The "content" of an agreement answer (a JSON text of an object); undefined for no answer. */
+export function agreementContent(data: unknown): string | undefined {
+  if (data === null || data === undefined || data === '') return undefined;
+  try {
+    const m: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+    if (m === null || typeof m !== 'object' || Array.isArray(m)) return undefined;
+    const content = (m as Record<string, unknown>).content;
+    return typeof content === 'string' ? content : '';
+  } catch {
+    return undefined;
+  }
+}
