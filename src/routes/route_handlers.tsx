@@ -15,6 +15,7 @@ import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
+import { WebviewAnnexPro } from '../pages/Index/webviewannex/webview_annex_pro';
 import { OpenPage } from '../pages/Index/home_page';
 import { IndexPageRoute } from '../pages/Index/index_page_route';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
@@ -31,6 +32,11 @@ const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_pag
 const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
 const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
 const RegisterPage = lazy(() => import('../pages/login_block/register/register_page').then((m) => ({ default: m.RegisterPage })));
+// The web page containers load with their first opening.
+const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
+const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
+const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
+const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -75,7 +81,7 @@ export const kestrovaPageH: RouteHandler = () => placeholder('kestrovaPage', und
 export const friendlyLinkPageH: RouteHandler = () => placeholder('friendlyLinkPage', undefined);
 
 // ---- "webViewPage"
-export const webViewPageH: RouteHandler = (_ctx, args) => placeholder('webViewPage', A.webViewPageArgs(args));
+export const webViewPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewPage {...A.webViewPageArgs(args)} />);
 
 // ---- "agreementListPageState"
 export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
@@ -133,7 +139,7 @@ export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage
 export const videoPageH: RouteHandler = (_ctx, args) => <VideoPageRoute arguments={A.videoPageArgs(args)} />;
 
 // ---- "webViewUrlPage"
-export const webViewUrlPageH: RouteHandler = (_ctx, args) => placeholder('webViewUrlPage', A.webViewUrlPageArgs(args));
+export const webViewUrlPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewUrlPage {...A.webViewUrlPageArgs(args)} />);
 
 // ---- "feedbackPage"
 export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
@@ -142,7 +148,7 @@ export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', und
 export const carPageH: RouteHandler = (_ctx, args) => <CarPageRoute arguments={A.carPageArgs(args)} />;
 
 // ---- "previewView"
-export const previewViewH: RouteHandler = (_ctx, args) => placeholder('previewView', A.previewViewArgs(args));
+export const previewViewH: RouteHandler = (_ctx, args) => lazyPage(<PreviewView {...A.previewViewArgs(args)} />);
 
 // ---- "bookPdfPage"
 export const bookPdfPageH: RouteHandler = (_ctx, args) => <BookPdfPageRoute arguments={A.bookPdfPageArgs(args)} />;
@@ -169,7 +175,7 @@ export const securityCenterPageH: RouteHandler = () => placeholder('securityCent
 export const cancellationPageH: RouteHandler = () => placeholder('cancellationPage', undefined);
 
 // ---- "webviewAnnexPage"
-export const webviewAnnexPageH: RouteHandler = (_ctx, args) => placeholder('webviewAnnexPage', A.webviewAnnexPageArgs(args));
+export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));
 
 // ---- "previewPage"
 export const previewPageH: RouteHandler = (_ctx, args) => placeholder('previewPage', A.previewPageArgs(args));
