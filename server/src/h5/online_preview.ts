@@ -19,12 +19,14 @@ export function previewTarget(encoded: string, host: string): string | undefined
     return undefined;
   }
   let url: URL;
+  let own: URL;
   try {
-    url = new URL(text, `http://${host}`);
+    own = new URL(`http://${host}`);
+    url = new URL(text, own);
   } catch {
     return undefined;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== host) return undefined;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== own.host) return undefined;
   // The URL parser has already resolved dot segments (also their encoded forms).
   const path = url.pathname;
   if (!path.startsWith(FILE_ROOT) || path.startsWith(NOT_FILES) || /%2f|%5c|\\/i.test(path)) return undefined;
