@@ -90,7 +90,7 @@ export function feedbackDetailsPage(token: string, row: ConsultRow | undefined, 
     data: { token, title: '反馈详情' },
     body: `<div class="card"><h2>${esc(row.cargoname)}</h2>
 <div><span class="tag">${esc(row.compconsulttypename)}</span><span class="tag s${esc(row.status)}">${esc(row.statusname)}</span></div>
-<p>${esc(row.compconsultinfo)}</p>${pictures}<div class="muted">编号：${esc(row.cumcompconscode)}　处理企业：${esc(row.transccodeforauth)}</div></div>
+<p>${esc(row.compconsultinfo)}</p>${pictures}<div class="muted">编号：${esc(row.cumcompconscode)}&emsp;处理企业：${esc(row.transccodeforauth)}</div></div>
 <div class="card"><h2>处理进度</h2><ul class="steps">${steps.join('')}</ul></div>`,
   });
 }
