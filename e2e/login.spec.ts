@@ -152,6 +152,21 @@ test('in the browser the WeChat button reports that WeChat is not installed', as
   await expect(toast(page, '没有安装微信，请安装微信后使用该功能')).toBeVisible();
 });
 
+test('an input method composes freely; the filters run on the committed text', async ({ page }) => {
+  await openLogin(page);
+  const input = field(page, 'account-field');
+  await input.click();
+  await input.pressSequentially('139');
+  const cdp = await page.context().newCDPSession(page);
+  // The phone field takes digits only, yet the syllable being composed stays until it commits.
+  await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+  await expect(input).toHaveValue('139zhong');
+  await cdp.send('Input.insertText', { text: '中' });
+  await expect(input).toHaveValue('139');
+  await input.pressSequentially('00139000');
+  await expect(input).toHaveValue('13900139000');
+});
+
 test('the browser back keeps the login page rather than a dead screen', async ({ page }) => {
   await openLogin(page);
   await page.goBack().catch(() => undefined);
@@ -166,8 +181,20 @@ for (const [device, viewport] of [
   test(`screens of both modes on a ${device}`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await openLogin(page);
+    const route = topRoute(page);
+    await expect(route.getByTestId('kind-choice')).toHaveText('手机号');
+    await expect(route.getByTestId('count-down')).toHaveText(/获取验证码/);
+    await expect(route.getByTestId('password-field')).toHaveCount(0);
+    await field(page, 'account-field').fill('13900139000');
     await screenshot(page, `login-code-${device}`);
     await switchToPassword(page);
+    // The mode link empties the fields and swaps the rows.
+    await expect(field(page, 'account-field')).toHaveValue('');
+    await expect(route.getByTestId('kind-choice')).toHaveCount(0);
+    await expect(route.getByTestId('area-choice')).toHaveCount(0);
+    await expect(route.getByTestId('count-down')).toHaveCount(0);
+    await expect(route.getByTestId('password-field')).toBeVisible();
+    await expect(route.getByRole('button', { name: '验证码登录' })).toBeVisible();
     await screenshot(page, `login-password-${device}`);
   });
 }
