@@ -49,7 +49,7 @@ export function drawPagedPdf(title: string, pages: string[][], figure = 0): Buff
   pages.forEach((lines, p) => {
     const ops = [`BT /F1 20 Tf 60 770 Td (${pdfText(`${title} - ${p + 1}/${pages.length}`)}) Tj ET`];
     lines.forEach((l, i) => ops.push(`BT /F1 12 Tf 60 ${730 - i * 18} Td (${pdfText(l)}) Tj ET`));
-    if (p === 0 && imageRef) ops.push('q 300 0 0 300 150 120 cm /Im1 Do Q');
+    if (p === 0 && imageRef) ops.push('q 170 0 0 170 60 24 cm /Im1 Do Q'); // below the text lines
     const content = ops.join('\n');
     const c = add(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
     const xobject = p === 0 && imageRef ? ` /XObject << /Im1 ${imageRef} 0 R >>` : '';
