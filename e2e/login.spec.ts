@@ -118,6 +118,8 @@ test('code login by SMS: the code button counts down and the code from the outbo
 test('code login by e-mail through the account-kind menu', async ({ page }) => {
   await openLogin(page);
   await topRoute(page).getByTestId('kind-choice').click();
+  await expect(page.locator('[role="option"]')).toHaveCount(2);
+  await screenshot(page, 'login-kind-menu-phone');
   // The menu's layer is hidden from assistive technology, so it is found by its role attribute.
   await page.locator('[role="option"]', { hasText: '邮箱' }).click();
   await expect(topRoute(page).getByTestId('area-choice')).toHaveCount(0);
