@@ -192,7 +192,7 @@ export const FileCaches = {
     return shared;
   },
   /** Tests put their own cache here. */
-  use(cache: FileCache | undefined): void {
+  override(cache: FileCache | undefined): void {
     shared = cache ? Promise.resolve(cache) : undefined;
   },
 };

@@ -124,7 +124,7 @@ export const PdfViewers = {
   get platform(): PdfViewerPlatform {
     return current;
   },
-  use(p: PdfViewerPlatform): void {
+  override(p: PdfViewerPlatform): void {
     current = p;
   },
   reset(): void {

@@ -150,7 +150,7 @@ export const VideoPlayers = {
     return current;
   },
   /** Tests put a fake here. */
-  use(p: VideoPlatform): void {
+  override(p: VideoPlatform): void {
     current = p;
   },
   reset(): void {
