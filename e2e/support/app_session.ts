@@ -34,17 +34,20 @@ export const SAMPLE_PASSWORD = 'Lumora@2024';
 
 /**
  * Prepares the origin's storage: the consent given (unless `consent` is false) and, with a
- * login name, a session of that sample account. Leaves the page on a blank document.
+ * login name, a session of that sample account (or just a stored `token` the service does
+ * not know). Leaves the page on a blank document.
  */
-export async function prepareStorage(page: Page, { consent = true, login }: { consent?: boolean; login?: string } = {}): Promise<void> {
-  await page.goto('/__no_such_page__.json').catch(() => undefined);
+export async function prepareStorage(page: Page, { consent = true, login, token }: { consent?: boolean; login?: string; token?: string } = {}): Promise<void> {
+  // A page of the origin that does not start the app.
+  await page.goto('/dev/outbox');
   await page.addScriptTag({ content: await storageModules() });
   const failure = await page.evaluate(
-    async ({ consent, login, password }) => {
+    async ({ consent, login, token, password }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const l = (window as any).lumoraSession;
       try {
         if (consent) await l.LocalSaveUil.setString('consent_agreement', 'agree');
+        if (token) await l.LocalSaveUil.setString('token', token);
         if (!login) return '';
         const repo = l.HttpRepository;
         const ctx = l.rootCtx;
@@ -59,7 +62,7 @@ export async function prepareStorage(page: Page, { consent = true, login }: { co
         return (e as Error).message;
       }
     },
-    { consent, login, password: SAMPLE_PASSWORD },
+    { consent, login, token, password: SAMPLE_PASSWORD },
   );
   if (failure) throw new Error(`storage not prepared: ${failure}`);
 }
