@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { NationalityBean } from '../../models/my/nationality_bean';
-import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx } from '../../routes/route_ctx';
 import { ChoiceListModel } from '../login_block/area/choice_list_model';
@@ -26,7 +25,7 @@ export class NationalityChoicePageState extends ChoiceListModel {
   }
 
   choose(ctx: PageCtx, e: NationalityBean): void {
-    Application.pop(ctx, nationalityResult(e));
+    this.closeWith(ctx, nationalityResult(e));
   }
 }
 

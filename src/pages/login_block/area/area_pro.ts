@@ -1,5 +1,4 @@
 import type { NationalityBean } from '../../../models/my/nationality_bean';
-import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import type { AreaPageArgs } from '../../../routes/route_args';
 import { LocalSaveUil } from '../../../util/local_save_uil';
@@ -44,7 +43,7 @@ export class AreaPro extends ChoiceListModel {
   }
 
   choose(ctx: PageCtx, e: NationalityBean): void {
+    if (!this.closeWith(ctx, areaResult(e))) return;
     if (this.isLogon !== true) void LocalSaveUil.setString('area_data', areaDataText(e)).catch(() => undefined);
-    Application.pop(ctx, areaResult(e));
   }
 }

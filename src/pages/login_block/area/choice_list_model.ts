@@ -1,5 +1,7 @@
 import type { NationalityBean } from '../../../models/my/nationality_bean';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
 import { searchEntries } from '../../my/myutil/area_util';
 
 /** The full list, what is shown of it and the search text of an A-to-Z picker. */
@@ -31,6 +33,16 @@ export class ChoiceListModel extends ChangeNotifier {
     this.all = list;
     this.shown = list;
     this.notifyListeners();
+  }
+
+  private closing = false;
+
+  /** Closes the picker with its answer once: a second tap while it leaves would close the page below. */
+  protected closeWith(ctx: PageCtx, result: string): boolean {
+    if (this.closing || !ctx.mounted) return false;
+    this.closing = true;
+    Application.pop(ctx, result);
+    return true;
   }
 
   /** The search, run from the keyboard's search key or the search icon. */

@@ -103,7 +103,9 @@ describe('dialling-area picker', () => {
     const pop = vi.spyOn(Application, 'pop').mockImplementation(() => undefined);
     await showArea('86', isLogon);
     fireEvent.click(screen.getByText('加拿大'));
-    expect(pop).toHaveBeenCalledWith(ctx, '{"areaId":"3","areaName":"加拿大","areaCode":"1"}');
+    fireEvent.click(screen.getByText('美国'));
+    // The second tap lands while the picker leaves: it must not close the page below.
+    expect(pop.mock.calls).toEqual([[ctx, '{"areaId":"3","areaName":"加拿大","areaCode":"1"}']]);
     expect(await LocalSaveUil.getString('area_data')).toBe(after);
   });
 
