@@ -152,3 +152,47 @@ test.describe('phone size', () => {
     await expect(page.locator('.lumora-toast-text', { hasText: '请输入用户名' })).toBeVisible();
   });
 });
+
+test('the history loads ten at a time and the next page at the end of the list', async ({ page, consoleErrors }) => {
+  await prepareStorage(page, { login: 'lina' });
+  await asTestRun(page);
+  consoleErrors.splice(0);
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 8000 });
+  const update = page.getByTestId('agreement-update-dialog');
+  await update.waitFor({ timeout: 1500 }).catch(() => undefined);
+  if (await update.isVisible()) await update.getByRole('button', { name: '同意', exact: true }).click();
+  // Twelve more queries of this user, straight to the service with the app's session cookie.
+  const statuses = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const r = await fetch('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPOGCODEDATA130', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8', channel: '10' },
+        body: JSON.stringify({ fldname: 'OGCODE', fldvalue: 'KTR2024059999', queryway: '20' }),
+      });
+      out.push(((await r.json()) as { status: string }).status);
+    }
+    return out;
+  });
+  expect(new Set(statuses)).toEqual(new Set(['success']));
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('QZCPSPHISTORYQUERY110')) pages.push((r.postDataJSON() as { pageParam: { pageNo: number } }).pageParam.pageNo);
+  });
+  await page.evaluate(() => window.__lumora!.navigatorTo('queryRecordListPage'));
+  const cards = topRoute(page).getByTestId('query-record');
+  await expect(cards.first()).toBeVisible();
+  const total = Number((await topRoute(page).getByTestId('record-total').textContent())!.replace(/\D/g, ''));
+  expect(total).toBeGreaterThanOrEqual(12);
+  // Each pull to the end brings the next ten, until all are there.
+  await expect
+    .poll(async () => {
+      await topRoute(page).getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return cards.count();
+    })
+    .toBe(total);
+  await expect(topRoute(page).getByText('没有更多了')).toBeVisible();
+  expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1));
+  expect(consoleErrors).toEqual([]);
+});
