@@ -84,6 +84,7 @@ test('with a stored session the main page opens and changed agreements must be a
   const notice = page.getByTestId('agreement-update-notice');
   await expect(notice).toContainText('根据相关法律法规，我们对协议进行了更新');
   await expect(notice.getByRole('link')).toHaveText([/《用户协议》/, /《个人信息保护声明》/]);
+  await page.clock.runFor(600);
   await screenshot(page, 'agreement-update');
   expect(asked).toContain('QZCPSPUSER070');
 

@@ -43,6 +43,11 @@ export function mineRows(s: S, holdsMedals: boolean): MineRow[] {
   return holdsMedals ? [{ kind: '5', label: '持有信息查询', icon: medalImg }, ...rows] : rows;
 }
 
+/** Only the messages row carries the mark, and only once something is unread (never a number). */
+export function showsUnreadMark(kind: MineRowKind, count: number): boolean {
+  return kind === '1' && count >= 1;
+}
+
 /** What a row's tap opens, and what is read again when that page closes. */
 export function openMineRow(ctx: PageCtx, kind: MineRowKind, holder: UserProvider): void {
   switch (kind) {
@@ -80,7 +85,7 @@ function myUiItem(ctx: PageCtx, label: string, icon: string, kind: MineRowKind, 
   const android = AppPlatform.isAndroid;
   const side = L(android ? 22 : 26);
   const vertical = L(android ? 32 : 36);
-  const unread = kind === '1' && holder.count >= 1;
+  const unread = showsUnreadMark(kind, holder.count);
   return (
     <div
       key={kind}
