@@ -145,3 +145,27 @@ for (const [name, coverurl] of [
     expect(consoleErrors.length).toBe(coverurl.includes('no_such') ? 1 : 0);
   });
 }
+
+test.describe('opened from the results page', () => {
+  test('the wine record attachment opens as a PDF, and the rice producer video plays', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
+    await page.mouse.click(5, 400);
+    await page.evaluate(() => window.__lumoraQuery!('OGCODE', 'KTR2024051802'));
+    await topRoute(page).getByTestId('tab-4').click();
+    await topRoute(page).getByTestId('annex-file').filter({ hasText: '入境检验报告.pdf' }).click();
+    await expect(topRoute(page).getByRole('heading', { name: '检验报告' })).toBeVisible();
+    await expect(page.locator('[data-page="1"][data-state="drawn"]')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => window.__lumora!.pop());
+    await expect(page.getByTestId('book-pdf-page')).toHaveCount(0);
+
+    await page.evaluate(() => window.__lumoraQuery!('OGCODE', 'KTR2024051801'));
+    // The first results page stays mounted beneath the second.
+    await expect(page.getByTestId('query-results-page')).toHaveCount(2);
+    await topRoute(page).getByTestId('tab-2').click();
+    await topRoute(page).getByRole('button', { name: '企业视频' }).first().click();
+    const video = page.getByTestId('video-surface');
+    await expect(video).toBeAttached({ timeout: 10_000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect(consoleErrors).toEqual([]);
+  });
+});
