@@ -83,7 +83,8 @@ export class WebViewUrlPage extends BaseState<WebViewUrlPageProps> {
     tokenInvalid: (message: string) => {
       LogUtil.d(`js 发来消息 ${message}`);
       this.close();
-      Application.goLoginPage(rootCtx);
+      // After the close has settled, so the login page lands above the opener in pageStack too.
+      setTimeout(() => Application.goLoginPage(rootCtx), 0);
     },
     uploadPhotos: (message: string) => {
       LogUtil.d(`H5传过来的选中照片= ${message}`);
