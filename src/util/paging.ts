@@ -56,3 +56,54 @@ export function startLoad<T>(s: PagedState<T>): { state: PagedState<T>; page: nu
   if (s.rows.length < s.totalRows) return { state: { ...s, pageNo: s.pageNo + 1 }, page: s.pageNo + 1 };
   return { state: { ...s, noMore: true }, page: undefined };
 }
+
+/** Which list indicator an answer ends. */
+export const EndsIndicator = { none: 0, refresh: 1, load: 2 } as const;
+export type EndsIndicator = (typeof EndsIndicator)[keyof typeof EndsIndicator];
+
+/**
+ * The loading half of a paged list model: asks for pages, applies the answers by the rules
+ * above and tells its owner when something changed. Each promise settles when the indicator
+ * it belongs to should end; a failed load-more rejects so the footer can offer a retry.
+ */
+export class PagedLoader<T> {
+  state: PagedState<T> = initialPaged<T>();
+
+  constructor(
+    private readonly fetchPage: (pageNo: number, isload: boolean) => Promise<PageAnswer<T>>,
+    private readonly changed: () => void,
+    private readonly alive: () => boolean = () => true,
+    private readonly rowsPerPage = ROWS_PER_PAGE,
+  ) {}
+
+  async getData(pageNo: number, { isload = false, type = EndsIndicator.none }: { isload?: boolean; type?: EndsIndicator } = {}): Promise<void> {
+    let answer: PageAnswer<T>;
+    try {
+      answer = await this.fetchPage(pageNo, isload);
+    } catch (e) {
+      // The network layer has shown the failure; the next pull asks for this page again.
+      this.state = failPage(this.state);
+      if (type === EndsIndicator.load) throw e;
+      return;
+    }
+    if (!this.alive()) return;
+    this.state = applyPage(this.state, pageNo, answer, type === EndsIndicator.load, this.rowsPerPage);
+    this.changed();
+  }
+
+  onRefresh(): Promise<void> {
+    this.state = startRefresh(this.state);
+    this.changed();
+    return this.getData(1, { type: EndsIndicator.refresh });
+  }
+
+  onLoad(): Promise<void> {
+    const { state, page } = startLoad(this.state);
+    this.state = state;
+    if (page === undefined) {
+      this.changed();
+      return Promise.resolve();
+    }
+    return this.getData(page, { type: EndsIndicator.load });
+  }
+}

@@ -2,75 +2,64 @@ import { HttpRepository } from '../../https/http_repository';
 import type { QueryRecordDatasBean } from '../../models/my/query_record_bean';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PageCtx } from '../../routes/page_ctx';
-import { applyPage, failPage, initialPaged, startLoad, startRefresh, type PagedState } from '../../util/paging';
+import { EndsIndicator, PagedLoader } from '../../util/paging';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
 
-/** Which list indicator an answer ends. */
-export const EndsIndicator = { none: 0, refresh: 1, load: 2 } as const;
-export type EndsIndicator = (typeof EndsIndicator)[keyof typeof EndsIndicator];
+export { EndsIndicator } from '../../util/paging';
 
 /**
  * The query history: pages of ten, newest first. A failed transport of a rerun query is
  * handled by the app-wide "NoNetwork" listener, so this model registers none of its own.
  */
 export class QueryRecordListPro extends ChangeNotifier {
-  private paged: PagedState<QueryRecordDatasBean> = initialPaged();
+  private ctx: PageCtx;
+  private readonly pages: PagedLoader<QueryRecordDatasBean>;
 
-  constructor(private readonly ctx: PageCtx) {
+  constructor(ctx: PageCtx) {
     super();
+    this.ctx = ctx;
+    this.pages = new PagedLoader(
+      async (pageNo, isload) => {
+        const record = await HttpRepository.queryTraceabilityList(this.ctx, pageNo, isload);
+        return { rows: record.datas, totalRows: record.totalRows };
+      },
+      () => this.notifyListeners(),
+      () => !this.isDisposed,
+    );
     void this.getData(ctx, 1, { isload: true, type: EndsIndicator.none });
   }
 
   get datas(): readonly QueryRecordDatasBean[] {
-    return this.paged.rows;
+    return this.pages.state.rows;
   }
   get loaded(): boolean {
-    return this.paged.loaded;
+    return this.pages.state.loaded;
   }
   get pageNo(): number {
-    return this.paged.pageNo;
+    return this.pages.state.pageNo;
   }
   get totalRows(): number {
-    return this.paged.totalRows;
+    return this.pages.state.totalRows;
   }
   /** The load footer's mark that no more rows follow. */
   get noMore(): boolean {
-    return this.paged.noMore;
+    return this.pages.state.noMore;
   }
 
-  /**
-   * Asks for one page. The promise settles when the indicator of `type` should end; a
-   * failed load-more rejects so the footer offers a retry instead of asking again at once.
-   */
-  async getData(ctx: PageCtx, pageNo: number, { isload = false, type = EndsIndicator.none }: { isload?: boolean; type?: EndsIndicator } = {}): Promise<void> {
-    let record;
-    try {
-      record = await HttpRepository.queryTraceabilityList(ctx, pageNo, isload);
-    } catch (e) {
-      // The network layer has shown the failure; the next pull asks for this page again.
-      this.paged = failPage(this.paged);
-      if (type === EndsIndicator.load) throw e;
-      return;
-    }
-    if (this.isDisposed) return;
-    this.paged = applyPage(this.paged, pageNo, { rows: record.datas, totalRows: record.totalRows }, type === EndsIndicator.load);
-    this.notifyListeners();
+  /** Asks for one page; the promise settles when the indicator of `type` should end. */
+  getData(ctx: PageCtx, pageNo: number, options: { isload?: boolean; type?: EndsIndicator } = {}): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.getData(pageNo, options);
   }
 
   onRefresh(ctx: PageCtx = this.ctx): Promise<void> {
-    this.paged = startRefresh(this.paged);
-    this.notifyListeners();
-    return this.getData(ctx, 1, { type: EndsIndicator.refresh });
+    this.ctx = ctx;
+    return this.pages.onRefresh();
   }
 
   onLoad(ctx: PageCtx = this.ctx): Promise<void> {
-    const { state, page } = startLoad(this.paged);
-    this.paged = state;
-    if (page === undefined) {
-      this.notifyListeners();
-      return Promise.resolve();
-    }
-    return this.getData(ctx, page, { type: EndsIndicator.load });
+    this.ctx = ctx;
+    return this.pages.onLoad();
   }
 
   /** Runs a past query again as a typed one. */
