@@ -53,6 +53,7 @@ for (const [size, viewport] of [
       await open(page, 'bookPdfPage', { url, fileName: '入境检验报告', isDownload: false });
       await expect(topRoute(page).getByRole('heading', { name: '入境检验报告' })).toBeVisible();
       await expect(page.getByTestId('pdf-progress')).toHaveText(/^\d+\.\d\d KBs\/ \d+\.\d\d KBs$/);
+      await screenshot(page, `pdf-${size}-progress`);
       await expect(page.locator('[data-page="1"][data-state="drawn"]')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('pdf-page-indicator')).toHaveText('1 / 3');
       await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
