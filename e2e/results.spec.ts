@@ -196,5 +196,22 @@ for (const [size, viewport] of [
         await screenshot(page, `outcome-${size}-${name}`);
       });
     }
+
+    test('outcome: network failure', async ({ page }) => {
+      await page.route('**/QZCPSPOGCODEDATA130', (r) => r.abort('connectionfailed'));
+      await query(page, 'OGCODE', 'KTR2024051801');
+      await expect(page.getByTestId('outcome-panel')).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `outcome-${size}-network`);
+    });
+
+    test('the expired record after "查看详情", abnormal tab', async ({ page }) => {
+      await query(page, 'OGCODE', 'KTR2024051807');
+      await page.getByRole('button', { name: '查看详情' }).click();
+      await page.getByTestId('tab-5').click();
+      await page.getByTestId('section-card').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot(page, `results-${size}-tab5`);
+    });
   });
 }
