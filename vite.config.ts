@@ -10,6 +10,8 @@ const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'VITE_',
+  // sqlite-wasm loads its .wasm beside its own module; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',
     sourcemap: false,
