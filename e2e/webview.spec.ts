@@ -95,6 +95,37 @@ test('the feedback page uploads a photo through the app, receives the callback, 
   expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
+test('a large album photo reaches the service as a reduced JPEG', async ({ page }) => {
+  await openApp(page, newSession());
+  const origin = new URL(page.url()).origin;
+  // A noisy 1200 x 1600 picture: far over 200 KiB as a PNG.
+  const big = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    const g = canvas.getContext('2d')!;
+    const img = g.createImageData(1200, 1600);
+    for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+    g.putImageData(img, 0, 0);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(bin);
+  });
+  await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=&queryType=OGCODE&queryValue=KV1`, title: '反馈' });
+  const frame = await webFrame(page, '/h5app/feedback');
+  await settled(page);
+  await frame.locator('#add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  await (await chooser).setFiles({ name: 'IMG_2040.png', mimeType: 'image/png', buffer: Buffer.from(big, 'base64') });
+  const thumb = frame.locator('#photos img');
+  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15_000 });
+  // Scaled down as far as the 600 x 1080 bounds allow, aspect kept.
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([810, 1080]);
+});
+
 test('the feedback list sets the title, steps back in its own history first, then closes without a result', async ({ page }) => {
   await openApp(page, newSession());
   const origin = new URL(page.url()).origin;
