@@ -108,8 +108,19 @@ test.describe('the results page against the seeded records', () => {
     await page.getByRole('button', { name: '五常禾源米业有限公司共建方信息' }).click();
     const dialog = page.getByTestId('cooperate-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByTestId('publisher-line')).toHaveText('发布主体：五常禾源米业有限公司');
+    await expect(dialog.getByTestId('cooperate-page').getByTestId('publisher-line')).toHaveText('发布主体：五常禾源米业有限公司');
     await screenshot(page, 'results-phone-cooperate');
+    // Swiping the pages moves to the next tab.
+    const box = (await dialog.getByTestId('cooperate-page').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] });
+    await touch('touchStart', box.x + box.width - 20);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 8);
+    await touch('touchEnd', box.x + 20);
+    await expect(dialog.locator('.adm-tabs-tab-active')).toHaveText('物流信息');
+    await dialog.getByText('溯源附件', { exact: true }).click();
+    await expect(dialog.getByTestId('cooperate-page').getByTestId('annex-section')).toBeVisible();
     await page.goBack();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '关闭' }).click();

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { QueryDetailBean } from '../../models/home/query/query_detail_bean';
 import type { PageCtx } from '../../routes/page_ctx';
 import { fetchVerifications } from '../../pages/home/query/annex_verification';
@@ -32,6 +33,11 @@ export function CooperateInformationDialogView({ ctx, detailBean, cargosrcicode,
   const [index, setIndex] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const live = useRef(true);
+  const pages = useRef<SwiperRef>(null);
+  const select = (i: number) => {
+    setIndex(i);
+    pages.current?.swipeTo(i);
+  };
 
   useEffect(() => {
     live.current = true;
@@ -71,11 +77,17 @@ export function CooperateInformationDialogView({ ctx, detailBean, cargosrcicode,
       testId="cooperate-dialog"
       scrollBody={false}
       onClose={onClose}
-      header={<MyTabBarView controller={{ index, onChange: setIndex }} isScrollable={false} tabs={COOPERATE_TAB_TITLES} unselectedColor={argbColor(0xff666666)} fontSize={font(14)} />}
+      header={<MyTabBarView controller={{ index, onChange: select }} isScrollable={false} tabs={COOPERATE_TAB_TITLES} unselectedColor={argbColor(0xff666666)} fontSize={font(14)} />}
     >
-      <div style={{ height: size(300), overflowY: 'auto' }} data-testid="cooperate-page">
-        {getada(index + 1)}
-      </div>
+      <Swiper ref={pages} indicator={() => null} onIndexChange={setIndex} style={{ '--height': `${size(300)}px` } as CSSProperties}>
+        {COOPERATE_TAB_TITLES.map((t, i) => (
+          <Swiper.Item key={t}>
+            <div style={{ height: size(300), overflowY: 'auto' }} data-testid={i === index ? 'cooperate-page' : undefined} aria-hidden={i !== index}>
+              {getada(i + 1)}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
     </RecordDialogFrame>
   );
 }

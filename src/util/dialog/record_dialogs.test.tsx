@@ -89,9 +89,9 @@ describe('co-builder dialog', () => {
     expect(screen.getByTestId('publisher-line').textContent).toBe('发布主体：某物流');
     fireEvent.click(screen.getByText('物流信息'));
     expect(within(screen.getByTestId('cooperate-page')).getByText('暂无物流信息')).toBeTruthy();
-    expect(screen.queryByTestId('publisher-line')).toBeNull();
+    expect(within(screen.getByTestId('cooperate-page')).queryByTestId('publisher-line')).toBeNull();
     fireEvent.click(screen.getByText('溯源附件'));
-    expect(screen.getByText('暂无附件信息')).toBeTruthy();
+    expect(within(screen.getByTestId('cooperate-page')).getByText('暂无附件信息')).toBeTruthy();
     expect(ask).not.toHaveBeenCalled();
   });
 
