@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { maskedText } from '../https/log_mask';
 import { LogUtil } from '../util/log_util';
 import { acceptBridgeMessage, FrameController, isServiceAddress, type ChannelName, type WebViewController } from './web_view';
 
@@ -32,7 +33,8 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
   controller.current ??= new FrameController(() => ref.current?.contentWindow);
 
   useEffect(() => {
-    if (initialUrl !== undefined) LogUtil.d(`Page started loading: ${initialUrl}`);
+    // The address may carry the session token: the log gets it masked.
+    if (initialUrl !== undefined) LogUtil.d(`Page started loading: ${maskedText(initialUrl)}`);
     onCreated?.(controller.current!);
     const onMessage = (event: MessageEvent) => {
       const record = acceptBridgeMessage(event, ref.current?.contentWindow);
@@ -47,7 +49,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
   }, []);
 
   const onLoad = () => {
-    const shown = html !== undefined ? 'data:text/html' : (initialUrl ?? '');
+    const shown = html !== undefined ? 'data:text/html' : maskedText(initialUrl ?? '');
     LogUtil.d(`Page finished loading: ${shown}`);
     if (javaScript && initialUrl !== undefined && isServiceAddress(initialUrl)) controller.current!.hello();
   };

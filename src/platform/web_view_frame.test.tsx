@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceOrigin } from '../configs/settings';
+import { LogUtil } from '../util/log_util';
+import type { WebViewController } from './web_view';
+import { WebViewFrame } from './web_view_frame';
+
+afterEach(() => {
+  LogUtil.debug = false;
+  vi.restoreAllMocks();
+});
+
+describe('the framed web view', () => {
+  it('logs its address without the session token', () => {
+    LogUtil.debug = true;
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((l: string) => void lines.push(l));
+    const { container } = render(<WebViewFrame url={`${serviceOrigin()}/h5app/feedbackList?token=SECRET-VALUE`} javaScript />);
+    container.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    expect(lines.some((l) => l.includes('Page started loading:'))).toBe(true);
+    expect(lines.some((l) => l.includes('Page finished loading:'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('SECRET-VALUE');
+  });
+
+  it('hands channel messages of its own frame on the service origin to the page, and nothing else', () => {
+    const titles: string[] = [];
+    let controller: WebViewController | undefined;
+    const { container } = render(
+      <WebViewFrame url={`${serviceOrigin()}/h5app/commonProblem`} javaScript channels={{ updateTitle: (m) => titles.push(m) }} onCreated={(c) => (controller = c)} />,
+    );
+    const frame = container.querySelector('iframe')!.contentWindow;
+    const send = (origin: string, source: Window | null, message: string) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { origin, source, data: { lumoraBridge: 1, kind: 'channel', channel: 'updateTitle', message } }));
+      });
+    send(serviceOrigin(), frame, 'own');
+    send('https://evil.example', frame, 'other origin');
+    send(serviceOrigin(), window, 'other window');
+    expect(titles).toEqual(['own']);
+    expect(controller).toBeDefined();
+  });
+
+  it('shows a document with scripts off and an address with scripts on but no way to navigate the app', () => {
+    const { container, rerender } = render(<WebViewFrame html="<p>x</p>" javaScript={false} />);
+    expect(container.querySelector('iframe')!.getAttribute('sandbox')).toBe('');
+    rerender(<WebViewFrame url="https://elsewhere.example/" javaScript />);
+    const sandbox = container.querySelector('iframe')!.getAttribute('sandbox')!;
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+});
