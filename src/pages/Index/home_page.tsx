@@ -13,6 +13,7 @@ import { EquipmentType } from '../../util/equipment_type';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { WidgetUtil } from '../../view/widget_util';
 import { AppExit } from './app_exit';
+import { preloadIndexPage } from './index_page_route';
 import { useScreenWidth, useShortestSide } from './screen';
 import { SplashFlow } from './splash_flow';
 import logoImg from '../../assets/img/icon_start_logo.svg';
@@ -66,7 +67,12 @@ export function OpenPage() {
     const f = splashFlow(ctx);
     setFlow(f);
     f.popupWindow();
-    return () => f.dispose();
+    // The countdown is fixed: load the main page meanwhile.
+    const preload = setTimeout(preloadIndexPage, 0);
+    return () => {
+      clearTimeout(preload);
+      f.dispose();
+    };
   }, [ctx]);
 
   const len = (x: number) => CustomWidthHeight.getMeasurement(x, { isIpad: tablet });
