@@ -113,7 +113,7 @@ test.describe('the results page against the seeded records', () => {
     // Swiping the pages moves to the next tab.
     const box = (await dialog.getByTestId('cooperate-page').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] });
     await touch('touchStart', box.x + box.width - 20);
     for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 8);

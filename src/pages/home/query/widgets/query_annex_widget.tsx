@@ -29,32 +29,32 @@ export const QueryAnnexWidget = {
                 )}
               <div style={isTittle ? undefined : { background: '#EEF3FF', borderRadius: size(4) }}>
                 {group.certOtherAttchList.map((file, fi) => (
-                  <button
-                    key={fi}
-                    type="button"
-                    data-testid="annex-file"
-                    onClick={() => openFile(ctx, file)}
-                    style={{
-                      width: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: size(5),
-                      padding: `${size(10)}px ${size(10)}px`,
-                      border: 'none',
-                      borderTop: fi === 0 ? 'none' : `0.3px solid ${Colors.grey2}`,
-                      backgroundClip: 'padding-box',
-                      background: 'transparent',
-                      cursor: 'pointer',
-                      textAlign: 'left',
-                      fontFamily: 'inherit',
-                      fontSize: font(14),
-                      color: isTittle ? Colors.blue6 : Colors.grey3,
-                    }}
-                  >
-                    <img src={asset(isTittle ? 'assets/img/query/icon_query_file.png' : 'assets/img/icon_query_file2.png')} alt="" style={{ height: size(16), flex: 'none' }} />
-                    <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{file.attachname}</span>
-                    {!isTittle && <img src={asset('assets/img/arrow_right.png')} alt="" style={{ height: size(12), flex: 'none' }} />}
-                  </button>
+                  <div key={fi}>
+                    {fi > 0 && <div data-testid="annex-divider" style={{ height: 0.3, background: Colors.grey2, margin: `0 ${size(10)}px` }} />}
+                    <button
+                      type="button"
+                      data-testid="annex-file"
+                      onClick={() => openFile(ctx, file)}
+                      style={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: size(5),
+                        padding: `${size(10)}px ${size(10)}px`,
+                        border: 'none',
+                        background: 'transparent',
+                        cursor: 'pointer',
+                        textAlign: 'left',
+                        fontFamily: 'inherit',
+                        fontSize: font(14),
+                        color: isTittle ? Colors.blue6 : Colors.grey3,
+                      }}
+                    >
+                      <img src={asset(isTittle ? 'assets/img/query/icon_query_file.png' : 'assets/img/icon_query_file2.png')} alt="" style={{ height: size(16), flex: 'none' }} />
+                      <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{file.attachname}</span>
+                      {!isTittle && <img src={asset('assets/img/arrow_right.png')} alt="" style={{ height: size(12), flex: 'none' }} />}
+                    </button>
+                  </div>
                 ))}
               </div>
             </div>

@@ -80,11 +80,13 @@ interface SuspensionProps {
 const MOVE_SLOP = 6;
 
 function SuspensionButton({ ctx, list, code, position, redraw, pro, onMoved }: SuspensionProps) {
-  const start = useRef<{ px: number; py: number; ox: number; oy: number; height: number } | undefined>(undefined);
+  // The bottom limit uses the screen height the button was built with.
+  const builtHeight = useRef(window.innerHeight);
+  const start = useRef<{ px: number; py: number; ox: number; oy: number } | undefined>(undefined);
   const [drag, setDrag] = useState<Point | undefined>(undefined);
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
-    start.current = { px: e.clientX, py: e.clientY, ox: box.left, oy: box.top, height: window.innerHeight };
+    start.current = { px: e.clientX, py: e.clientY, ox: box.left, oy: box.top };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent<HTMLButtonElement>) => {
@@ -100,7 +102,7 @@ function SuspensionButton({ ctx, list, code, position, redraw, pro, onMoved }: S
     start.current = undefined;
     if (!s) return;
     if (drag) {
-      const p = dropPosition(drag, { screenWidth: window.innerWidth, screenHeight: s.height, isIpad: Global.isIpad });
+      const p = dropPosition(drag, { screenWidth: window.innerWidth, screenHeight: builtHeight.current, isIpad: Global.isIpad });
       setDrag(undefined);
       redraw(() => onMoved(p));
       return;
