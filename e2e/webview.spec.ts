@@ -275,3 +275,31 @@ for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => results(page)).toContainEqual({ path: 'previewView', value: undefined });
   });
+
+test('with a list of pictures the save button saves the one the carousel shows', async ({ page }) => {
+  await openApp(page);
+  const list = ['upload/trace/goods_front.png', 'upload/trace/goods_side.png', 'upload/trace/goods_label.png'];
+  await open(page, 'previewView', { title: '图片预览', url: '', listurl: list });
+  const carousel = page.locator('.lumora-route:not([aria-hidden]) [data-testid="rotation-view"]');
+  await expect(carousel).toBeVisible();
+  await settled(page);
+  const box = (await carousel.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+    for (const f of [0.7, 0.55, 0.4, 0.25, 0.1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * f, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(carousel).toContainText(`${i + 2}/3`);
+    // Let the slide come to rest before the next swipe.
+    await page.waitForTimeout(600);
+  }
+  await expect(carousel).toContainText('3/3');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存图片' }).click();
+  const saved = await (await download).createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const c of saved) chunks.push(c as Buffer);
+  const expected = await page.evaluate(async () => [...new Uint8Array(await (await fetch('/fbacs/upload/trace/goods_label.png')).arrayBuffer())]);
+  expect([...Buffer.concat(chunks)]).toEqual(expected);
+});
