@@ -126,6 +126,22 @@ test('a large album photo reaches the service as a reduced JPEG', async ({ page 
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([810, 1080]);
 });
 
+test('a camera photo is fitted into 1080 x 1080 and uploaded like an album picture', async ({ page }) => {
+  await openApp(page, newSession());
+  const origin = new URL(page.url()).origin;
+  await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=&queryType=OGCODE&queryValue=KV2`, title: '反馈' });
+  const frame = await webFrame(page, '/h5app/feedback');
+  await settled(page);
+  await frame.locator('#add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('拍照').click();
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: drawPng(1600, 2000, [30, 90, 160], [220, 230, 245]) });
+  const thumb = frame.locator('#photos img');
+  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15_000 });
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([864, 1080]);
+  await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
+});
+
 test('the feedback list sets the title, steps back in its own history first, then closes without a result', async ({ page }) => {
   await openApp(page, newSession());
   const origin = new URL(page.url()).origin;
