@@ -24,6 +24,7 @@ test.describe('the results page against the seeded records', () => {
     ['KTR2024051811', 'gold1', [1, 2, 3], false],
     ['KTR2024051812', 'silver3', [1, 2], false],
     ['KTR2024051813', 'gold2', [1, 2], false],
+    ['KTR2024051900', 'gold1', [1, 2, 3, 4], false],
   ] as const) {
     test(`${code}: medal ${medal}, tabs ${selectable.join(',')}`, async ({ page, consoleErrors }) => {
       const missing: string[] = [];
