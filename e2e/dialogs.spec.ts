@@ -120,9 +120,11 @@ test.describe('first-start consent dialog', () => {
       await dialog.getByRole('link', { name: link }).click();
       const sent = (await answer).request().postDataJSON() as Record<string, unknown>;
       expect(sent.agreementtype).toBe(Number(id));
-      const agreement = page.getByTestId('placeholder-page').last();
-      await expect(agreement.getByTestId('placeholder-args')).toContainText(`"${title}"`);
-      await expect(agreement.getByTestId('placeholder-args')).toContainText(`"${id}"`);
+      // The agreement page shows the title and the text; only the privacy statement ("50") has the history note.
+      const agreement = page.locator('.lumora-route:not([aria-hidden])').last();
+      await expect(agreement.locator('h1')).toHaveText(title);
+      await expect(agreement.getByTestId('agreement-text')).not.toBeEmpty();
+      await expect(agreement.getByText('如需查询历史版本，请登录')).toHaveCount(id === '50' ? 1 : 0);
       expect(await routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
       await back(page);
       await expect(dialog).toBeVisible();
@@ -223,11 +225,11 @@ test.describe('agreement reader', () => {
     await expect(dialog.locator('[onerror]')).toHaveCount(0);
 
     await dialog.getByRole('link', { name: '自主声明' }).click();
-    const agreementPage = page.getByTestId('placeholder-page').last();
-    await expect(agreementPage).toBeVisible();
+    // The agreement page opens the link's address under the agreement's title.
+    const agreementPage = page.locator('.lumora-route:not([aria-hidden])').last();
     const origin = new URL(page.url()).origin;
-    await expect(agreementPage.getByTestId('placeholder-args')).toContainText(`"${origin}/ia/agreement?agreementtype=160"`);
-    await expect(agreementPage.getByTestId('placeholder-args')).toContainText('"《《自主声明（个人版）》》"');
+    await expect(agreementPage.locator('h1')).toHaveText('《《自主声明（个人版）》》');
+    await expect(agreementPage.locator('iframe[data-testid="web-view"]')).toHaveAttribute('src', `${origin}/ia/agreement?agreementtype=160`);
     expect(await routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
 
     // Leaving the agreement returns to the still open reader; its title bar closes it without agreeing.

@@ -131,7 +131,7 @@ for (const [name, size] of [['phone', PHONE], ['tablet', TABLET]] as const) {
     await page.setViewportSize(size);
     await openApp(page);
     await nav.to(page, 'webViewUrlPage', { url: 'https://example.test/feedback', title: '反馈' });
-    await expect(topTitle(page)).toHaveText('webViewUrlPage');
+    await expect(topTitle(page)).toHaveText('反馈');
     const bar = page.locator('.lumora-route:not([aria-hidden]) .lumora-app-bar').last();
     await expect(bar).toHaveCSS('height', name === 'tablet' ? '90px' : '56px');
     await page.waitForTimeout(400);
