@@ -83,8 +83,9 @@ async function main(): Promise<void> {
       (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
     });
     await page.goto(base);
-    // Past the splash: the app rests on its login page.
-    await page.waitForFunction(() => (window as unknown as Stack).__lumora?.pageStack().at(-1) === '/loginPage', undefined, { timeout: 20_000 });
+    // Past the splash: the app rests on its login or main page.
+    await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
+    const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
       }
       bytes = r.bytes;
       await page.evaluate(() => (window as unknown as Stack).__lumora.pop());
-      await page.waitForFunction(() => (window as unknown as Stack).__lumora.pageStack().at(-1) === '/loginPage' && !document.querySelector('.lumora-route[data-phase="leaving"]'));
+      await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
     }
     console.log(`results page, record ${CODE} (detail answer ${(bytes / 1024).toFixed(0)} KiB), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
     const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
