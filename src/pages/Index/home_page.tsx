@@ -15,7 +15,7 @@ import { WidgetUtil } from '../../view/widget_util';
 import { AppExit } from './app_exit';
 import { preloadIndexPage } from './index_page_route';
 import { useScreenWidth, useShortestSide } from './screen';
-import { SplashFlow } from './splash_flow';
+import { splashHeldForTests, SplashFlow } from './splash_flow';
 import logoImg from '../../assets/img/icon_start_logo.svg';
 
 export const SLOGAN = '数字经济公共基础设施';
@@ -64,6 +64,7 @@ export function OpenPage() {
   const W = useScreenWidth();
   const tablet = useShortestSide() > 600;
   useEffect(() => {
+    if (splashHeldForTests()) return;
     const f = splashFlow(ctx);
     setFlow(f);
     f.popupWindow();

@@ -104,3 +104,18 @@ export class SplashFlow {
     this.timer = null;
   }
 }
+
+declare global {
+  interface Window {
+    /** Set by a browser test that only needs the navigator, next to the test flag. */
+    __LUMORA_HOLD_SPLASH__?: boolean;
+  }
+}
+
+/**
+ * A browser test that asks for it gets a splash page that stays still: no consent dialog
+ * and no countdown over the pages it opens itself.
+ */
+export function splashHeldForTests(): boolean {
+  return typeof window !== 'undefined' && window.__LUMORA_TEST__ === true && window.__LUMORA_HOLD_SPLASH__ === true;
+}
