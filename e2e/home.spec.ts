@@ -57,6 +57,15 @@ test.describe('phone', () => {
     await field(page).pressSequentially('AB-12');
     await expect(field(page)).toHaveValue('AB12');
 
+    // An input method composes freely; the filter runs on what it commits.
+    await field(page).fill('AB');
+    const cdp = await page.context().newCDPSession(page);
+    // Pinyin input shows its syllables apart while composing; filtering then would cut them.
+    await cdp.send('Input.imeSetComposition', { text: "ni'hao", selectionStart: 6, selectionEnd: 6 });
+    await expect(field(page)).toHaveValue("ABni'hao");
+    await cdp.send('Input.insertText', { text: '你好' });
+    await expect(field(page)).toHaveValue('AB');
+
     await field(page).fill('');
     await page.getByTestId('home-search-button').click();
     await expect(page.getByText('请输入【溯源标识】').last()).toBeVisible();
