@@ -149,6 +149,7 @@ test('the feedback list sets the title, steps back in its own history first, the
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedbackList`, title: '反馈记录', isLoadList: true });
   const list = await webFrame(page, '/h5app/feedbackList');
   const historyOpen = await page.evaluate(() => history.length);
+  await settled(page);
   await list.locator('a.row').first().click();
   await webFrame(page, '/h5app/feedbackDetails');
   // "updateTitle" from the details page shows at once.
@@ -173,6 +174,7 @@ test('the feedback details opened from a message close with true on back, even w
   const origin = new URL(page.url()).origin;
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/commonProblem`, title: '反馈详情' });
   const frame = await webFrame(page, '/h5app/commonProblem');
+  await settled(page);
   await frame.locator('a[href*="scanGuide"]').click();
   await webFrame(page, '/h5app/commonProblem/scanGuide');
   await topBack(page).click();
@@ -214,6 +216,7 @@ test('a dead token sends the user to the login page; editing the password opens 
 
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/commonProblem`, title: '常见问题' });
   const frame = await webFrame(page, '/h5app/commonProblem');
+  await settled(page);
   await frame.getByText('如何修改登录密码？').click();
   await frame.locator('#edit-password').click();
   await expect.poll(() => stack(page)).toEqual(expect.arrayContaining(['webViewUrlPage', 'forgotPasswordPage']));
@@ -318,4 +321,19 @@ test('with a list of pictures the save button saves the one the carousel shows',
   for await (const c of saved) chunks.push(c as Buffer);
   const expected = await page.evaluate(async () => [...new Uint8Array(await (await fetch('/fbacs/upload/trace/goods_label.png')).arrayBuffer())]);
   expect([...Buffer.concat(chunks)]).toEqual(expected);
+});
+
+test('the container and the article at tablet size', async ({ page }) => {
+  await page.setViewportSize(TABLET);
+  await openApp(page, newSession());
+  const origin = new URL(page.url()).origin;
+  await open(page, 'webViewUrlPage', { url: `${origin}/h5app/accountabilitypublicit`, title: '法律追责公示' });
+  const frame = await webFrame(page, '/h5app/accountabilitypublicit');
+  await expect(frame.locator('a.row')).toHaveCount(3);
+  await settled(page);
+  await expect(page.locator('.lumora-route:not([aria-hidden]) .lumora-app-bar').last()).toHaveCSS('height', '90px');
+  await screenshot(page, 'webview-container-tablet');
+  await frame.locator('a.row').first().click();
+  await webFrame(page, '/h5app/accountabilitypublicit/case/1');
+  await screenshot(page, 'webview-case-tablet');
 });
