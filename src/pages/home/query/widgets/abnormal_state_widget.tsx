@@ -47,10 +47,6 @@ function labelCard(o: Outcome): ReactNode {
     <div
       data-testid="label-card"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
         margin: 20,
         padding: 10,
         background: Colors.white,
@@ -85,9 +81,10 @@ export const AbnormalStateWidget = {
     const withCard = o.extra.kind === 'labelCard';
     return (
       <div data-testid="outcome-panel" data-status={status} style={{ display: 'flex', flexDirection: 'column' }}>
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', paddingTop: withCard ? size(150) : size(o.illustrationTop) }}>
+        {/* The card stands above the picture rather than over it, so neither hides the other. */}
+        {withCard && labelCard(o)}
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: withCard ? 0 : size(o.illustrationTop) }}>
           <img src={asset(o.illustration)} alt="" style={{ width: '60vw', maxWidth: size(300), display: 'block' }} />
-          {labelCard(o)}
         </div>
         <p
           data-testid="outcome-paragraph"
