@@ -75,6 +75,9 @@ test('the feedback page uploads a photo through the app, receives the callback, 
 
   await frame.locator('#add-photo').click();
   await expect(page.getByTestId('select-picture-sheet')).toBeVisible();
+  await settled(page);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'webview-picture-sheet-phone');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从手机相册选择').click();
   await (await chooser).setFiles({ name: 'site_photo.png', mimeType: 'image/png', buffer: drawPng(64, 64, [200, 80, 40], [250, 230, 200]) });
