@@ -26,12 +26,30 @@ import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import { AreaPro } from '../pages/login_block/area/area_pro';
 import { RegisterPor } from '../pages/login_block/register/register_pro';
+import { ForgotPasswordPro } from '../pages/login_block/forgotpassword/forgot_password_pro';
+import { BindPhonePro } from '../pages/login_block/bindphone/bind_phone_pro';
+import { CancellationPro } from '../pages/my/cancellation/cancellation_pro';
+import { ModifyPhoneEmailPro } from '../pages/my/modifyphoneemail/modify_phone_email_pro';
+import { NewsPro } from '../pages/my/news/news_pro';
+import { NewsDetailedPro } from '../pages/my/newsdetailed/news_detailed_pro';
+import type { NewsBeanDatasBean } from '../models/my/news_bean';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
 const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
 const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
 const RegisterPage = lazy(() => import('../pages/login_block/register/register_page').then((m) => ({ default: m.RegisterPage })));
+const ForgotPasswordPage = lazy(() => import('../pages/login_block/forgotpassword/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })));
+const BindPheonePage = lazy(() => import('../pages/login_block/bindphone/bind_phone_page').then((m) => ({ default: m.BindPheonePage })));
+const CancellationPage = lazy(() => import('../pages/my/cancellation/cancellation_page').then((m) => ({ default: m.CancellationPage })));
+const ModifyPhoneEmailPage = lazy(() => import('../pages/my/modifyphoneemail/modify_phone_email_page').then((m) => ({ default: m.ModifyPhoneEmailPage })));
+const UserInformationPage = lazy(() => import('../pages/my/user_information_page').then((m) => ({ default: m.UserInformationPage })));
+const SecurityCenterPage = lazy(() => import('../pages/my/security_center_page').then((m) => ({ default: m.SecurityCenterPage })));
+const ModifyUserUamePage = lazy(() => import('../pages/my/modify_user_name_page').then((m) => ({ default: m.ModifyUserUamePage })));
+const AuthenticationPage = lazy(() => import('../pages/my/authentication_page').then((m) => ({ default: m.AuthenticationPage })));
+// Information and settings pages load with their first opening.
+const NewsPage = lazy(() => import('../pages/my/news/news_page').then((m) => ({ default: m.NewsPage })));
+const NewsDetailedPage = lazy(() => import('../pages/my/newsdetailed/mews_detailed_page').then((m) => ({ default: m.NewsDetailedPage })));
 // The web page containers load with their first opening.
 const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
 const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
@@ -39,6 +57,10 @@ const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) =>
 const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
+}
+
+function isMessageRecord(v: unknown): v is NewsBeanDatasBean {
+  return typeof v === 'object' && v !== null && typeof (v as { sysmacro?: unknown }).sysmacro === 'object';
 }
 
 /** Pairs a page with the model its handler just created; the model is released when the route closes. */
@@ -69,7 +91,7 @@ export const languagePageH: RouteHandler = () => placeholder('languagePage', und
 export const authorityManagePageH: RouteHandler = () => placeholder('authorityManagePage', undefined);
 
 // ---- "userInformationPage"
-export const userInformationPageH: RouteHandler = () => placeholder('userInformationPage', undefined);
+export const userInformationPageH: RouteHandler = () => lazyPage(<UserInformationPage />);
 
 // ---- "/aboutPage" (an argument is ignored)
 export const aboutPageH: RouteHandler = () => placeholder('/aboutPage', undefined);
@@ -87,7 +109,7 @@ export const webViewPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewPage 
 export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
 
 // ---- "authenticationPage"
-export const authenticationPageH: RouteHandler = () => placeholder('authenticationPage', undefined);
+export const authenticationPageH: RouteHandler = () => lazyPage(<AuthenticationPage />);
 
 // ---- "nationalityChoicePage"
 export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityChoicePage />);
@@ -96,7 +118,7 @@ export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityC
 export const registerPageH: RouteHandler = (ctx) => withModel(ctx, new RegisterPor(ctx), lazyPage(<RegisterPage />));
 
 // ---- "forgotPasswordPage"
-export const forgotPasswordPageH: RouteHandler = (_ctx, args) => placeholder('forgotPasswordPage', A.forgotPasswordPageArgs(args));
+export const forgotPasswordPageH: RouteHandler = (ctx, args) => withModel(ctx, new ForgotPasswordPro(ctx, A.forgotPasswordPageArgs(args)), lazyPage(<ForgotPasswordPage />));
 
 // ---- "informationPage"
 export const informationPageH: RouteHandler = () => placeholder('informationPage', undefined);
@@ -105,10 +127,11 @@ export const informationPageH: RouteHandler = () => placeholder('informationPage
 export const feedbackRecordPageH: RouteHandler = () => placeholder('feedbackRecordPage', undefined);
 
 // ---- "modifyUserUamePage"
-export const modifyUserUamePageH: RouteHandler = () => placeholder('modifyUserUamePage', undefined);
+export const modifyUserUamePageH: RouteHandler = () => lazyPage(<ModifyUserUamePage />);
 
 // ---- "modifyPhoneEmailPage"
-export const modifyPhoneEmailPageH: RouteHandler = (_ctx, args) => placeholder('modifyPhoneEmailPage', A.modifyPhoneEmailPageArgs(args));
+export const modifyPhoneEmailPageH: RouteHandler = (ctx, args) =>
+  withModel(ctx, new ModifyPhoneEmailPro(ctx, A.modifyPhoneEmailPageArgs(args)), lazyPage(<ModifyPhoneEmailPage />));
 
 // ---- "queryRecordListPage"
 export const queryRecordListPageH: RouteHandler = (ctx) => withModel(ctx, new QueryRecordListPro(ctx), lazyPage(<QueryRecordListPage />));
@@ -154,7 +177,7 @@ export const previewViewH: RouteHandler = (_ctx, args) => lazyPage(<PreviewView 
 export const bookPdfPageH: RouteHandler = (_ctx, args) => <BookPdfPageRoute arguments={A.bookPdfPageArgs(args)} />;
 
 // ---- "bindPheonePage"
-export const bindPheonePageH: RouteHandler = (_ctx, args) => placeholder('bindPheonePage', A.bindPheonePageArgs(args));
+export const bindPheonePageH: RouteHandler = (ctx, args) => withModel(ctx, new BindPhonePro(ctx, A.bindPheonePageArgs(args)), lazyPage(<BindPheonePage />));
 
 // ---- "scanPage"
 export const scanPageH: RouteHandler = () => <ScanPageRoute />;
@@ -163,16 +186,20 @@ export const scanPageH: RouteHandler = () => <ScanPageRoute />;
 export const cropImageH: RouteHandler = () => placeholder('cropImage', undefined);
 
 // ---- "NewsPage"
-export const newsPageH: RouteHandler = () => placeholder('NewsPage', undefined);
+export const newsPageH: RouteHandler = (ctx) => withModel(ctx, new NewsPro(ctx), lazyPage(<NewsPage />));
 
 // ---- "newsDetailedPage" (the message record)
-export const newsDetailedPageH: RouteHandler = (_ctx, args) => placeholder('newsDetailedPage', A.recordArg(args));
+export const newsDetailedPageH: RouteHandler = (ctx, args) => {
+  const message = A.recordArg(args);
+  if (!isMessageRecord(message)) return <NotFound />;
+  return withModel(ctx, new NewsDetailedPro(ctx, message), lazyPage(<NewsDetailedPage />));
+};
 
 // ---- "securityCenterPage"
-export const securityCenterPageH: RouteHandler = () => placeholder('securityCenterPage', undefined);
+export const securityCenterPageH: RouteHandler = () => lazyPage(<SecurityCenterPage />);
 
 // ---- "cancellationPage"
-export const cancellationPageH: RouteHandler = () => placeholder('cancellationPage', undefined);
+export const cancellationPageH: RouteHandler = (ctx) => withModel(ctx, new CancellationPro(ctx), lazyPage(<CancellationPage />));
 
 // ---- "webviewAnnexPage"
 export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));

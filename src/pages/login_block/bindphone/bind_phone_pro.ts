@@ -1,0 +1,112 @@
+import { HttpRepository } from '../../../https/http_repository';
+import type { RequestMap } from '../../../https/https_manager';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { LoadingUtils } from '../../../util/loading_util';
+import { LocalSaveUil } from '../../../util/local_save_uil';
+import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { FocusNode, TextEditingController } from '../widgets/text_controller';
+
+export interface BindInputs {
+  userName: string;
+  phone: string;
+  code: string;
+}
+
+/** The submit button's checks in order: the failing toast and where it shows, or undefined. */
+export function bindInputFailure(i: BindInputs): { text: string; bottom: boolean } | undefined {
+  if (i.userName === '') return { text: '请输入用户名', bottom: true };
+  if (i.phone === '') return { text: '请输入新手机号', bottom: true };
+  if (i.code === '') return { text: '请输入验证码', bottom: false };
+  return undefined;
+}
+
+/** The binding request, keys in the service's order; empty values go as they are. */
+export function bindRequest(i: BindInputs, wechatCode: string, areaId: string): RequestMap {
+  return { vfmobile: i.phone, authcode: i.code, mode: 'mobile', code: wechatCode, loginname: i.userName, countryCode: areaId };
+}
+
+/** Completes a WeChat login whose account has no phone: user name, phone and code, then the session. */
+export class BindPhonePro extends ChangeNotifier {
+  readonly arguments: { code: string };
+  notice = '请完善用户信息';
+  readonly userNameController = new TextEditingController();
+  readonly userNameFocusNode = new FocusNode();
+  isUserNameFocused = false;
+  readonly phoneController = new TextEditingController();
+  readonly phoneFocusNode = new FocusNode();
+  readonly codeController = new TextEditingController();
+  readonly codeFocusNode = new FocusNode();
+  areaId = '224';
+  areaName = '中国';
+  areaCode = '86';
+
+  constructor(
+    readonly context: PageCtx,
+    args: { code: string },
+  ) {
+    super();
+    this.arguments = args;
+    void LocalSaveUil.getString('area_data')
+      .catch(() => '')
+      .then((stored) => {
+        const area = parseAreaData(stored);
+        if (!area || this.isDisposed) return;
+        Object.assign(this, area);
+        this.notifyListeners();
+      });
+  }
+
+  /** The user-name field's focus, reported by the screen; shows the hint row. */
+  setUserNameFocused(focused: boolean): void {
+    if (this.isUserNameFocused === focused) return;
+    this.isUserNameFocused = focused;
+    this.notifyListeners();
+  }
+
+  setCloseCursor(): void {
+    for (const f of [this.userNameFocusNode, this.phoneFocusNode, this.codeFocusNode]) f.unfocus();
+  }
+
+  async getAreaData(ctx: PageCtx = this.context): Promise<void> {
+    this.setCloseCursor();
+    const result = await Application.navigatorTo(ctx, 'areaPage', {
+      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
+    });
+    const area = parsePickedArea(result);
+    if (!area || this.isDisposed) return;
+    Object.assign(this, area);
+    this.phoneController.clear();
+    this.notifyListeners();
+  }
+
+  get inputs(): BindInputs {
+    return { userName: this.userNameController.text, phone: this.phoneController.text, code: this.codeController.text };
+  }
+
+  /** The submit button. */
+  async updateUserInfo(ctx: PageCtx = this.context): Promise<void> {
+    const failure = bindInputFailure(this.inputs);
+    if (failure) {
+      LoadingUtils.showToast(failure.text, failure.bottom ? { gravity: 'bottom' } : undefined);
+      return;
+    }
+    let info: unknown;
+    try {
+      info = await HttpRepository.bindWechat(ctx, bindRequest(this.inputs, this.arguments.code, this.areaId));
+    } catch {
+      return;
+    }
+    if (info === undefined || info === null) return;
+    if (ctx.mounted) Application.pop(ctx, true);
+    // The main page goes on top of the login page, which stays beneath it; pushed once the
+    // close has settled, so the page list drops this page, not the main page.
+    setTimeout(() => void Application.navigatorTo(ctx, '/indexPage', { arguments: false }), 0);
+  }
+
+  override dispose(): void {
+    for (const c of [this.userNameController, this.phoneController, this.codeController]) c.dispose();
+    super.dispose();
+  }
+}

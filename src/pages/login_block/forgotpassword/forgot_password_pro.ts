@@ -1,0 +1,210 @@
+import { createRef } from 'react';
+import { S } from '../../../generated/l10n';
+import { HttpRepository } from '../../../https/http_repository';
+import { userProviderOf } from '../../../https/repository/account_transactions';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { UserProvider } from '../../../provider/user_provider';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { CustomWidthHeight } from '../../../styles/custom_width_height';
+import { isPassword } from '../../../util/https_util';
+import { LoadingUtils } from '../../../util/loading_util';
+import { LocalSaveUil } from '../../../util/local_save_uil';
+import { LoginUtil } from '../../../util/login_util';
+import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { inputRowHeight } from '../widgets/login_widget';
+import { FocusNode, TextEditingController } from '../widgets/text_controller';
+
+export const HINT_PHONE = '请输入手机号码';
+export const HINT_EMAIL = '请输入邮箱';
+/** The same text in both languages. */
+export const CONFIRMATION_EMPTY = '请输入确认密码';
+
+export interface PasswordInputs {
+  account: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+type PasswordTexts = Pick<S, 'phone_email' | 'verification' | 'please_password' | 'alert_password_toast_2' | 'alert_password_toast_3' | 'alert_password_toast_1'>;
+
+/** The confirm button's checks in order; the first failure's toast, or undefined when all pass. */
+export function passwordInputFailure(i: PasswordInputs, s: PasswordTexts): string | undefined {
+  const length = [...i.password].length;
+  if (i.account === '') return s.phone_email;
+  if (i.code === '') return s.verification;
+  if (i.password === '') return s.please_password;
+  if (length < 8 || length > 16) return s.alert_password_toast_2;
+  if (!isPassword(i.password.trim())) return s.alert_password_toast_3;
+  if (i.confirmation === '') return CONFIRMATION_EMPTY;
+  if (i.password !== i.confirmation) return s.alert_password_toast_1;
+  return undefined;
+}
+
+/** Which kinds the drop-down offers and which is chosen, from the account's own phone and e-mail. */
+export function ownAccountKinds(phone: string, email: string): { menuShowType: number; accountType: number; accountTypeName: string; account: string } {
+  if (phone !== '' && email !== '') return { menuShowType: 0, accountType: 1, accountTypeName: '手机号', account: phone };
+  if (phone !== '') return { menuShowType: 1, accountType: 1, accountTypeName: '手机号', account: phone };
+  if (email !== '') return { menuShowType: 2, accountType: 2, accountTypeName: '邮箱', account: email };
+  return { menuShowType: 0, accountType: 1, accountTypeName: '手机号', account: '' };
+}
+
+/**
+ * The password page's model: type "1" resets a forgotten password (logged out), type "2"
+ * changes the logged-in user's own, the account locked to the session's phone or e-mail.
+ */
+export class ForgotPasswordPro extends ChangeNotifier {
+  readonly arguments: { title: string; type: string };
+  isShowPassword = true;
+  isShowPasswordAgain = true;
+  readonly accountController = new TextEditingController();
+  readonly accountFocusNode = new FocusNode();
+  readonly codeController = new TextEditingController();
+  readonly codeFocusNode = new FocusNode();
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocusNode = new FocusNode();
+  readonly confirmationController = new TextEditingController();
+  readonly confirmationFocusNode = new FocusNode();
+  accountHint = HINT_PHONE;
+  readonly accountRowKey = createRef<HTMLDivElement>();
+  dropDownOffset = 0;
+  accountType = 1;
+  accountTypeName = '手机号';
+  areaId = '224';
+  areaName = '中国';
+  areaCode = '86';
+  menuShowType = 0;
+  accountEditable = true;
+  private ownPhone = '';
+  private ownEmail = '';
+
+  constructor(
+    readonly context: PageCtx,
+    args: { title: string; type: string },
+  ) {
+    super();
+    this.arguments = args;
+    this.dropDownOffset = CustomWidthHeight.size(inputRowHeight()) + CustomWidthHeight.size(23);
+    if (this.isChange) this.takeOwnAccount(context);
+    else this.readStoredArea();
+  }
+
+  /** The logged-in user's own password (type "2"). */
+  get isChange(): boolean {
+    return this.arguments.type === '2';
+  }
+
+  private readStoredArea(): void {
+    void LocalSaveUil.getString('area_data')
+      .catch(() => '')
+      .then((stored) => {
+        const area = parseAreaData(stored);
+        if (!area || this.isDisposed) return;
+        Object.assign(this, area);
+        this.notifyListeners();
+      });
+  }
+
+  private takeOwnAccount(ctx: PageCtx): void {
+    this.accountEditable = false;
+    const info = userProviderOf(ctx).getLoginInfo();
+    if (info.areaId !== '') this.areaId = info.areaId;
+    if (info.areaName !== '') this.areaName = info.areaName;
+    if (info.areaCode !== '') this.areaCode = info.areaCode;
+    this.ownPhone = info.vfmobile_wz;
+    this.ownEmail = info.vfemail_wz;
+    const kinds = ownAccountKinds(this.ownPhone, this.ownEmail);
+    this.menuShowType = kinds.menuShowType;
+    this.accountType = kinds.accountType;
+    this.accountTypeName = kinds.accountTypeName;
+    this.accountHint = kinds.accountType === 1 ? HINT_PHONE : HINT_EMAIL;
+    this.accountController.text = kinds.account;
+  }
+
+  setCloseCursor(): void {
+    for (const f of [this.accountFocusNode, this.codeFocusNode, this.passwordFocusNode, this.confirmationFocusNode]) f.unfocus();
+  }
+
+  async getAreaData(ctx: PageCtx = this.context): Promise<void> {
+    if (!this.accountEditable) return;
+    this.setCloseCursor();
+    const result = await Application.navigatorTo(ctx, 'areaPage', {
+      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
+    });
+    const area = parsePickedArea(result);
+    if (!area || this.isDisposed) return;
+    Object.assign(this, area);
+    this.accountController.clear();
+    this.notifyListeners();
+  }
+
+  postboxPhone(_ctx: PageCtx, kind: number, label: string): void {
+    this.accountType = kind;
+    this.accountTypeName = label;
+    this.setCloseCursor();
+    if (kind === 1) {
+      this.accountHint = HINT_PHONE;
+      this.accountController.text = this.isChange ? this.ownPhone : '';
+    } else {
+      this.accountHint = HINT_EMAIL;
+      this.accountController.text = this.isChange ? this.ownEmail : '';
+    }
+    this.notifyListeners();
+  }
+
+  setIsShowPassword(which: number): void {
+    if (which === 1) this.isShowPassword = !this.isShowPassword;
+    else if (which === 2) this.isShowPasswordAgain = !this.isShowPasswordAgain;
+    this.notifyListeners();
+  }
+
+  get inputs(): PasswordInputs {
+    return {
+      account: this.accountController.text,
+      code: this.codeController.text,
+      password: this.passwordController.text,
+      confirmation: this.confirmationController.text,
+    };
+  }
+
+  /** The confirm button: resets (type "1") or changes (type "2") the password. */
+  async goRegister(ctx: PageCtx, provider: UserProvider): Promise<void> {
+    const failure = passwordInputFailure(this.inputs, S.current);
+    if (failure !== undefined) {
+      LoadingUtils.showToast(failure);
+      return;
+    }
+    try {
+      const key = await HttpRepository.encryptionPassword(ctx);
+      const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+      await HttpRepository.findPassword(
+        ctx,
+        this.accountController.text.trim(),
+        this.codeController.text.trim(),
+        cipher,
+        this.accountType === 1 ? this.areaId : '',
+      );
+    } catch {
+      // The network layer has shown the refusal; every input and the session stay.
+      return;
+    }
+    LoadingUtils.showToast(S.current.toast_tips_success);
+    if (this.isChange) {
+      LoginUtil.clearLogin(provider);
+      Application.goLoginPage(ctx);
+    } else if (ctx.mounted) {
+      Application.pop(ctx, true);
+    }
+  }
+
+  /** The "去登录" link (type "1"): back to the login page in password mode. */
+  returnMonitor(ctx: PageCtx = this.context): void {
+    Application.pop(ctx, false);
+  }
+
+  override dispose(): void {
+    for (const c of [this.accountController, this.codeController, this.passwordController, this.confirmationController]) c.dispose();
+    super.dispose();
+  }
+}

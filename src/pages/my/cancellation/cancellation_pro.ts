@@ -1,0 +1,175 @@
+import { HttpRepository } from '../../../https/http_repository';
+import { userProviderOf } from '../../../https/repository/account_transactions';
+import type { RequestMap } from '../../../https/https_manager';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { UserProvider } from '../../../provider/user_provider';
+import { Application } from '../../../routes/application';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { LoadingUtils } from '../../../util/loading_util';
+import { LoginUtil } from '../../../util/login_util';
+import { parsePickedArea } from '../../login_block/login/login_pro';
+import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
+
+export const HINT_PHONE = '请输入手机号码';
+export const HINT_EMAIL = '请输入邮箱';
+export const STEP_LABELS = ['账号确认', '验证身份', '账号注销', '完成'] as const;
+
+/** The two checks of step 2, in order: the account and the code for that target. */
+export function proofRequests(kind: number, account: string, code: string, areaCode: string, usercode: string): { phone: RequestMap; code: RequestMap } {
+  return {
+    phone: kind === 1 ? { mobile: account, usercode } : { email: account, usercode },
+    code: { authcode: code, mode: kind === 1 ? 'mobile' : 'email', vftarget: kind === 1 ? `${areaCode}${account}` : account },
+  };
+}
+
+/** The cancellation request: the proven phone goes along only when it was proven by phone. */
+export function cancellationRequest(usercode: string, verifyType: number, areaCode: string, verifiedAccount: string): RequestMap {
+  const map: RequestMap = { usercode };
+  if (verifyType === 1 && verifiedAccount !== '') map.mobile = `${areaCode}${verifiedAccount}`;
+  return map;
+}
+
+/** The four steps of cancelling the account: which account, proof by code, confirmation, done. */
+export class CancellationPro extends ChangeNotifier {
+  readonly userPro: UserProvider;
+  showStatus = 1;
+  accountName = '';
+  readonly accountController = new TextEditingController();
+  readonly accountFocus = new FocusNode();
+  hintText = HINT_PHONE;
+  readonly codeController = new TextEditingController();
+  readonly codeFocus = new FocusNode();
+  verifyType = 1;
+  verifiedAccount = '';
+  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  countdown = 5;
+  areaId = '224';
+  areaName = '中国';
+  areaCode = '86';
+
+  constructor(readonly context: PageCtx) {
+    super();
+    this.userPro = userProviderOf(context);
+    const info = this.userPro.getLoginInfo();
+    this.accountName = info.loginName;
+    if (info.areaId !== '') this.areaId = info.areaId;
+    if (info.areaName !== '') this.areaName = info.areaName;
+    if (info.areaCode !== '') this.areaCode = info.areaCode;
+  }
+
+  setShowStatus(step: number): void {
+    this.showStatus = step;
+    this.notifyListeners();
+  }
+
+  /** Switches how the account is proven; only to a contact the account has. */
+  userType(kind: number, hint: string): void {
+    const info = this.userPro.getLoginInfo();
+    const allowed = kind === 1 ? info.vfmobile_wz !== '' : info.vfemail_wz !== '';
+    if (!allowed) {
+      LoadingUtils.showToast(kind === 1 ? '该用户尚未绑定手机号' : '该用户尚未绑定邮箱');
+      return;
+    }
+    this.verifyType = kind;
+    this.hintText = hint;
+    this.accountController.clear();
+    this.notifyListeners();
+  }
+
+  setCloseCursor(): void {
+    this.accountFocus.unfocus();
+    this.codeFocus.unfocus();
+  }
+
+  async getAreaData(ctx: PageCtx = this.context): Promise<void> {
+    this.setCloseCursor();
+    const result = await Application.navigatorTo(ctx, 'areaPage', {
+      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: true },
+    });
+    const area = parsePickedArea(result);
+    if (!area || this.isDisposed) return;
+    Object.assign(this, area);
+    this.accountController.clear();
+    this.notifyListeners();
+  }
+
+  /** Step 2's "下一步": the account, then the code, each checked by the service. */
+  async setCheckMobilePhone(ctx: PageCtx, pro: UserProvider): Promise<void> {
+    const account = this.accountController.text;
+    const code = this.codeController.text;
+    if (account === '') {
+      LoadingUtils.showToast(this.hintText);
+      return;
+    }
+    if (code === '') {
+      LoadingUtils.showToast('请输入验证码');
+      return;
+    }
+    const requests = proofRequests(this.verifyType, account, code, this.areaCode, pro.getLoginInfo().userCode);
+    try {
+      await HttpRepository.checkMobilePhone(ctx, requests.phone);
+      await HttpRepository.checkMobileCode(ctx, requests.code);
+    } catch {
+      return;
+    }
+    if (this.isDisposed) return;
+    this.verifiedAccount = account;
+    this.accountController.clear();
+    this.accountFocus.unfocus();
+    this.codeController.clear();
+    this.codeFocus.unfocus();
+    this.setShowStatus(3);
+  }
+
+  /** Step 3's "下一步": the cancellation itself. */
+  async sertCancellation(ctx: PageCtx, pro: UserProvider): Promise<void> {
+    const map = cancellationRequest(pro.getLoginInfo().userCode, this.verifyType, this.areaCode, this.verifiedAccount);
+    try {
+      await HttpRepository.cancellation(ctx, map);
+    } catch {
+      return;
+    }
+    if (this.isDisposed) return;
+    this.startCountdown();
+    this.setShowStatus(4);
+  }
+
+  startCountdown(): void {
+    this.countdown = 5;
+    this.timer ??= setInterval(() => this.call(), 1000);
+  }
+
+  /** One tick: 5 down to 0 shown, the page ends at the tick after 0. */
+  call(): void {
+    if (this.countdown > 0) {
+      this.countdown -= 1;
+      this.notifyListeners();
+      return;
+    }
+    this.stopCountdown();
+    this.closePage();
+  }
+
+  /** "关闭" in step 4: ends at once, and the countdown never ends it a second time. */
+  close(): void {
+    this.stopCountdown();
+    this.closePage();
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  closePage(): void {
+    LoginUtil.clearLogin(this.userPro);
+    Application.goLoginPage(this.context);
+  }
+
+  override dispose(): void {
+    this.stopCountdown();
+    this.accountController.dispose();
+    this.codeController.dispose();
+    super.dispose();
+  }
+}
