@@ -156,6 +156,36 @@ test.describe('tablet', () => {
     expect(chooser.height).toBeCloseTo(100, 0);
     const tabBar = (await page.locator('nav').boundingBox())!;
     expect(tabBar.height).toBeCloseTo(220, 0);
+    // Places from the top of the stack, centred across the screen.
+    const stack = (await page.getByTestId('home-stack').boundingBox())!;
+    const header = (await page.locator('[data-testid="home-ipad-page"] header').boundingBox())!;
+    expect(stack.y - (header.y + header.height)).toBeCloseTo(20, 0);
+    const placed: Array<[string, number, number, number | null]> = [
+      ['home-logo', 0, W / 2, 80],
+      ['home-globe', 120, 0.8 * W, 0.8 * W],
+      ['home-banner', 150, W, 0.12 * W],
+      ['home-motto', 230, W, null],
+    ];
+    for (const [id, top, width, height] of placed) {
+      const b = (await page.getByTestId(id).boundingBox())!;
+      expect(b.y - stack.y, id).toBeCloseTo(top, 0);
+      expect(b.width, id).toBeCloseTo(width, 0);
+      expect(b.x + b.width / 2, id).toBeCloseTo(W / 2, 0);
+      if (height !== null) expect(b.height, id).toBeCloseTo(height, 0);
+    }
+    const globe = (await page.getByTestId('home-globe').boundingBox())!;
+    expect(scan.y + scan.height / 2).toBeCloseTo(globe.y + globe.height / 2, 0);
+    expect(bar.y + bar.height).toBeCloseTo(stack.y + stack.height, 0);
+    const separator = (await page.getByTestId('home-separator').boundingBox())!;
+    expect([separator.width, separator.height]).toEqual([4, 40]);
+    const icon = (await page.getByTestId('home-search-icon').boundingBox())!;
+    expect([icon.width, icon.height]).toEqual([32, 32]);
+    const sizes = await page.evaluate(() =>
+      ['h1', '[data-testid="home-motto"]', '[data-testid="home-search-input"]', '[data-testid="home-kind"] span'].map((q) =>
+        getComputedStyle(document.querySelector(`[data-testid="home-ipad-page"] ${q}`)!).fontSize,
+      ),
+    );
+    expect(sizes).toEqual(['33px', '25px', '27px', '29px']);
     await screenshot(page, 'home-tablet');
 
     await page.getByTestId('home-kind').click();

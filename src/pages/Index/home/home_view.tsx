@@ -120,7 +120,7 @@ function SearchField({ model, m }: { model: HomeSearchModel; m: HomeMetrics }) {
         onClick={() => model.submit(ctx)}
         style={{ flex: 'none', border: 'none', background: 'transparent', padding: '0 12px', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
-        <img src={searchImg} alt="" style={{ width: m.searchIcon, height: m.searchIcon }} />
+        <img src={searchImg} alt="" data-testid="home-search-icon" style={{ width: m.searchIcon, height: m.searchIcon }} />
       </button>
     </div>
   );
@@ -151,8 +151,8 @@ export function HomeView({ metrics, testId }: { metrics: (W: number) => HomeMetr
   const sb = m.searchBar;
   const layers: ReactNode[] = [
     m.arc && <img key="arc" src={radianImg} alt="" style={{ ...centred(0, m.arc.width), display: 'block' }} />,
-    <img key="logo" src={m.logo.src === 'tablet' ? logoIpadImg : logoImg} alt="Kestrova" style={{ ...centred(m.logo.top, m.logo.width, m.logo.height), objectFit: 'fill' }} />,
-    <img key="globe" src={m.globe.src === 'tablet' ? earthIpadImg : earthImg} alt="" style={{ ...centred(m.globe.top, m.globe.width, m.globe.height), objectFit: 'fill' }} />,
+    <img key="logo" data-testid="home-logo" src={m.logo.src === 'tablet' ? logoIpadImg : logoImg} alt="Kestrova" style={{ ...centred(m.logo.top, m.logo.width, m.logo.height), objectFit: 'fill' }} />,
+    <img key="globe" data-testid="home-globe" src={m.globe.src === 'tablet' ? earthIpadImg : earthImg} alt="" style={{ ...centred(m.globe.top, m.globe.width, m.globe.height), objectFit: 'fill' }} />,
     <button
       key="scan"
       type="button"
@@ -164,8 +164,8 @@ export function HomeView({ metrics, testId }: { metrics: (W: number) => HomeMetr
       <img src={scanImg} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: m.scan.picture, height: m.scan.picture, transform: 'translate(-50%, -50%)', objectFit: 'cover' }} />
       <span style={{ position: 'absolute', left: 0, right: 0, top: m.scan.textTop, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...CustomStyles.getwhite(m.scan.textSize) }}>扫码查询</span>
     </button>,
-    <img key="banner" src={bannerImg} alt="" style={{ ...centred(m.banner.top, m.banner.width, m.banner.height), objectFit: 'fill' }} />,
-    <div key="motto" style={{ ...centred(m.motto.top, W), textAlign: 'center', whiteSpace: 'nowrap', ...CustomStyles.getwhite(m.motto.size) }}>
+    <img key="banner" data-testid="home-banner" src={bannerImg} alt="" style={{ ...centred(m.banner.top, m.banner.width, m.banner.height), objectFit: 'fill' }} />,
+    <div key="motto" data-testid="home-motto" style={{ ...centred(m.motto.top, W), textAlign: 'center', whiteSpace: 'nowrap', ...CustomStyles.getwhite(m.motto.size) }}>
       {MOTTO}
     </div>,
     <div key="search" data-testid="home-search-bar" style={{ position: 'absolute', left: sb.side, right: sb.side, bottom: sb.bottom, height: sb.pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -180,7 +180,7 @@ export function HomeView({ metrics, testId }: { metrics: (W: number) => HomeMetr
           <span style={{ ...CustomStyles.getblack9(m.chooser.nameSize), whiteSpace: 'nowrap' }}>{model.name}</span>
           <img src={arrowImg} alt="" style={{ width: m.chooser.arrowWidth, height: m.chooser.arrowHeight, flex: 'none' }} />
         </button>
-        <div style={{ flex: 'none', width: m.separator.width, height: m.separator.height, background: CustomColor.blue6 }} />
+        <div data-testid="home-separator" style={{ flex: 'none', width: m.separator.width, height: m.separator.height, background: CustomColor.blue6 }} />
         <div style={{ flex: 'none', width: m.fieldGap }} />
         <SearchField model={model} m={m} />
       </div>
@@ -199,7 +199,9 @@ export function HomeView({ metrics, testId }: { metrics: (W: number) => HomeMetr
       </header>
       <div className="lumora-home-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ height: m.gapAbove }} />
-        <div style={{ position: 'relative', width: '100%', height: m.stackHeight, overflow: 'hidden' }}>{layers}</div>
+        <div data-testid="home-stack" style={{ position: 'relative', width: '100%', height: m.stackHeight, overflow: 'hidden' }}>
+          {layers}
+        </div>
       </div>
     </div>
   );
