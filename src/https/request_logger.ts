@@ -6,8 +6,14 @@ import { maskedText } from './log_mask';
  * the mask first, so no line shows a session value, password or one-time code.
  */
 const WIDTH = 90;
+/**
+ * A trace record's answer runs to hundreds of kilobytes; printing all of it in 90-column
+ * lines cost more than a second on a slow phone. Past this many characters the rest is cut.
+ */
+export const LOG_TEXT_LIMIT = 4000;
 
-function print(text: string): void {
+function print(whole: string): void {
+  const text = whole.length > LOG_TEXT_LIMIT ? `${whole.slice(0, LOG_TEXT_LIMIT)} … (${whole.length - LOG_TEXT_LIMIT} more characters)` : whole;
   for (const line of text.split('\n')) {
     for (let i = 0; i < line.length || i === 0; i += WIDTH) console.log(line.slice(i, i + WIDTH));
   }
