@@ -8,6 +8,7 @@ import { traceModule } from './trace';
 import { mediaModule } from './media';
 import { historyModule } from './history';
 import { h5Module } from '../h5/index';
+import { versionModule } from './version';
 
 /** Every module of the stand-in service; each brings its tables, seed and transactions. */
 export const serviceModules: ServiceModule[] = [
@@ -20,4 +21,5 @@ export const serviceModules: ServiceModule[] = [
   historyModule,
   h5Module,
   mediaModule,
+  versionModule,
 ];

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { UpdateDialog } from '../../util/dialog/update_dialog';
 import { VersionUpdateBloc } from './version_update_bloc';
 
 interface Slot {
@@ -12,7 +13,7 @@ export function VersionUpdateProvider({ children }: { children: ReactNode }) {
   const bloc = useRef<VersionUpdateBloc | undefined>(undefined);
   const slot = useRef<Slot>({
     get: () => {
-      bloc.current ??= new VersionUpdateBloc();
+      bloc.current ??= new VersionUpdateBloc(UpdateDialog);
       return bloc.current;
     },
   });
