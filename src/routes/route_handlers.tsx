@@ -26,6 +26,11 @@ import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import { AreaPro } from '../pages/login_block/area/area_pro';
 import { RegisterPor } from '../pages/login_block/register/register_pro';
+import { CommemorativeDetailsPro } from '../pages/home/souvenir/commemorative_details_pro';
+import { ActivationPro } from '../pages/home/souvenir/activation/activation_pro';
+import { ChangedByPro } from '../pages/home/souvenir/changedby/changed_by_pro';
+import { MyCommemorativeListPro } from '../pages/my/mycommemorativelist/my_commemorative_list_pro';
+import { isMedalRecord } from '../pages/home/souvenir/souvenir_rules';
 import { ForgotPasswordPro } from '../pages/login_block/forgotpassword/forgot_password_pro';
 import { BindPhonePro } from '../pages/login_block/bindphone/bind_phone_pro';
 import { CancellationPro } from '../pages/my/cancellation/cancellation_pro';
@@ -55,6 +60,11 @@ const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) =>
 const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
 const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
 const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
+// The medal pages load with their first opening.
+const CommemorativeDetailsPage = lazy(() => import('../pages/home/souvenir/commemorative_details_page').then((m) => ({ default: m.CommemorativeDetailsPage })));
+const ActivationPage = lazy(() => import('../pages/home/souvenir/activation/activation_page').then((m) => ({ default: m.ActivationPage })));
+const ChangedByPage = lazy(() => import('../pages/home/souvenir/changedby/changed_by_page').then((m) => ({ default: m.ChangedByPage })));
+const MyCommemorativeListPage = lazy(() => import('../pages/my/mycommemorativelist/my_commemorative_list_page').then((m) => ({ default: m.MyCommemorativeListPage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -205,16 +215,22 @@ export const cancellationPageH: RouteHandler = (ctx) => withModel(ctx, new Cance
 export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));
 
 // ---- "previewPage"
-export const previewPageH: RouteHandler = (_ctx, args) => placeholder('previewPage', A.previewPageArgs(args));
+export const previewPageH: RouteHandler = (ctx, args) => withModel(ctx, new CommemorativeDetailsPro(ctx, A.previewPageArgs(args)), lazyPage(<CommemorativeDetailsPage />));
 
 // ---- "activationPage" (the medal record)
-export const activationPageH: RouteHandler = (_ctx, args) => placeholder('activationPage', A.recordArg(args));
+export const activationPageH: RouteHandler = (ctx, args) => {
+  const medal = A.recordArg(args);
+  return isMedalRecord(medal) ? withModel(ctx, new ActivationPro(medal), lazyPage(<ActivationPage />)) : <NotFound />;
+};
 
 // ---- "myCommemorativeListPage"
-export const myCommemorativeListPageH: RouteHandler = () => placeholder('myCommemorativeListPage', undefined);
+export const myCommemorativeListPageH: RouteHandler = (ctx) => withModel(ctx, new MyCommemorativeListPro(ctx), lazyPage(<MyCommemorativeListPage />));
 
 // ---- "changedByPage" (the medal record)
-export const changedByPageH: RouteHandler = (_ctx, args) => placeholder('changedByPage', A.recordArg(args));
+export const changedByPageH: RouteHandler = (ctx, args) => {
+  const medal = A.recordArg(args);
+  return isMedalRecord(medal) ? withModel(ctx, new ChangedByPro(medal), lazyPage(<ChangedByPage />)) : <NotFound />;
+};
 
 // ---- any other name
 export const notFoundH: RouteHandler = () => <NotFound />;

@@ -3,6 +3,7 @@ import { badInput, bodyText, requireSession, ServiceError, type ServiceModule, t
 import { DAY, SEED_ENTERPRISES, seedMedals } from '../seed/medals_seed';
 import { memberByCode, memberByMobile, type Member } from './account_lookup';
 import { orderClause, pagedAnswer, pageRequest } from './paging';
+import { registerMedalPictures } from '../seed/medal_files';
 
 /** The failure the change-of-holder page shows as "not joined". */
 export const NOT_JOINED = { code: 'QZCPG.ERR.MEMBER.NOT.JOINED', message: '该手机号尚未加入Kestrova体系，请邀请对方立即加入' } as const;
@@ -208,6 +209,7 @@ export const medalsModule: ServiceModule = {
   name: 'medals',
   schema,
   seed: (db, state) => seed(db, state.now()),
+  routes: (app) => registerMedalPictures(app),
   transactions: [
     // One medal's details.
     {
