@@ -127,6 +127,26 @@ test.describe('phone', () => {
     await expect.poll(() => pageStack(page)).toEqual(['/indexPage', '/loginPage']);
   });
 
+  test('without a stored token every cell opens the login page and the tab stays', async ({ page }) => {
+    await prepareStorage(page);
+    await asTestRun(page);
+    await page.goto('/');
+    await expect(page.locator('.lumora-route[data-route-name="/loginPage"]')).toHaveCount(1, { timeout: 8000 });
+    // As the account pages open it after a login, here without one.
+    await page.evaluate(() => (window as unknown as { __lumora: { navigatorTo(p: string, a: unknown): void } }).__lumora.navigatorTo('/indexPage', false));
+    // The account request is made without a session too; its refusal opens the login page again.
+    await expect.poll(() => pageStack(page)).toEqual(['/loginPage', '/indexPage', '/loginPage']);
+    await page.evaluate(() => (window as unknown as { __lumora: { pop(): void } }).__lumora.pop());
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const cell of ['tab-2', 'tab-0']) {
+      await page.getByTestId(cell).click();
+      await expect.poll(() => pageStack(page)).toEqual(['/loginPage', '/indexPage', '/loginPage']);
+      await page.evaluate(() => (window as unknown as { __lumora: { pop(): void } }).__lumora.pop());
+      await expect.poll(() => pageStack(page)).toEqual(['/loginPage', '/indexPage']);
+      await expect(page.getByTestId('index-page')).toHaveAttribute('data-tab', '0');
+    }
+  });
+
   test('more tab: five rows, each opening its page without a login', async ({ page }) => {
     await openMainPage(page, 'wangfang');
     await page.getByTestId('tab-1').click();
