@@ -11,9 +11,18 @@ async function pausedClock(page: import('@playwright/test').Page): Promise<void>
   await page.clock.pauseAt(start + 1000);
 }
 
-/** Past the splash countdown, letting the storage reads before it settle between steps. */
-async function pastCountdown(page: import('@playwright/test').Page): Promise<void> {
+/**
+ * The splash page is up and its storage reads (real time, not the paused clock) have
+ * settled, so its timers are set before the test moves the clock.
+ */
+async function splashReady(page: import('@playwright/test').Page): Promise<void> {
   await expect(page.getByTestId('open-page')).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+/** Past the splash countdown. */
+async function pastCountdown(page: import('@playwright/test').Page): Promise<void> {
+  await splashReady(page);
   for (let i = 0; i < 4; i++) await page.clock.runFor(1000);
 }
 
@@ -22,7 +31,7 @@ const route = (page: import('@playwright/test').Page, name: string) => page.loca
 test('first start: the consent dialog after 800 ms; agreeing stores it and counts three seconds down to the login page', async ({ page, consoleErrors }) => {
   await pausedClock(page);
   await page.goto('/');
-  await expect(page.getByTestId('open-page')).toBeVisible();
+  await splashReady(page);
   await expect(page.getByText('数字经济公共基础设施')).toBeVisible();
   await page.clock.runFor(700);
   await expect(page.getByTestId('privacy-policy-dialog')).toHaveCount(0);
@@ -48,7 +57,7 @@ test('a later start asks no consent and opens the login page three seconds after
   await prepareStorage(page);
   await pausedClock(page);
   await page.goto('/');
-  await expect(page.getByTestId('open-page')).toBeVisible();
+  await splashReady(page);
   await page.clock.runFor(1000);
   await expect(page.getByTestId('privacy-policy-dialog')).toHaveCount(0);
   await page.clock.runFor(2100);
@@ -58,10 +67,12 @@ test('a later start asks no consent and opens the login page three seconds after
 test('refusing the consent where the app cannot close shows a closing screen with a way back in', async ({ page }) => {
   await pausedClock(page);
   await page.goto('/');
+  await splashReady(page);
   await page.clock.runFor(900);
   await page.getByRole('button', { name: '不同意' }).click();
   await expect(page.getByTestId('closing-screen')).toBeVisible();
   await page.getByTestId('closing-reopen').click();
+  await page.waitForTimeout(300);
   await page.clock.runFor(900);
   await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
 });
