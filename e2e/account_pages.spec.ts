@@ -91,6 +91,8 @@ async function registered(page: Page, loggedIn: boolean): Promise<{ phone: strin
         const key = await repo.encryptionPassword(l.rootCtx);
         const info = await repo.doRegister(l.rootCtx, userName, phone, await l.LoginUtil.encrypt(key, password), code, new l.UserProvider(), '224');
         if (!info) return 'no session';
+        // As the registration page does, so the main page asks for no agreements again.
+        await repo.checkLegalAgreements(l.rootCtx, ['10', '30', '50', '60', '70', '100', '170', '160']);
         for (const k of ['token', 'loginInfo', 'usertype', 'userInfo']) await l.LocalSaveUil.setString(k, loggedIn ? await l.LocalSaveUil.getString(k) : '');
         if (!loggedIn) document.cookie = 'RSESSIONID=; path=/; max-age=0';
         return '';
@@ -165,3 +167,164 @@ test('a forgotten password is reset with a code from the outbox, then logs in', 
   await expect.poll(() => pageStack(page)).toContain('/indexPage');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the logged-in user changes the password from the security centre: session cleared, login page on top', async ({ page, consoleErrors }) => {
+  const { phone } = await registered(page, true);
+  consoleErrors.splice(0);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await expect(topRoute(page).getByTestId('info-row-2')).toContainText(`+86`);
+  await topRoute(page).getByTestId('info-row-4').click();
+  await expect(title(page)).toHaveText('安全中心');
+  await settled(page);
+  await screenshot(page, 'security-centre-phone');
+  await topRoute(page).getByTestId('security-row-1').click();
+  await expect(title(page)).toHaveText('修改密码');
+  await settled(page);
+  // The centre closed first: the password page stands over the account page.
+  expect(await pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage']);
+  await expect(field(page, 'account-field')).toHaveValue(phone);
+  await expect(field(page, 'account-field')).toBeDisabled();
+
+  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+  await field(page, 'password-field').fill(NEW_PASSWORD);
+  await field(page, 'confirmation-field').fill(NEW_PASSWORD);
+  await screenshot(page, 'password-change-phone');
+  await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect.poll(() => pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage', '/loginPage']);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the phone number changes to a new one proven by its code; the account page shows it', async ({ page }) => {
+  await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await topRoute(page).getByTestId('info-row-2').click();
+  await expect(title(page)).toHaveText('修改手机号');
+  await settled(page);
+  await expect(topRoute(page).getByTestId('current-notice')).toContainText('当前手机号：【+86 ');
+  const { phone: next } = freshAccount();
+  await field(page, 'value-field').fill(next);
+  await topRoute(page).getByTestId('modify-confirm').click();
+  await expect(toast(page, '请输入验证码')).toBeVisible();
+  await field(page, 'code-field').fill(await requestCode(page, `86${next}`));
+  await screenshot(page, 'modify-phone-phone');
+  const save = page.waitForRequest((r) => r.url().includes('QZCPSPUSER050'));
+  await topRoute(page).getByTestId('modify-confirm').click();
+  expect((await save).postDataJSON()).toEqual({ vfmobile: next, saveMode: 1, saveByColumns: true, vfmbintlno: '224', storedColumns: ['vfmobile', 'vfmbintlno'] });
+  await expect(toast(page, '修改手机成功')).toBeVisible();
+  await expect(title(page)).toHaveText('账号信息');
+  // The service masks the number it reports; its last digits show the new one.
+  await expect(topRoute(page).getByTestId('info-row-2')).toContainText(next.slice(-4));
+});
+
+test('real-name registration fills number, name and gender from the sample identity card and saves', async ({ page }) => {
+  await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await expect(topRoute(page).getByTestId('info-row-5')).toContainText('未认证');
+  await topRoute(page).getByTestId('info-row-5').click();
+  await expect(title(page)).toHaveText('实名登记');
+  await settled(page);
+  await topRoute(page).getByTestId('auth-confirm').click();
+  await expect(toast(page, '请输入证件号')).toBeVisible();
+
+  const card = await page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/dev/sample-id-card.png')).arrayBuffer())));
+  await topRoute(page).getByTestId('scan-icon').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  await (await chooser).setFiles({ name: 'id_card.png', mimeType: 'image/png', buffer: Buffer.from(card) });
+  await expect(field(page, 'number-field')).toHaveValue('310104198511224568', { timeout: 10_000 });
+  await expect(field(page, 'name-field')).toHaveValue('李娜');
+  await expect(topRoute(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
+
+  // Typing the number again gives the birth date from its digits.
+  await field(page, 'number-field').fill('3101041985112245');
+  await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
+  await field(page, 'number-field').fill('310104198511224568');
+  await topRoute(page).getByTestId('auth-row-4').click();
+  await expect(page.getByRole('heading', { name: '请选择国家/地区' })).toBeVisible();
+  await settled(page);
+  const search = page.getByPlaceholder('请输入关键字');
+  await search.fill('中国');
+  await search.press('Enter');
+  await page.getByTestId('choice-row').filter({ hasText: /^中国$/ }).first().click();
+  await expect(title(page)).toHaveText('实名登记');
+  await settled(page);
+  await screenshot(page, 'real-name-phone');
+  const save = page.waitForRequest((r) => r.url().includes('QZCPSPOGREGISTRATIIN010'));
+  await topRoute(page).getByTestId('auth-confirm').click();
+  expect((await save).postDataJSON()).toMatchObject({ idcartype: '10', idcard: '310104198511224568', birthdate: '1985-11-22', fullname: '李娜', gender: 'F' });
+  await expect(title(page)).toHaveText('账号信息');
+  await expect(topRoute(page).getByTestId('info-row-5')).toContainText('已登记 (');
+});
+
+test('an account is cancelled in four steps; the countdown ends at the login page', async ({ page, consoleErrors }) => {
+  const { phone, userName } = await registered(page, true);
+  consoleErrors.splice(0);
+  await startApp(page, true);
+  await page.evaluate(() => void window.__lumora!.navigatorTo('cancellationPage'));
+  await expect(title(page)).toHaveText('账号注销');
+  await settled(page);
+  await expect(topRoute(page).getByTestId('account-name')).toHaveText(`账号名字：${userName}`);
+  await screenshot(page, 'cancellation-step1-phone');
+  await topRoute(page).getByRole('button', { name: '下一步' }).click();
+  await topRoute(page).getByRole('tab', { name: '邮箱验证' }).click();
+  await expect(toast(page, '该用户尚未绑定邮箱')).toBeVisible();
+  await field(page, 'account-field').fill(phone);
+  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+  await screenshot(page, 'cancellation-step2-phone');
+  await topRoute(page).getByTestId('step2-next').click();
+  await expect(topRoute(page).getByText('请再次确认是否注销', { exact: false })).toBeVisible();
+  const cancel = page.waitForRequest((r) => r.url().includes('QZCPSPCOMPIDAUTH020'));
+  await topRoute(page).getByTestId('step3-next').click();
+  expect((await cancel).postDataJSON()).toMatchObject({ mobile: `86${phone}` });
+  await expect(topRoute(page).getByTestId('countdown-line')).toContainText('您的账号已注销完成！');
+  await screenshot(page, 'cancellation-step4-phone');
+  // Nothing to go back to once the account is gone.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  await expect(topRoute(page).getByTestId('countdown-line')).toBeVisible();
+  await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
+  expect(await pageStack(page)).toEqual(['/indexPage', 'cancellationPage', '/loginPage']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+for (const [device, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test.describe(device, () => {
+    test.use({ viewport });
+    test(`account page, security centre, name change and phone binding at ${device} size`, async ({ page }) => {
+      await registered(page, true);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await screenshot(page, `account-page-${device}`);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('modifyUserUamePage'));
+      await expect(title(page)).toHaveText('修改用户名');
+      await settled(page);
+      await topRoute(page).getByTestId('name-done').click();
+      await expect(toast(page, '请先修改后再提交')).toBeVisible();
+      await screenshot(page, `modify-user-name-${device}`);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('authenticationPage'));
+      await expect(title(page)).toHaveText('实名登记');
+      await settled(page);
+      await screenshot(page, `real-name-empty-${device}`);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('cancellationPage'));
+      await expect(title(page)).toHaveText('账号注销');
+      await settled(page);
+      await topRoute(page).getByRole('button', { name: '下一步' }).click();
+      await screenshot(page, `cancellation-step2-${device}`);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('bindPheonePage', { code: 'wx-test-none' }));
+      await expect(title(page)).toHaveText('用户信息补充');
+      await settled(page);
+      await field(page, 'user-name-field').click();
+      await expect(topRoute(page).getByTestId('user-name-tip')).toContainText('用户名可用于账号登录');
+      await screenshot(page, `bind-phone-${device}`);
+    });
+  });
+}
