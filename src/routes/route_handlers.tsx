@@ -26,6 +26,11 @@ import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import { AreaPro } from '../pages/login_block/area/area_pro';
 import { RegisterPor } from '../pages/login_block/register/register_pro';
+import { NewsPro } from '../pages/my/news/news_pro';
+import { NewsDetailedPro } from '../pages/my/newsdetailed/news_detailed_pro';
+import type { NewsBeanDatasBean } from '../models/my/news_bean';
+import { InformationPageState } from '../pages/my/information_page_state';
+import { FeedbackRecordPro } from '../pages/my/feedbackrecord/feedback_record_pro';
 import { CommemorativeDetailsPro } from '../pages/home/souvenir/commemorative_details_pro';
 import { ActivationPro } from '../pages/home/souvenir/activation/activation_pro';
 import { ChangedByPro } from '../pages/home/souvenir/changedby/changed_by_pro';
@@ -35,9 +40,6 @@ import { ForgotPasswordPro } from '../pages/login_block/forgotpassword/forgot_pa
 import { BindPhonePro } from '../pages/login_block/bindphone/bind_phone_pro';
 import { CancellationPro } from '../pages/my/cancellation/cancellation_pro';
 import { ModifyPhoneEmailPro } from '../pages/my/modifyphoneemail/modify_phone_email_pro';
-import { NewsPro } from '../pages/my/news/news_pro';
-import { NewsDetailedPro } from '../pages/my/newsdetailed/news_detailed_pro';
-import type { NewsBeanDatasBean } from '../models/my/news_bean';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
@@ -55,6 +57,17 @@ const AuthenticationPage = lazy(() => import('../pages/my/authentication_page').
 // Information and settings pages load with their first opening.
 const NewsPage = lazy(() => import('../pages/my/news/news_page').then((m) => ({ default: m.NewsPage })));
 const NewsDetailedPage = lazy(() => import('../pages/my/newsdetailed/mews_detailed_page').then((m) => ({ default: m.NewsDetailedPage })));
+const SetPage = lazy(() => import('../pages/my/set_page').then((m) => ({ default: m.SetPage })));
+const LanguagePage = lazy(() => import('../pages/my/language_page').then((m) => ({ default: m.LanguagePage })));
+const AuthorityManagePage = lazy(() => import('../pages/my/aut_hority_manage_page').then((m) => ({ default: m.AuthorityManagePage })));
+const AboutPage = lazy(() => import('../pages/my/about_page').then((m) => ({ default: m.AboutPage })));
+const KestrovaPage = lazy(() => import('../pages/my/kestrova_page').then((m) => ({ default: m.KestrovaPage })));
+const FriendlyLinkPage = lazy(() => import('../pages/my/friendly_link_page').then((m) => ({ default: m.FriendlyLinkPage })));
+const AgreementListPage = lazy(() => import('../pages/my/agreement_list_page').then((m) => ({ default: m.AgreementListPage })));
+const InformationPage = lazy(() => import('../pages/my/information_page').then((m) => ({ default: m.InformationPage })));
+const FeedbackRecordPage = lazy(() => import('../pages/my/feedbackrecord/feedback_record_page').then((m) => ({ default: m.FeedbackRecordPage })));
+const AboutLumoraPage = lazy(() => import('../pages/my/about_lumora').then((m) => ({ default: m.AboutLumoraPage })));
+const FeedbackPage = lazy(() => import('../pages/more/feedback_page').then((m) => ({ default: m.FeedbackPage })));
 // The web page containers load with their first opening.
 const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
 const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
@@ -92,31 +105,31 @@ export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginP
 export const areaPageH: RouteHandler = (ctx, args) => withModel(ctx, new AreaPro(A.areaPageArgs(args)), lazyPage(<AreaPage />));
 
 // ---- "setPage"
-export const setPageH: RouteHandler = () => placeholder('setPage', undefined);
+export const setPageH: RouteHandler = () => lazyPage(<SetPage />);
 
 // ---- "languagePage"
-export const languagePageH: RouteHandler = () => placeholder('languagePage', undefined);
+export const languagePageH: RouteHandler = () => lazyPage(<LanguagePage />);
 
 // ---- "authorityManagePage"
-export const authorityManagePageH: RouteHandler = () => placeholder('authorityManagePage', undefined);
+export const authorityManagePageH: RouteHandler = () => lazyPage(<AuthorityManagePage />);
 
 // ---- "userInformationPage"
 export const userInformationPageH: RouteHandler = () => lazyPage(<UserInformationPage />);
 
 // ---- "/aboutPage" (an argument is ignored)
-export const aboutPageH: RouteHandler = () => placeholder('/aboutPage', undefined);
+export const aboutPageH: RouteHandler = () => lazyPage(<AboutPage />);
 
 // ---- "kestrovaPage"
-export const kestrovaPageH: RouteHandler = () => placeholder('kestrovaPage', undefined);
+export const kestrovaPageH: RouteHandler = () => lazyPage(<KestrovaPage />);
 
 // ---- "friendlyLinkPage"
-export const friendlyLinkPageH: RouteHandler = () => placeholder('friendlyLinkPage', undefined);
+export const friendlyLinkPageH: RouteHandler = () => lazyPage(<FriendlyLinkPage />);
 
 // ---- "webViewPage"
 export const webViewPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewPage {...A.webViewPageArgs(args)} />);
 
 // ---- "agreementListPageState"
-export const agreementListPageH: RouteHandler = () => placeholder('agreementListPageState', undefined);
+export const agreementListPageH: RouteHandler = () => lazyPage(<AgreementListPage />);
 
 // ---- "authenticationPage"
 export const authenticationPageH: RouteHandler = () => lazyPage(<AuthenticationPage />);
@@ -131,10 +144,10 @@ export const registerPageH: RouteHandler = (ctx) => withModel(ctx, new RegisterP
 export const forgotPasswordPageH: RouteHandler = (ctx, args) => withModel(ctx, new ForgotPasswordPro(ctx, A.forgotPasswordPageArgs(args)), lazyPage(<ForgotPasswordPage />));
 
 // ---- "informationPage"
-export const informationPageH: RouteHandler = () => placeholder('informationPage', undefined);
+export const informationPageH: RouteHandler = (ctx) => withModel(ctx, new InformationPageState(ctx), lazyPage(<InformationPage />));
 
 // ---- "feedbackRecordPage"
-export const feedbackRecordPageH: RouteHandler = () => placeholder('feedbackRecordPage', undefined);
+export const feedbackRecordPageH: RouteHandler = (ctx) => withModel(ctx, new FeedbackRecordPro(ctx), lazyPage(<FeedbackRecordPage />));
 
 // ---- "modifyUserUamePage"
 export const modifyUserUamePageH: RouteHandler = () => lazyPage(<ModifyUserUamePage />);
@@ -166,7 +179,7 @@ export const queryResultsPageH: RouteHandler = (ctx, args) => {
 };
 
 // ---- "aboutLumoraPage"
-export const aboutLumoraPageH: RouteHandler = () => placeholder('aboutLumoraPage', undefined);
+export const aboutLumoraPageH: RouteHandler = () => lazyPage(<AboutLumoraPage />);
 
 // ---- "videoPage"
 export const videoPageH: RouteHandler = (_ctx, args) => <VideoPageRoute arguments={A.videoPageArgs(args)} />;
@@ -175,7 +188,7 @@ export const videoPageH: RouteHandler = (_ctx, args) => <VideoPageRoute argument
 export const webViewUrlPageH: RouteHandler = (_ctx, args) => lazyPage(<WebViewUrlPage {...A.webViewUrlPageArgs(args)} />);
 
 // ---- "feedbackPage"
-export const feedbackPageH: RouteHandler = () => placeholder('feedbackPage', undefined);
+export const feedbackPageH: RouteHandler = () => lazyPage(<FeedbackPage />);
 
 // ---- "carPage"
 export const carPageH: RouteHandler = (_ctx, args) => <CarPageRoute arguments={A.carPageArgs(args)} />;
