@@ -4,6 +4,7 @@ import { SouvenirWidget } from '../../pages/home/souvenir/souvenir_widget';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { font } from '../../view/look';
+import { cardRouteStyle } from './dialog_card';
 import { BLUE_GRADIENT } from './share_dialog';
 
 const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: '#fff', textAlign: 'left', padding: '2px 8px' } as const;
@@ -47,8 +48,8 @@ export class MonumentDialog {
   static showShareView(ctx: PageCtx, maskedId: string, exteriorcolor: string, callback: (poster: boolean) => void): void {
     void Application.showDialog(ctx, (dctx) => <MonumentView ctx={dctx} maskedId={maskedId} exteriorcolor={exteriorcolor} callback={callback} />, {
       dismissible: false,
-      kind: 'popup',
-      maskColor: 'rgba(0,0,0,0.6)',
+      kind: 'center',
+      bodyStyle: cardRouteStyle,
     });
   }
 }

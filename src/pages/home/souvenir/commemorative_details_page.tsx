@@ -18,9 +18,9 @@ const TITLE = '溯源纪念章';
 
 export function medalTag(text: string, width: number, fontSize = 13): ReactNode {
   return (
-    <div style={{ position: 'relative', width, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div style={{ position: 'relative', width: size(width), height: size(30), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <img src={asset(`${IMG}icon_souvenir_button.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <span style={{ position: 'relative', color: '#fff', fontSize: font(fontSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: width - 8 }}>{text}</span>
+      <span style={{ position: 'relative', color: '#fff', fontSize: font(fontSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: size(width) - 8 }}>{text}</span>
     </div>
   );
 }

@@ -83,12 +83,15 @@ function replaceEvery(text: string, part: string, mask: string): string {
 
 /**
  * Masks a name, phone, e-mail or identifier. Every occurrence of the chosen middle part is
- * replaced, not only the one at its place. A text too short to keep both ends is masked whole.
+ * replaced, not only the one at its place. A text too short to keep both ends keeps a third at
+ * each end; one too short even for that is masked whole.
  */
 export function desensitization(text: string, { start = 1, end = 1, kind = false, star = '*' }: MaskOptions = {}): string {
   if (text === '') return text;
   const n = text.length;
-  const middle = (from: number, to: number): string | undefined => (from < to ? text.slice(from, to) : undefined);
+  // Where the kept ends would cover the text, a third is kept at each end instead.
+  const third = Math.floor(n / 3);
+  const middle = (from: number, to: number): string | undefined => (from < to ? text.slice(from, to) : third > 0 ? text.slice(third, n - third) : undefined);
   let part: string | undefined;
   let mask: string;
   if (kind) {

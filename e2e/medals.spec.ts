@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { asTestRun, pageStack, prepareStorage } from './support/app_session';
+
+// A seeded holder opens the held-medal list and a medal's details, activates a medal that is
+// not activated yet and makes its poster, and hands another one on by phone. These change
+// the stand-in's data, so they run in order against one service.
+
+test.describe.configure({ mode: 'serial' });
+
+const topRoute = (page: Page) => page.locator('.lumora-route:not([aria-hidden="true"])').last();
+const open = (page: Page, path: string, args?: unknown) => page.evaluate(([p, a]) => window.__lumora!.navigatorTo(p as string, a), [path, args] as const);
+const top = async (page: Page) => (await pageStack(page)).at(-1);
+const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+async function openApp(page: Page, errors: string[], login = 'zhangwei'): Promise<void> {
+  await prepareStorage(page, { login });
+  await asTestRun(page);
+  await page.goto('/');
+  await expect.poll(async () => (await pageStack(page).catch(() => [])).at(-1), { timeout: 10_000 }).toBe('/indexPage');
+  await page.waitForFunction(() => Boolean(window.__lumora));
+  errors.length = 0;
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
+}
+
+async function openDetails(page: Page, ogcode: string, digit = true): Promise<void> {
+  await open(page, 'previewPage', { ogcode, digit });
+  await expect(topRoute(page).getByTestId('digital-section')).toBeVisible({ timeout: 8000 });
+  await settled(page);
+}
+
+test('the held-medal list pages to its total, filters by time and opens a medal from its digital side', async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors);
+  await open(page, 'myCommemorativeListPage');
+  const list = topRoute(page);
+  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 12 枚溯源纪念章');
+  await expect(list.getByTestId('medal-row')).toHaveCount(10);
+  await settled(page);
+  await screenshot(page, 'medals-list-phone');
+
+  // The end of the list asks for the second page, which completes the total.
+  await list.getByTestId('medal-row').last().scrollIntoViewIfNeeded();
+  await list.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('medal-row')).toHaveCount(12);
+
+  // Activated within the last month: only the medal activated 20 days ago.
+  await list.getByTestId('medal-filter-open').click();
+  const sheet = page.getByTestId('medal-filter');
+  await sheet.getByTestId('chip-10').click();
+  await expect(sheet.getByTestId('chip-10')).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'medals-filter-phone');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 1 枚溯源纪念章');
+  await expect(list.getByTestId('medal-row')).toHaveCount(1);
+  await expect(list.getByTestId('medal-row')).toContainText('MEDAL2024D0003');
+
+  // A custom range needs both days.
+  await list.getByTestId('medal-filter-open').click();
+  await sheet.getByTestId('start-date').click();
+  await page.getByTestId('date-picker').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(sheet.getByTestId('start-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择结束时间')).toBeVisible();
+  await sheet.getByRole('button', { name: '清空' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 12 枚溯源纪念章');
+
+  await list.getByTestId('medal-row').filter({ hasText: 'MEDAL2024D0003' }).click();
+  await expect.poll(() => top(page)).toBe('previewPage');
+  const details = topRoute(page);
+  // The holder of an activated medal sees the full identifiers, the holder row and the log.
+  await expect(details.getByTestId('row-数字身份')).toContainText('DM20240003');
+  await expect(details.getByTestId('row-实物标识')).toContainText('MEDAL2024D0003');
+  await expect(details.getByRole('button', { name: '变更持有人' })).toBeVisible();
+  await expect(details.getByTestId('operation-record')).toHaveCount(1);
+  await expect(details.getByTestId('issuer-line')).toContainText('华夏文创纪念品有限公司');
+  await expect(details.getByTestId('section-发行方介绍')).toBeVisible();
+  await expect(details.getByTestId('activation-banner')).toHaveCount(0);
+  await settled(page);
+  await screenshot(page, 'medals-details-holder-phone');
+  await details.getByTestId('medal-scroll').evaluate((el) => el.scrollTo(0, 900));
+  await expect(details.getByTestId('slide-title')).toHaveAttribute('aria-hidden', 'false');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'medals-details-scrolled-phone');
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test('a medal opened from its physical side by someone else shows masked identifiers and no holder row', async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors, 'lina');
+  await openDetails(page, 'MEDAL2024D0005', false);
+  const details = topRoute(page);
+  await expect(details.getByTestId('row-数字身份')).toContainText('DM2***005');
+  await expect(details.getByTestId('row-数字身份')).not.toContainText('DM20240005');
+  await expect(details.getByTestId('row-实物标识')).toContainText('MEDA******0005');
+  await expect(details.getByRole('button', { name: '变更持有人' })).toHaveCount(0);
+  // Separated, seen from the physical side: the digital section carries the notice.
+  await expect(details.getByTestId('digital-section').getByTestId('separation-notice')).toBeVisible();
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test('activating a medal that is not activated opens the success card, the poster and its share sheet', async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors);
+  await openDetails(page, 'MEDAL2024D0001');
+  const details = topRoute(page);
+  await expect(details.getByTestId('activation-banner')).toBeVisible();
+  await screenshot(page, 'medals-details-pending-phone');
+  await details.getByRole('button', { name: /立即激活/ }).click();
+  await expect.poll(() => top(page)).toBe('activationPage');
+  await settled(page);
+  const activation = topRoute(page);
+  // Never handed on: the user owns the physical medal too, and may say otherwise.
+  await expect(activation.getByTestId('answer-yes')).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'medals-activation-phone');
+
+  const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS030'));
+  await activation.getByRole('button', { name: '激活', exact: true }).click();
+  expect((await sent).postDataJSON()).toEqual({ ogcode: 'MEDAL2024D0001', ogcurrencytype: '10,20' });
+  const card = page.getByTestId('monument-dialog');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('monument-id')).toHaveText('数字纪念章ID：DM2***001');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'medals-activated-card-phone');
+
+  await card.getByRole('button', { name: '生成海报' }).click();
+  const sheet = page.getByTestId('share-dialog');
+  await expect(sheet).toBeVisible();
+  const poster = sheet.getByTestId('share-poster');
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(PHONE.width * 3);
+  expect(await poster.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(PHONE.height * 3);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'medals-share-sheet-phone');
+
+  // The close icon closes the sheet and the activation page; the details show the new state.
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => top(page)).toBe('previewPage');
+  await expect(topRoute(page).getByTestId('activation-banner')).toHaveCount(0, { timeout: 8000 });
+  await expect(topRoute(page).getByRole('button', { name: '变更持有人' })).toBeVisible();
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test("handing a medal on: an unknown phone shows the not-joined hint, a member's phone closes the page", async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors);
+  await openDetails(page, 'MEDAL2024D0003');
+  await topRoute(page).getByRole('button', { name: '变更持有人' }).click();
+  await expect.poll(() => top(page)).toBe('changedByPage');
+  await settled(page);
+  const change = topRoute(page);
+  await expect(change.getByTestId('half-digital')).toHaveAttribute('aria-pressed', 'true');
+  await expect(change.getByTestId('half-physical')).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'medals-change-phone');
+
+  const field = change.getByTestId('new-holder').locator('input');
+  await field.fill('1370000000012');
+  await expect(field).toHaveValue('13700000000');
+  await change.getByRole('button', { name: '确定变更/解除绑定' }).click();
+  await expect(change.getByTestId('not-joined')).toBeVisible();
+  await expect(change.getByTestId('not-joined')).toContainText('立即加入');
+  await screenshot(page, 'medals-change-not-joined-phone');
+
+  await field.fill('13900139000');
+  const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS040'));
+  await change.getByRole('button', { name: '确定变更/解除绑定' }).click();
+  expect((await sent).postDataJSON()).toEqual({ betransfermobile: '13900139000', mobile: '13800138000', ogcode: 'MEDAL2024D0003', ogcurrencytype: '10,20' });
+  await expect.poll(() => top(page)).toBe('previewPage');
+  // No longer the holder: the identifiers are masked again.
+  await expect(topRoute(page).getByTestId('row-数字身份')).not.toContainText('DM20240003', { timeout: 8000 });
+  await expect(topRoute(page).getByRole('button', { name: '变更持有人' })).toHaveCount(0);
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: TABLET });
+
+  test('the details and the list lay out at tablet sizes', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
+    await openDetails(page, 'MEDAL2024D0006');
+    await screenshot(page, 'medals-details-tablet');
+    await open(page, 'myCommemorativeListPage');
+    await expect(topRoute(page).getByTestId('medal-row').first()).toBeVisible();
+    await settled(page);
+    await screenshot(page, 'medals-list-tablet');
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
+});
