@@ -2,6 +2,7 @@ import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, topRoute } from './support/app_session';
+import { drawPng } from '../server/src/seed/trace_files';
 
 // The account pages against the stand-in service. Every test works on an account of its own,
 // registered before the app starts, so the sample accounts stay as other tests expect them.
@@ -291,6 +292,24 @@ test('an account is cancelled in four steps; the countdown ends at the login pag
   expect(await pageStack(page)).toEqual(['/indexPage', 'cancellationPage', '/loginPage']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a new avatar from the album shows its upload at once, then the stored picture', async ({ page }) => {
+  await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await expect(topRoute(page).getByTestId('avatar-picture')).toHaveCount(0);
+  await topRoute(page).getByTestId('info-row-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  const stored = page.waitForResponse((r) => r.url().includes('QZCPSPUSER060'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawPng(48, 48, [40, 120, 200], [240, 240, 250]) });
+  expect(((await (await stored).json()) as { status: string }).status).toBe('success');
+  await expect(topRoute(page).getByTestId('avatar-picture')).toHaveAttribute('data-path', /uploads\/[0-9a-f]{32}\.png/);
+  await expect.poll(() => topRoute(page).getByTestId('avatar-picture').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+  await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
+  await settled(page);
+  await screenshot(page, 'account-avatar-phone');
 });
 
 for (const [device, viewport] of [

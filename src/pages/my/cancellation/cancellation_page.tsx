@@ -60,7 +60,7 @@ function StepBar({ current }: { current: number }) {
 }
 
 function Buttons({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: size(16), padding: `${size(30)}px ${size(24)}px`, justifyContent: 'center' }}>{children}</div>;
+  return <div style={{ alignSelf: 'stretch', display: 'flex', gap: size(16), padding: `${size(30)}px ${size(24)}px`, justifyContent: 'center' }}>{children}</div>;
 }
 
 function Step1({ model }: { model: CancellationPro }) {
