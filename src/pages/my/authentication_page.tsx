@@ -28,6 +28,7 @@ import {
   cardTypeLabels,
   formatDay,
   numberFormatter,
+  pickedType,
   prefill,
   realNameFailure,
   realNameRequest,
@@ -126,10 +127,10 @@ export class AuthenticationPage extends BaseState {
   private chooseType(ctx: PageCtx): void {
     this.closeKeyboard();
     WqPickerTool.showStringPicker(ctx, this.cardTypeLabels, this.cardTypeIndex, S.current.select, (index, label) => {
+      const next = pickedType(this.cardType, this.numberController.text, index);
       this.cardTypeIndex = index;
-      const code = this.cardTypeCodes[index] ?? this.cardType;
-      if (code !== this.cardType) this.numberController.clear();
-      this.cardType = code;
+      this.numberController.text = next.number;
+      this.cardType = next.cardType;
       this.cardTypeLabel = label;
       this.forceUpdate();
     });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale, S } from '../../generated/l10n';
 import { UserLnfoBean } from '../../models/login/user_lnfo_bean';
-import { birthdateFromNumber, cardTypeLabels, numberFormatter, prefill, realNameFailure, realNameRequest, recognised, type RealNameForm } from './authentication_rules';
+import { birthdateFromNumber, pickedType, cardTypeLabels, numberFormatter, prefill, realNameFailure, realNameRequest, recognised, type RealNameForm } from './authentication_rules';
 
 let zh: S;
 beforeAll(async () => {
@@ -55,6 +55,15 @@ describe('birth date from the number', () => {
   it('other document types never set it', () => {
     expect(birthdateFromNumber('1101051990030712', '20')).toBeUndefined();
     expect(birthdateFromNumber('1101051990030712', '99')).toBeUndefined();
+  });
+});
+
+describe('choosing the document type', () => {
+  it.each<[string, string, number, { cardType: string; number: string }]>([
+    ['another type empties the number', '10', 1, { cardType: '20', number: '' }],
+    ['the same type keeps it', '10', 0, { cardType: '10', number: '110105199003071239' }],
+  ])('%s', (_what, current, index, expected) => {
+    expect(pickedType(current, '110105199003071239', index)).toEqual(expected);
   });
 });
 

@@ -119,6 +119,12 @@ export function realNameRequest(f: RealNameForm): RequestMap {
   return map;
 }
 
+/** A type picked at `index`: another type empties the number, the same one keeps it. */
+export function pickedType(cardType: string, number: string, index: number): { cardType: string; number: string } {
+  const code = CARD_TYPE_CODES[index] ?? cardType;
+  return { cardType: code, number: code === cardType ? number : '' };
+}
+
 /** What a recognition answer fills; undefined (nothing filled) without a text "id_number". */
 export function recognised(answer: JsonMap): { number: string; name?: string; gender?: string } | undefined {
   const number = answer.id_number;
