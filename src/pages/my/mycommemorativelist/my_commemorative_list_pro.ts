@@ -51,7 +51,8 @@ export class MyCommemorativeListPro extends ChangeNotifier {
     }
     if (this.isDisposed) return;
     if (data === null || data === undefined || data === '') {
-      this.paged = { ...this.paged, loaded: true };
+      // Nothing to show for this page: the next pull asks for it again.
+      this.paged = { ...failPage(this.paged), loaded: true };
       this.notifyListeners();
       return;
     }
