@@ -294,6 +294,30 @@ test('an account is cancelled in four steps; the countdown ends at the login pag
   expect(consoleErrors).toEqual([]);
 });
 
+test('a WeChat account without a phone binds a new one with its code; the main page opens over the login page', async ({ page, consoleErrors }) => {
+  await page.goto('/dev/outbox');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.consent_agreement', 'agree'));
+  consoleErrors.splice(0);
+  await startApp(page, false);
+  const { phone, userName } = freshAccount();
+  await page.evaluate((code) => void window.__lumora!.navigatorTo('bindPheonePage', { code }), `wx-test-${userName}`);
+  await expect(title(page)).toHaveText('用户信息补充');
+  await settled(page);
+  await topRoute(page).getByTestId('bind-submit').click();
+  await expect(toast(page, '请输入用户名')).toBeVisible();
+  await field(page, 'user-name-field').fill(`${userName} !`);
+  await expect(field(page, 'user-name-field')).toHaveValue(userName);
+  await field(page, 'phone-field').fill(phone);
+  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+  const bind = page.waitForRequest((r) => r.url().includes('QZCPSPREGIST070'));
+  await topRoute(page).getByTestId('bind-submit').click();
+  expect((await bind).postDataJSON()).toMatchObject({ vfmobile: phone, mode: 'mobile', code: `wx-test-${userName}`, loginname: userName, countryCode: '224' });
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => pageStack(page)).toEqual(['/loginPage', '/indexPage']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).not.toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a new avatar from the album shows its upload at once, then the stored picture', async ({ page }) => {
   await registered(page, true);
   await startApp(page, true);
