@@ -25,7 +25,7 @@ function chromiumPath(): string {
 const MEASURE_ONE_PUSH = `(async () => {
   const marks = () => performance.getEntriesByType('mark');
   const t0 = performance.now();
-  window.__lumora.navigatorTo('setPage');
+  window.__lumora.navigatorTo('probeA');
   const push = marks().filter((m) => m.name.startsWith('lumora:nav:push:') && m.startTime >= t0).pop();
   const id = push.name.split(':').pop();
   const until = (kind) => new Promise((resolve) => {
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.addInitScript(() => {
       (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+      (window as unknown as { __LUMORA_HOLD_SPLASH__: boolean }).__LUMORA_HOLD_SPLASH__ = true;
     });
     await page.goto(base);
     await page.waitForFunction(() => Boolean(window.__lumora));

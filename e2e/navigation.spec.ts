@@ -3,7 +3,10 @@ import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+    const w = window as unknown as { __LUMORA_TEST__: boolean; __LUMORA_HOLD_SPLASH__: boolean };
+    w.__LUMORA_TEST__ = true;
+    // The splash stays still: no consent dialog or countdown pushing pages under the test.
+    w.__LUMORA_HOLD_SPLASH__ = true;
   });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__lumora));
@@ -39,31 +42,31 @@ async function edgeSwipe(page: Page, toX: number, pauseMs = 0): Promise<void> {
 test('three pushes, then back by the browser button, by an edge swipe and by the title bar', async ({ page, consoleErrors }) => {
   await openApp(page);
   const before = await nav.stack(page);
-  await nav.to(page, 'setPage');
-  await nav.to(page, 'carPage', { cargosrcicode: 'C-1' });
-  await nav.to(page, 'videoPage', { type: '1', video_file: 'https://example.test/v.mp4', coverurl: '' });
-  await expect(topTitle(page)).toHaveText('videoPage');
-  expect(await nav.stack(page)).toEqual([...before, 'setPage', 'carPage', 'videoPage']);
+  await nav.to(page, 'probeA');
+  await nav.to(page, 'probeB', { cargosrcicode: 'C-1' });
+  await nav.to(page, 'probeC', { type: '1' });
+  await expect(topTitle(page)).toHaveText('probeC');
+  expect(await nav.stack(page)).toEqual([...before, 'probeA', 'probeB', 'probeC']);
   // Arguments reach the page in memory, never through the address.
   await expect(page.getByText('"C-1"')).toBeAttached();
   expect(page.url()).not.toContain('C-1');
 
   await page.goBack();
-  await expect(topTitle(page)).toHaveText('carPage');
-  await expect.poll(() => nav.stack(page)).toEqual([...before, 'setPage', 'carPage']);
+  await expect(topTitle(page)).toHaveText('probeB');
+  await expect.poll(() => nav.stack(page)).toEqual([...before, 'probeA', 'probeB']);
 
   await edgeSwipe(page, 320);
-  await expect(topTitle(page)).toHaveText('setPage');
-  await expect.poll(() => nav.stack(page)).toEqual([...before, 'setPage']);
+  await expect(topTitle(page)).toHaveText('probeA');
+  await expect.poll(() => nav.stack(page)).toEqual([...before, 'probeA']);
 
   // A short, slow drag springs back and closes nothing.
   await edgeSwipe(page, 60, 150);
   await page.waitForTimeout(400);
-  await expect(topTitle(page)).toHaveText('setPage');
+  await expect(topTitle(page)).toHaveText('probeA');
 
   await topTitle(page).locator('xpath=..').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => nav.stack(page)).toEqual(before);
-  expect((await nav.results(page)).map((r) => r.path)).toEqual(['videoPage', 'carPage', 'setPage']);
+  expect((await nav.results(page)).map((r) => r.path)).toEqual(['probeC', 'probeB', 'probeA']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -72,8 +75,8 @@ test('a lower page keeps its typed text and its timers across a push and a pop',
   await page.evaluate(() => window.__lumora!.pushProbe());
   const input = page.getByTestId('probe-input');
   await input.fill('溯源码 123');
-  await nav.to(page, 'setPage');
-  await expect(topTitle(page)).toHaveText('setPage');
+  await nav.to(page, 'noSuchRoute');
+  await expect(topTitle(page)).toHaveText('404');
   const probeLayer = page.locator('.lumora-route', { has: input });
   await expect(probeLayer).toHaveCSS('visibility', 'hidden');
   await expect(probeLayer).toHaveAttribute('aria-hidden', 'true');

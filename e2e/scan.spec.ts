@@ -58,6 +58,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 async function openScanPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as Window & { __LUMORA_TEST__?: boolean }).__LUMORA_TEST__ = true;
+    (window as Window & { __LUMORA_HOLD_SPLASH__?: boolean }).__LUMORA_HOLD_SPLASH__ = true;
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as Window & { __lumora?: unknown }).__lumora);
@@ -86,6 +87,7 @@ test('the camera reads a trace-code address and the scanner page closes with its
 async function startScan(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as Window & { __LUMORA_TEST__?: boolean }).__LUMORA_TEST__ = true;
+    (window as Window & { __LUMORA_HOLD_SPLASH__?: boolean }).__LUMORA_HOLD_SPLASH__ = true;
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as Window & { __lumora?: unknown }).__lumora);

@@ -25,28 +25,40 @@ export interface LumoraTestApi {
   pop(value?: unknown): void;
 }
 
-function ProbePage() {
+/** Route names the test handle adds, each a probe page titled with its own name. */
+export const PROBE_ROUTES = ['probeA', 'probeB', 'probeC'] as const;
+
+/** A page with a text field and a ticking counter; `refuse` lets a test make it refuse back. */
+function ProbeContent({ title, args, refuse, setRefuse }: { title: string; args?: unknown; refuse?: boolean; setRefuse?: (v: boolean) => void }) {
   const [value, setValue] = useState('');
   const [ticks, setTicks] = useState(0);
-  const [refuse, setRefuse] = useState(false);
   const ctx = usePageCtx();
-  useWillPop(() => !refuse);
   useEffect(() => {
     const t = setInterval(() => setTicks((n) => n + 1), 100);
     return () => clearInterval(t);
   }, []);
   return (
     <div style={{ height: '100%', background: '#fff' }}>
-      <BaseTitle title="probe" />
+      <BaseTitle title={title} />
+      {args !== undefined && <pre data-testid="probe-args">{JSON.stringify(args)}</pre>}
       <input data-testid="probe-input" value={value} onChange={(e) => setValue(e.target.value)} />
       <span data-testid="probe-ticks">{ticks}</span>
-      <label>
-        <input type="checkbox" data-testid="probe-refuse" checked={refuse} onChange={(e) => setRefuse(e.target.checked)} />
-        refuse back
-      </label>
+      {setRefuse && (
+        <label>
+          <input type="checkbox" data-testid="probe-refuse" checked={refuse} onChange={(e) => setRefuse(e.target.checked)} />
+          refuse back
+        </label>
+      )}
       <span data-testid="probe-route">{ctx.routeId}</span>
     </div>
   );
+}
+
+/** The probe that can take over back (and so cannot be swiped away). */
+function GuardedProbePage() {
+  const [refuse, setRefuse] = useState(false);
+  useWillPop(() => !refuse);
+  return <ProbeContent title="probe" refuse={refuse} setRefuse={setRefuse} />;
 }
 
 function DialogBody({ ctx, text }: { ctx: PageCtx; text: string }): ReactNode {
@@ -64,13 +76,14 @@ function DialogBody({ ctx, text }: { ctx: PageCtx; text: string }): ReactNode {
 export function installTestHook(): void {
   if (typeof window === 'undefined' || window.__LUMORA_TEST__ !== true) return;
   const results: LumoraTestApi['results'] = [];
+  for (const name of PROBE_ROUTES) Application.router.define(name, (_ctx, args) => <ProbeContent title={name} args={args} />);
   const track = (path: string, p: Promise<unknown>) => void p.then((value) => results.push({ path, value }));
   window.__lumora = {
     results,
     navigatorTo: (path, args) => track(path, Application.navigatorTo(rootCtx, path, { arguments: args })),
     pageStack: () => [...Application.pageStack],
     showDialog: (text, options) => track('dialog', Application.showDialog(rootCtx, (ctx) => <DialogBody ctx={ctx} text={text} />, options)),
-    pushProbe: () => track('probe', appNavigator.pushPage('probe', () => <ProbePage />)),
+    pushProbe: () => track('probe', appNavigator.pushPage('probe', () => <GuardedProbePage />)),
     pop: (value) => Application.pop(rootCtx, value),
   };
 }
