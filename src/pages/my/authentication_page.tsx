@@ -261,7 +261,7 @@ export class AuthenticationPage extends BaseState {
 
   override pageBody(context: PageCtx): ReactNode {
     const s = S.current;
-    const separator = <div style={{ height: 0.5, background: Colors.grey2 }} />;
+    const separator = <div style={{ height: 1, background: Colors.grey2 }} />;
     const fieldText = { ...textStyle(), textAlign: 'right' as const };
     const numberController: TextController = {
       text: this.numberController.text,
