@@ -17,6 +17,8 @@ export const Settings = {
   amapIosKey: setting('VITE_AMAP_IOS_KEY', ''),
   /** The office that runs the service, shown in page footers. */
   operatorName: setting('VITE_OPERATOR_NAME', 'Kestrova溯源服务中心'),
+  /** The service's public website, opened from agreement pages. */
+  publicWebsite: setting('VITE_PUBLIC_WEBSITE', 'https://www.kestrova.example'),
 } as const;
 
 /** The service's origin: the configured host, or the page's own origin in the browser. */

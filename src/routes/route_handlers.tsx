@@ -2,7 +2,6 @@
  * One handler per route, named after it. A handler runs when its route is pushed: it reads
  * the argument (route_args.ts) and builds the page; a page with a model creates the model
  * here, hands it to the route context (`withModel`) and pairs it with the page.
- * Pages that are not built yet open a placeholder; replace a handler's body with the page.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ChangeBasePro } from '../configs/change_pro';
@@ -11,7 +10,6 @@ import { NotFound } from './not_found';
 import { ScanPageRoute } from '../pages/scan/scan_page_route';
 import { LoginPro } from '../pages/login_block/login/login_pro';
 import { LazyLoginPage } from '../pages/login_block/login/login_route';
-import { placeholder } from './placeholder_page';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
@@ -40,6 +38,7 @@ import { ForgotPasswordPro } from '../pages/login_block/forgotpassword/forgot_pa
 import { BindPhonePro } from '../pages/login_block/bindphone/bind_phone_pro';
 import { CancellationPro } from '../pages/my/cancellation/cancellation_pro';
 import { ModifyPhoneEmailPro } from '../pages/my/modifyphoneemail/modify_phone_email_pro';
+import { CropImage } from '../util/cropImage_route';
 
 // Views of the account and history pages load with their first opening.
 const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
@@ -206,7 +205,7 @@ export const bindPheonePageH: RouteHandler = (ctx, args) => withModel(ctx, new B
 export const scanPageH: RouteHandler = () => <ScanPageRoute />;
 
 // ---- "cropImage"
-export const cropImageH: RouteHandler = () => placeholder('cropImage', undefined);
+export const cropImageH: RouteHandler = () => <CropImage />;
 
 // ---- "NewsPage"
 export const newsPageH: RouteHandler = (ctx) => withModel(ctx, new NewsPro(ctx), lazyPage(<NewsPage />));

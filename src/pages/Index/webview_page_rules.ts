@@ -2,6 +2,7 @@ import { HttpsApi } from '../../https/https_api';
 import { formatDate } from '../../util/https_util';
 import { agreementCodeOf, agreementTitleOf, resolveServiceLink } from '../../util/link_rule';
 import { sanitizeHtml } from '../../util/safe_html';
+import { Settings } from '../../configs/settings';
 
 export type WebViewPageMode = 'article' | 'agreement' | 'url';
 
@@ -9,7 +10,7 @@ export type WebViewPageMode = 'article' | 'agreement' | 'url';
 export const PRIVACY_STATEMENT = '50';
 
 /** The service's public website, a build setting. */
-export const PUBLIC_WEBSITE: string = (import.meta.env.VITE_PUBLIC_WEBSITE as string | undefined) || 'https://www.kestrova.example';
+export const PUBLIC_WEBSITE: string = Settings.publicWebsite;
 
 export function pageMode(args: { articleid: string; desc: string }): WebViewPageMode {
   if (args.articleid !== '') return 'article';
