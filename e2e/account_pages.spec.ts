@@ -229,6 +229,7 @@ test('real-name registration fills number, name and gender from the sample ident
   await topRoute(page).getByTestId('info-row-5').click();
   await expect(title(page)).toHaveText('实名登记');
   await settled(page);
+  await expect(field(page, 'number-field')).toHaveAttribute('inputmode', 'numeric');
   await topRoute(page).getByTestId('auth-confirm').click();
   await expect(toast(page, '请输入证件号')).toBeVisible();
 

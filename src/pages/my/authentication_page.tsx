@@ -82,6 +82,8 @@ export class AuthenticationPage extends BaseState {
     this.birthdate = f.birthdate;
     this.nationalityName = f.nationalityName;
     this.nationalityCode = f.nationalityCode;
+    // The shared field has no keyboard setting; the number asks for the numeric one.
+    this.numberFocus.ref.current?.setAttribute('inputmode', 'numeric');
     const offProvider = this.provider.addListener(() => this.forceUpdate());
     const offName = this.nameController.addListener(() => this.forceUpdate());
     this.unwatch = () => {
