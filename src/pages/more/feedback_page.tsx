@@ -29,7 +29,8 @@ export function FeedbackPage() {
               left: 0,
               right: 0,
               top: '50%',
-              transform: `translateY(${size(55) - font(16) / 2}px)`,
+              // Below the scan mark, inside the button's inner disc (the drawing's proportions).
+              transform: `translateY(${Math.round(button * 0.2) - font(16) / 2}px)`,
               textAlign: 'center',
               color: Colors.white,
               fontSize: font(16),
