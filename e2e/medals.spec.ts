@@ -143,6 +143,36 @@ test('activating a medal that is not activated opens the success card, the poste
   expect(realErrors(consoleErrors)).toEqual([]);
 });
 
+test('saving the poster of a medal bought directly keeps the picture and returns to the main page', async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors);
+  await openDetails(page, 'MEDAL2024D0002');
+  const details = topRoute(page);
+  // Bought directly: no mode tag on the card.
+  await expect(details.getByTestId('medal-card')).not.toContainText('直接购买');
+  await details.getByRole('button', { name: /立即激活/ }).click();
+  await expect.poll(() => top(page)).toBe('activationPage');
+  await settled(page);
+  await topRoute(page).getByTestId('answer-no').click();
+  const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS030'));
+  await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
+  expect((await sent).postDataJSON()).toEqual({ ogcode: 'MEDAL2024D0002', ogcurrencytype: '10' });
+  await page.getByTestId('monument-dialog').getByRole('button', { name: '生成海报' }).click();
+  const sheet = page.getByTestId('share-dialog');
+  await expect(sheet.getByTestId('share-poster')).toBeVisible();
+  // Back does nothing while the sheet is open.
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeVisible();
+  const download = page.waitForEvent('download');
+  await sheet.getByTestId('share-3').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('纪念章海报.png');
+  const bytes = await (await import('node:fs/promises')).readFile(await file.path());
+  expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await expect.poll(() => top(page)).toBe('/indexPage');
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
 test("handing a medal on: an unknown phone shows the not-joined hint, a member's phone closes the page", async ({ page, consoleErrors }) => {
   await openApp(page, consoleErrors);
   await openDetails(page, 'MEDAL2024D0003');
