@@ -1,15 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import path from 'node:path';
+import { chromiumPath, CHROMIUM_ARGS } from './scripts/browser';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const e2eDataDir = path.resolve(`e2e/.artifacts/data-${port}`);
@@ -29,7 +21,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -4,27 +4,20 @@
 // Builds the app, serves it from the stand-in service on a loopback port, starts each run
 // in a fresh browser context (empty cache) and prints the medians.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { prepareStorage } from '../e2e/support/app_session';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
 
 const RUNS = 8;
 const THROTTLE = 4;
 const COUNTDOWN_MS = 3000;
 const PORT = Number(process.env.BENCH_PORT ?? 8219);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -107,7 +100,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${PORT}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await waitForService(`${base}/`);
     const runs: Run[] = [];

@@ -2,24 +2,17 @@
 // in Chromium with the CPU throttled 4x (a mid-range phone). Builds the app, serves it from
 // the stand-in service on a loopback port, pushes a page 20 times and prints the medians.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
 
 const RUNS = 20;
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8218);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // Plain JavaScript run in the page (a text, so the bundler's helpers do not leak into it).
 const MEASURE_ONE_PUSH = `(async () => {
@@ -66,7 +59,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${PORT}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await waitForService(base);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -4,26 +4,19 @@
 // runs the query several times and prints the median (the first run, which also loads the
 // page's code, is printed on its own).
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { prepareStorage } from '../e2e/support/app_session';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
 
 const RUNS = 15;
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8219);
 const CODE = 'KTR2024051900';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // Plain JavaScript run in the page: start the query, wait for the record view, and take the
 // frame after the one that put it on screen as its paint.
@@ -73,7 +66,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${PORT}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await waitForService(base);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });

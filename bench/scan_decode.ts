@@ -1,20 +1,12 @@
 // Decode time of the scanner's own decoder in Chromium: a 1280x720 camera frame holding a
 // QR code, and a 3000x4000 photo picked from the gallery. Prints medians.
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import QRCode from 'qrcode';
 import { createServer } from 'vite';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
 
 const TEXT = 'https://trace.example.cn/q?ogcode=KTR2024051801';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function main(): Promise<void> {
   const server = await createServer({
@@ -24,7 +16,7 @@ async function main(): Promise<void> {
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:8217/';
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
