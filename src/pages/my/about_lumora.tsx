@@ -45,12 +45,10 @@ function NewBadge() {
       style={{
         color: Colors.white,
         background: Colors.red1,
-        fontSize: Math.max(6, font(6)),
+        fontSize: font(6),
         padding: `1px ${size(4)}px`,
         borderRadius: `${size(6)}px 0 ${size(6)}px 0`,
         lineHeight: 1.4,
-        transform: 'scale(1.4)',
-        transformOrigin: 'left center',
       }}
     >
       NEW
