@@ -80,7 +80,7 @@ export function ActivationPage() {
   const userProvider = MyProvider.userProvider;
   const d = model.commemorativeDetails;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <PosterLayer model={model} />
       <img src={asset(`${IMG}icon_souvenir_bj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 1 }} />
       <div data-testid="activation-scroll" onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, zIndex: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

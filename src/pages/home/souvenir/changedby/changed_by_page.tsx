@@ -20,7 +20,12 @@ export function ChangedByPage() {
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <img src={asset(`${IMG}icon_souvenir_bj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <div onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div
+        onClick={(e) => {
+          // A tap outside the controls closes the keyboard.
+          if (!(e.target as HTMLElement).closest('input, button')) model.phoneFocusNode.current?.blur();
+        }}
+        onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <MedalPageTop title="变更持有人" lead="您将转让该枚数字纪念章" exteriorcolor={d.exteriorcolor} />
         <div style={{ ...card, minHeight: model.showWarning ? 130 : 90 }}>
           <div style={{ color: '#fff', fontSize: font(14) }}>请勾选要转让的溯源纪念章类型</div>
