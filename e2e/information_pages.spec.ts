@@ -211,7 +211,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await screenshot(page, `agreement-50-${size}`);
     });
 
-    test('feedback entry, feedback records and the permission overview', async ({ page }) => {
+    test('feedback entry, feedback records and the permission overview', async ({ page, context }) => {
       await openMainPage(page, 'zhangwei');
       await openTo(page, 'feedbackPage');
       await expect(page.getByTestId('feedback-scan')).toBeVisible();
@@ -223,6 +223,14 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(page.getByTestId('feedback-card')).toHaveCount(11);
       await openTo(page, 'authorityManagePage');
       await expect(topRoute(page).getByText('前往系统设置')).toBeVisible();
+      await expect(page.getByTestId('permission-row')).toHaveCount(0);
+      // Granted while the page is open: shown from the next check on, and never asked for.
+      await context.grantPermissions(['geolocation']);
+      await page.evaluate(() => history.back());
+      await settled(page);
+      await openTo(page, 'authorityManagePage');
+      await expect(page.getByTestId('permission-row')).toHaveCount(1);
+      await expect(page.getByTestId('permission-row')).toContainText('识别扫码位置信息');
       await screenshot(page, `permissions-${size}`);
     });
   });
