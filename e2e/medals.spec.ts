@@ -171,6 +171,7 @@ test('saving the poster of a medal bought directly keeps the picture and returns
   await sheet.getByTestId('share-3').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('纪念章海报.png');
+  await file.saveAs('e2e/.artifacts/screens/medals-poster.png');
   const bytes = await (await import('node:fs/promises')).readFile(await file.path());
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   await expect(page.getByText('保存成功!')).toBeVisible();

@@ -58,7 +58,8 @@ export function posterLayout(width: number, height: number, p: PosterInput, meas
   const cardW = Math.max(0, Math.min(width - 50, (height - footer - 20) / 1.66));
   const cardH = cardW * 1.66;
   const cardX = (width - cardW) / 2;
-  const cardY = 20;
+  // The card and the footer sit in the middle of the screen's height.
+  const cardY = Math.max(20, (height - cardH - footer) / 2);
   steps.push({ kind: 'image', src: posterCard(p.exteriorcolor), x: cardX, y: cardY, w: cardW, h: cardH });
 
   const textSize = font(11);
