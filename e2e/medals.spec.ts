@@ -87,6 +87,10 @@ test('the held-medal list pages to its total, filters by time and opens a medal 
   await expect(details.getByTestId('slide-title')).toHaveAttribute('aria-hidden', 'false');
   await page.waitForTimeout(600);
   await screenshot(page, 'medals-details-scrolled-phone');
+  await details.getByTestId('medal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(details.getByTestId('section-发行方介绍')).toBeInViewport();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'medals-details-bottom-phone');
   // The issuer's first video opens in the video page, from the video root.
   const video = page.waitForRequest((r) => r.url().includes('/fbacs/qzcommtool/do/commtoolvideovideo/huaxia_intro.mp4'));
   await details.getByTestId('issuer-video').click();

@@ -255,7 +255,9 @@ export const SouvenirWidget = {
       <div data-testid="introduction-section" style={{ padding: `0 ${size(10)}px` }}>
         <div style={dim}>{e.ccodeidt}</div>
         {pictures.length > 0 && (
-          <div style={{ margin: `${size(10)}px 0` }}>
+          <div className="souvenir-intro-pictures" style={{ margin: `${size(10)}px 0` }}>
+            {/* Pictures keep their own size, but never wider than the section. */}
+            <style>{'.souvenir-intro-pictures img{max-width:100%;height:auto}'}</style>
             {pictures.map((p, i) => (
               <div key={i} style={{ maxWidth: '100%', overflow: 'hidden' }}>
                 <ImageView imgpath={p} />
@@ -295,9 +297,9 @@ export const SouvenirWidget = {
     return (
       <div data-testid={`section-${title}`} style={{ position: 'relative', marginTop: topSpace, padding: `0 ${inset}px`, width: '100%', boxSizing: 'border-box' }}>
         <img src={asset(`${IMG}icon_souvenir_grid_top.png`)} alt="" style={{ display: 'block', width: '100%', height: size(40) }} />
-        <div style={{ display: 'grid' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
           <div style={{ gridArea: '1 / 1' }}>{SouvenirWidget.setGridBoxcentre(tiles)}</div>
-          <div style={{ gridArea: '1 / 1', alignSelf: 'start', position: 'relative' }}>
+          <div style={{ gridArea: '1 / 1', alignSelf: 'start', position: 'relative', minWidth: 0 }}>
             <div ref={contentRef} style={{ paddingTop: contentSpace, paddingLeft: size(6), paddingRight: size(6) }}>
               {content}
             </div>
