@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 async function show(extra: Record<string, unknown>, viewer: string, digit = true) {
-  UserProvider.shared.mLoginInfo = { ...LoginInfo.empty(), userCode: viewer };
+  // Through the setter: a direct assignment can be undone by the holder's start-up load from storage.
+  await UserProvider.shared.setmLoginInfo({ value: { ...LoginInfo.empty(), userCode: viewer } });
   vi.spyOn(HttpRepository, 'commemorativeEnterpriseInformation').mockResolvedValue(null);
   const model = new CommemorativeDetailsPro(ctx, { ogcode: 'MEDAL2024D0003', digit, data: record(extra) });
   render(<ChangeBasePro model={model} page={<CommemorativeDetailsPage />} />);
