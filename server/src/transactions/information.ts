@@ -6,6 +6,7 @@ import {
 import { memberByCode } from './account_lookup';
 import { simplePdf } from './agreement_pdf';
 import { orderClause, pagedAnswer, pageRequest, textList } from './paging';
+import { registerInformationPictures } from '../seed/information_files';
 
 /** Where the agreement copies are served; the app puts host + this before a bare file name. */
 export const AGREEMENT_FILE_PREFIX = '/ia/do/tmp/';
@@ -427,6 +428,7 @@ export const informationModule: ServiceModule = {
     },
   ],
   routes(app, { db }) {
+    registerInformationPictures(app);
     // The agreement copies; the name is looked up, never joined to a path.
     app.get(`${AGREEMENT_FILE_PREFIX}:name`, async (request, reply) => {
       const { name } = request.params as { name: string };
