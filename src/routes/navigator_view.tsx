@@ -224,10 +224,18 @@ function DialogLayer({ layer, z, nav }: { layer: Layer; z: number; nav: StackNav
       </Popup>
     );
   } else if (d.kind === 'popup') {
+    // antd-mobile marks its Mask aria-hidden, so the content sits beside it, not inside:
+    // otherwise assistive technology could not reach a menu's options. Taps on the empty
+    // area pass through the content's layer to the mask.
     body = (
-      <Mask visible={open} onMaskClick={onMaskClick} afterShow={afterShow} afterClose={afterClose} getContainer={null} color={d.maskColor ?? 'transparent'} stopPropagation={[]}>
-        {content}
-      </Mask>
+      <>
+        <Mask visible={open} onMaskClick={onMaskClick} afterShow={afterShow} afterClose={afterClose} getContainer={null} color={d.maskColor ?? 'transparent'} stopPropagation={[]} />
+        {open && (
+          <div className="lumora-popup-content" style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div>
+          </div>
+        )}
+      </>
     );
   } else {
     body = (
