@@ -186,4 +186,18 @@ describe('the drawn stack', () => {
     await waitFor(() => expect(document.querySelector('[data-route-name="noSuchRoute"]')).toBeNull());
     expect(document.querySelector('[data-route-name="setPage"]')).toHaveStyle({ visibility: 'visible' });
   });
+
+  it('keeps every kind of dialog reachable by assistive technology while it is on top', async () => {
+    render(<NavigatorView navigator={nav} />);
+    for (const kind of ['center', 'bottom', 'popup'] as const) {
+      let dialog!: Promise<unknown>;
+      act(() => {
+        dialog = Application.showDialog(rootCtx, (c) => <button onClick={() => Application.pop(c, kind)}>{`choose ${kind}`}</button>, { kind });
+      });
+      // Role queries skip anything inside an aria-hidden ancestor.
+      const button = await screen.findByRole('button', { name: `choose ${kind}` });
+      act(() => button.click());
+      await expect(dialog).resolves.toBe(kind);
+    }
+  });
 });
