@@ -3,14 +3,8 @@
 // throttled 4x. Builds the app, serves it from the stand-in service on a loopback port,
 // runs the query several times and prints the median (the first run, which also loads the
 // page's code, is printed on its own).
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { prepareStorage } from '../e2e/support/app_session';
-import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
+import { launchChromium, serveBuiltApp, throttleCpu, timeSummary } from './support';
 
 const RUNS = 15;
 const THROTTLE = 4;
@@ -37,38 +31,13 @@ const MEASURE_ONE = `(async () => {
   return { fromAnswer: painted - detail.responseEnd, toPush: push.startTime - detail.responseEnd, fromPush: painted - push.startTime, bytes: detail.encodedBodySize || detail.transferSize };
 })()`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-
-async function waitForService(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the stand-in service did not start on ${url}`);
-}
-
 type Stack = { __lumora: { pageStack(): string[]; pop(): void } };
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-results-'));
-  const outDir = path.join(work, 'dist');
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, STANDIN_PORT: String(PORT), STANDIN_STATIC: outDir, STANDIN_DATA: path.join(work, 'data'), STANDIN_FRESH: '1', STANDIN_DEV: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${PORT}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const app = await serveBuiltApp('results', PORT, { dev: true });
+  const base = `${app.origin}/`;
+  const browser = await launchChromium();
   try {
-    await waitForService(base);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await prepareStorage(page);
@@ -79,8 +48,7 @@ async function main(): Promise<void> {
     // Past the splash: the app rests on its login or main page.
     await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
     const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await throttleCpu(page, THROTTLE);
 
     const times: number[] = [];
     const toPush: number[] = [];
@@ -100,15 +68,13 @@ async function main(): Promise<void> {
       await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
     }
     console.log(`results page, record ${CODE} (detail answer ${(bytes / 1024).toFixed(0)} KiB), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
-    const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
-    console.log(`detail answer -> first paint of the record view   ${fmt(times)}`);
-    console.log(`  of which answer -> page pushed (client, reader)  ${fmt(toPush)}`);
-    console.log(`  of which page pushed -> first paint              ${fmt(fromPush)}`);
+    console.log(`detail answer -> first paint of the record view   ${timeSummary(times)}`);
+    console.log(`  of which answer -> page pushed (client, reader)  ${timeSummary(toPush)}`);
+    console.log(`  of which page pushed -> first paint              ${timeSummary(fromPush)}`);
     console.log(`first run (page code loaded on the way)           ${first.toFixed(1)} ms`);
   } finally {
     await browser.close();
-    service.kill();
-    rmSync(work, { recursive: true, force: true });
+    app.stop();
   }
 }
 

@@ -1,0 +1,81 @@
+// What the browser benchmarks share: a fresh build of the app served by the stand-in service
+// on a loopback port, a CPU-throttled Chromium, and the way their figures are summed up.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** "median … ms (min …, max …)" for one series of times. */
+export const timeSummary = (xs: number[]): string =>
+  `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
+
+export async function waitForService(url: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the stand-in service did not start on ${url}`);
+}
+
+export interface ServedApp {
+  /** `http://127.0.0.1:<port>`, without a trailing slash. */
+  origin: string;
+  /** Stops the service and removes the build and its data. */
+  stop(): void;
+}
+
+/**
+ * Builds the app into a temporary folder and serves it from a fresh stand-in service on
+ * `port`; `dev` turns on the service's development hooks (outbox, captcha answers).
+ */
+export async function serveBuiltApp(name: string, port: number, { dev = false }: { dev?: boolean } = {}): Promise<ServedApp> {
+  const work = mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
+  const outDir = path.join(work, 'dist');
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(port),
+      STANDIN_STATIC: outDir,
+      STANDIN_DATA: path.join(work, 'data'),
+      STANDIN_FRESH: '1',
+      ...(dev ? { STANDIN_DEV: '1' } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    service.kill();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    await waitForService(`${origin}/`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { origin, stop };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** Slows the page's CPU by `rate` (4: a mid-range phone). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
