@@ -78,7 +78,8 @@ test('refusing the consent where the app cannot close shows a closing screen wit
 });
 
 test('with a stored session the main page opens and changed agreements must be accepted again', async ({ page }) => {
-  await prepareStorage(page, { login: 'zhangwei' });
+  // zhoumin is this test's own: other tests that accept agreements as zhangwei cannot change what it sees.
+  await prepareStorage(page, { login: 'zhoumin' });
   await asTestRun(page);
   await pausedClock(page);
   const asked: string[] = [];

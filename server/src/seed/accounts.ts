@@ -16,6 +16,8 @@ export const SEED_USERS = {
   wangfang: { usercode: 'U100000000003', loginname: 'wangfang', mobile: null, email: 'wangfang@example.com', wechat: 'seed-wangfang' },
   /** A Hong Kong phone number (dialling code 852). */
   chenhk: { usercode: 'U100000000004', loginname: 'chenhk', mobile: '61234567', email: null, wechat: null, areaId: '225' },
+  /** Accepted older versions of two agreements, like zhangwei, but left to the start-up test alone. */
+  zhoumin: { usercode: 'U100000000005', loginname: 'zhoumin', mobile: '13122223333', email: null, wechat: null },
 } as const;
 
 export function seedAccounts(db: Database.Database, now: number): void {

@@ -75,6 +75,9 @@ export const SEED_ACCEPTANCES: { usercode: string; agreementtype: string; versio
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '50', version: 'V4.1' },
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '170', version: 'current' },
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '160', version: 'current' },
+  ...(['10', '170', '160'] as const).map((t) => ({ usercode: SEED_USERS.zhoumin.usercode, agreementtype: t, version: 'current' })),
+  { usercode: SEED_USERS.zhoumin.usercode, agreementtype: '30', version: 'V2.0' },
+  { usercode: SEED_USERS.zhoumin.usercode, agreementtype: '50', version: 'V4.1' },
 ];
 
 export const MESSAGE_TYPES = {
