@@ -4,8 +4,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
-import { LocalSaveUil } from '../../../util/local_save_uil';
-import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
 export interface BindInputs {
@@ -48,14 +47,7 @@ export class BindPhonePro extends ChangeNotifier {
   ) {
     super();
     this.arguments = args;
-    void LocalSaveUil.getString('area_data')
-      .catch(() => '')
-      .then((stored) => {
-        const area = parseAreaData(stored);
-        if (!area || this.isDisposed) return;
-        Object.assign(this, area);
-        this.notifyListeners();
-      });
+    restoreStoredArea(this);
   }
 
   /** The user-name field's focus, reported by the screen; shows the hint row. */
@@ -71,14 +63,7 @@ export class BindPhonePro extends ChangeNotifier {
 
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
     this.setCloseCursor();
-    const result = await Application.navigatorTo(ctx, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
-    });
-    const area = parsePickedArea(result);
-    if (!area || this.isDisposed) return;
-    Object.assign(this, area);
-    this.phoneController.clear();
-    this.notifyListeners();
+    await pickAreaInto(ctx, this, false, this.phoneController);
   }
 
   get inputs(): BindInputs {

@@ -9,9 +9,8 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { isPassword } from '../../../util/https_util';
 import { LoadingUtils } from '../../../util/loading_util';
-import { LocalSaveUil } from '../../../util/local_save_uil';
 import { LoginUtil } from '../../../util/login_util';
-import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { inputRowHeight } from '../widgets/login_widget';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
@@ -96,14 +95,7 @@ export class ForgotPasswordPro extends ChangeNotifier {
   }
 
   private readStoredArea(): void {
-    void LocalSaveUil.getString('area_data')
-      .catch(() => '')
-      .then((stored) => {
-        const area = parseAreaData(stored);
-        if (!area || this.isDisposed) return;
-        Object.assign(this, area);
-        this.notifyListeners();
-      });
+    restoreStoredArea(this);
   }
 
   private takeOwnAccount(ctx: PageCtx): void {
@@ -129,14 +121,7 @@ export class ForgotPasswordPro extends ChangeNotifier {
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
     if (!this.accountEditable) return;
     this.setCloseCursor();
-    const result = await Application.navigatorTo(ctx, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
-    });
-    const area = parsePickedArea(result);
-    if (!area || this.isDisposed) return;
-    Object.assign(this, area);
-    this.accountController.clear();
-    this.notifyListeners();
+    await pickAreaInto(ctx, this, false, this.accountController);
   }
 
   postboxPhone(_ctx: PageCtx, kind: number, label: string): void {

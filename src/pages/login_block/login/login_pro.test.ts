@@ -9,7 +9,8 @@ import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LocalSaveUil } from '../../../util/local_save_uil';
 import { LoginUtil } from '../../../util/login_util';
-import { decodeCaptcha, LOGIN_AGREEMENT_TYPES, LoginPro, loginInputFailure, parseAreaData, parsePickedArea } from './login_pro';
+import { decodeCaptcha, LOGIN_AGREEMENT_TYPES, LoginPro, loginInputFailure } from './login_pro';
+import { parseAreaData, parsePickedArea } from '../area/area_choice';
 
 const ctx: PageCtx = { routeId: 3, routeName: '/loginPage', mounted: true, findModel: () => undefined };
 const settle = () => new Promise((r) => setTimeout(r, 0));

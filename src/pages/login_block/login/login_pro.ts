@@ -16,6 +16,7 @@ import { LocalSaveUil } from '../../../util/local_save_uil';
 import { LoginUtil } from '../../../util/login_util';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
+import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 
 /** Agreement types a successful login accepts, in this order. */
 export const LOGIN_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
@@ -41,29 +42,6 @@ export function loginInputFailure(i: LoginInputs): string | undefined {
   if (!i.isPasswordLogin && i.accountType === 2 && !i.account.includes('@')) return '请输入正确的邮箱';
   if (i.code === '') return '请输入验证码';
   return undefined;
-}
-
-/** The stored "area_data" (identifier, name and code joined by ":"), or undefined when it is not usable. */
-export function parseAreaData(stored: string): { areaId: string; areaName: string; areaCode: string } | undefined {
-  if (stored === '') return undefined;
-  const [areaId, areaName, areaCode] = stored.split(':');
-  if (areaId === undefined || areaName === undefined || areaCode === undefined) return undefined;
-  return { areaId, areaName, areaCode };
-}
-
-/** The area picker's answer, a JSON text of {areaId, areaName, areaCode}; undefined when unreadable. */
-export function parsePickedArea(result: unknown): { areaId: string; areaName: string; areaCode: string } | undefined {
-  if (typeof result !== 'string' || result === '') return undefined;
-  let m: unknown;
-  try {
-    m = JSON.parse(result);
-  } catch {
-    return undefined;
-  }
-  if (!isMap(m)) return undefined;
-  const { areaId, areaName, areaCode } = m;
-  if (typeof areaId !== 'string' || typeof areaName !== 'string' || typeof areaCode !== 'string') return undefined;
-  return { areaId, areaName, areaCode };
 }
 
 /** The captcha data address ("data:<type>;base64,<body>") as bytes with their type; undefined when unreadable. */
@@ -141,14 +119,7 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
   }
 
   initialization(ctx: PageCtx): void {
-    void LocalSaveUil.getString('area_data')
-      .catch(() => '')
-      .then((stored) => {
-        const area = parseAreaData(stored);
-        if (!area) return;
-        Object.assign(this, area);
-        this.notifyListeners();
-      });
+    restoreStoredArea(this);
     this.agreementList.push(...defaultAgreementList());
     this.getImageCode(ctx);
     this.stopWechat = this.sdk.onAuthResponse((r) => {
@@ -342,14 +313,7 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
 
   async getAreaData(ctx: PageCtx): Promise<void> {
     this.setCloseCursor();
-    const result = await Application.navigatorTo(ctx, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
-    });
-    const area = parsePickedArea(result);
-    if (!area) return;
-    Object.assign(this, area);
-    this.accountController.clear();
-    this.notifyListeners();
+    await pickAreaInto(ctx, this, false, this.accountController);
   }
 
   setIsLoginTreaty(): void {

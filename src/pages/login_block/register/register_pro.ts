@@ -14,9 +14,8 @@ import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dia
 import { EventBus, type EventListener } from '../../../util/EventBus';
 import { isPassword } from '../../../util/https_util';
 import { LoadingUtils } from '../../../util/loading_util';
-import { LocalSaveUil } from '../../../util/local_save_uil';
 import { LoginUtil } from '../../../util/login_util';
-import { parseAreaData, parsePickedArea } from '../login/login_pro';
+import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
 export const HINT_PHONE = '请输入手机号码';
@@ -88,14 +87,7 @@ export class RegisterPor extends ChangeNotifier {
   }
 
   initialization(ctx: PageCtx): void {
-    void LocalSaveUil.getString('area_data')
-      .catch(() => '')
-      .then((stored) => {
-        const area = parseAreaData(stored);
-        if (!area || this.isDisposed) return;
-        Object.assign(this, area);
-        this.notifyListeners();
-      });
+    restoreStoredArea(this);
     this.agreementList.push(...defaultAgreementList());
     this.setAgreementTitle(ctx);
     this.getAgreementData(ctx);
@@ -143,14 +135,7 @@ export class RegisterPor extends ChangeNotifier {
 
   async getAreaData(ctx: PageCtx = this.pageContext): Promise<void> {
     this.setCloseCursor();
-    const result = await Application.navigatorTo(ctx, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: false },
-    });
-    const area = parsePickedArea(result);
-    if (!area || this.isDisposed) return;
-    Object.assign(this, area);
-    this.accountController.clear();
-    this.notifyListeners();
+    await pickAreaInto(ctx, this, false, this.accountController);
   }
 
   postboxPhone(kind: number, label: string): void {

@@ -7,7 +7,7 @@ import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LoginUtil } from '../../../util/login_util';
-import { parsePickedArea } from '../../login_block/login/login_pro';
+import { pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 
 export const HINT_PHONE = '请输入手机号码';
@@ -83,14 +83,7 @@ export class CancellationPro extends ChangeNotifier {
 
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
     this.setCloseCursor();
-    const result = await Application.navigatorTo(ctx, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: true },
-    });
-    const area = parsePickedArea(result);
-    if (!area || this.isDisposed) return;
-    Object.assign(this, area);
-    this.accountController.clear();
-    this.notifyListeners();
+    await pickAreaInto(ctx, this, true, this.accountController);
   }
 
   /** Step 2's "下一步": the account, then the code, each checked by the service. */

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
-import { parsePickedArea } from '../../login_block/login/login_pro';
+import { pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 
 /** The notice about the current value and the code button's empty hint; both empty without a current value. */
@@ -86,14 +86,7 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
 
   async getAreaData(): Promise<void> {
     this.setCloseCursor();
-    const result = await Application.navigatorTo(this.context, 'areaPage', {
-      arguments: { areaId: this.areaId, areaName: this.areaName, areaCode: this.areaCode, isLogon: true },
-    });
-    const area = parsePickedArea(result);
-    if (!area || this.isDisposed) return;
-    Object.assign(this, area);
-    this.valueController.clear();
-    this.notifyListeners();
+    await pickAreaInto(this.context, this, true, this.valueController);
   }
 
   /** The "确认" button: check the code, then save, then close with true. */
