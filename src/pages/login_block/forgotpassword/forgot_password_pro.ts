@@ -7,11 +7,11 @@ import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
-import { isPassword } from '../../../util/https_util';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LoginUtil } from '../../../util/login_util';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { inputRowHeight } from '../widgets/login_widget';
+import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
 export const HINT_PHONE = '请输入手机号码';
@@ -30,15 +30,9 @@ type PasswordTexts = Pick<S, 'phone_email' | 'verification' | 'please_password' 
 
 /** The confirm button's checks in order; the first failure's toast, or undefined when all pass. */
 export function passwordInputFailure(i: PasswordInputs, s: PasswordTexts): string | undefined {
-  const length = [...i.password].length;
   if (i.account === '') return s.phone_email;
   if (i.code === '') return s.verification;
-  if (i.password === '') return s.please_password;
-  if (length < 8 || length > 16) return s.alert_password_toast_2;
-  if (!isPassword(i.password.trim())) return s.alert_password_toast_3;
-  if (i.confirmation === '') return CONFIRMATION_EMPTY;
-  if (i.password !== i.confirmation) return s.alert_password_toast_1;
-  return undefined;
+  return newPasswordFailure(i.password, i.confirmation, s, CONFIRMATION_EMPTY);
 }
 
 /** Which kinds the drop-down offers and which is chosen, from the account's own phone and e-mail. */
@@ -161,8 +155,7 @@ export class ForgotPasswordPro extends ChangeNotifier {
       return;
     }
     try {
-      const key = await HttpRepository.encryptionPassword(ctx);
-      const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+      const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
       await HttpRepository.findPassword(
         ctx,
         this.accountController.text.trim(),

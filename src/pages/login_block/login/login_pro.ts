@@ -13,10 +13,10 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LocalSaveUil } from '../../../util/local_save_uil';
-import { LoginUtil } from '../../../util/login_util';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { encryptTypedPassword } from '../widgets/password_input';
 
 /** Agreement types a successful login accepts, in this order. */
 export const LOGIN_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
@@ -205,8 +205,7 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
     let info: LoginInfo | undefined;
     try {
       if (this.isPasswordLogin) {
-        const key = await HttpRepository.encryptionPassword(ctx);
-        const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+        const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
         info = await HttpRepository.login(ctx, account, cipher, '1', code, this.userType);
       } else {
         info = await HttpRepository.login(ctx, account, '', '2', code, this.userType, { countryCode: this.areaId });

@@ -12,10 +12,9 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dialog';
 import { EventBus, type EventListener } from '../../../util/EventBus';
-import { isPassword } from '../../../util/https_util';
 import { LoadingUtils } from '../../../util/loading_util';
-import { LoginUtil } from '../../../util/login_util';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
 export const HINT_PHONE = '请输入手机号码';
@@ -34,16 +33,10 @@ type RegisterTexts = Pick<S, 'phone_email' | 'verification' | 'please_password' 
 
 /** The register button's checks in order; the first failure's toast, or undefined when all pass. */
 export function registerInputFailure(i: RegisterInputs, s: RegisterTexts): string | undefined {
-  const length = [...i.password].length;
   if (i.userName === '') return '请输入用户名';
   if (i.account === '') return s.phone_email;
   if (i.code === '') return s.verification;
-  if (i.password === '') return s.please_password;
-  if (length < 8 || length > 16) return s.alert_password_toast_2;
-  if (!isPassword(i.password.trim())) return s.alert_password_toast_3;
-  if (i.confirmation === '') return s.please_password_again;
-  if (i.password !== i.confirmation) return s.alert_password_toast_1;
-  return undefined;
+  return newPasswordFailure(i.password, i.confirmation, s, s.please_password_again);
 }
 
 /** The registration page's model: inputs, the agreement reader, registering and the session it starts. */
@@ -196,8 +189,7 @@ export class RegisterPor extends ChangeNotifier {
     const provider = userProviderOf(ctx);
     let info: LoginInfo | undefined;
     try {
-      const key = await HttpRepository.encryptionPassword(ctx);
-      const cipher = await LoginUtil.encrypt(key, this.passwordController.text.trim());
+      const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
       info = await HttpRepository.doRegister(
         ctx,
         this.userNameController.text,
