@@ -1,7 +1,6 @@
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, topRoute } from './support/app_session';
+import { asTestRun, latestCode, pageStack, sentCode, sessionModules, settled, topRoute } from './support/app_session';
 import { drawPng } from '../server/src/seed/trace_files';
 
 // The account pages against the stand-in service. Every test works on an account of its own,
@@ -9,32 +8,6 @@ import { drawPng } from '../server/src/seed/trace_files';
 
 const PASSWORD = 'Lumora@2024';
 const NEW_PASSWORD = 'Newpass#2025';
-
-let bundle: string | undefined;
-async function repositoryBundle(): Promise<string> {
-  if (bundle) return bundle;
-  const entry = `
-    import { HttpRepository } from './src/https/http_repository';
-    import { UserProvider } from './src/provider/user_provider';
-    import { LoginUtil } from './src/util/login_util';
-    import { LocalSaveUil } from './src/util/local_save_uil';
-    import { rootCtx } from './src/routes/page_ctx';
-    window.accountSeed = { HttpRepository, UserProvider, LoginUtil, LocalSaveUil, rootCtx };
-  `;
-  const out = await build({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]!.text;
-  return bundle;
-}
 
 let serial = 0;
 /** A phone number and user name no other test or earlier run takes. */
@@ -47,26 +20,6 @@ const title = (page: Page) => topRoute(page).locator('h1').first();
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
 const toast = (page: Page, text: string) => page.locator('.lumora-toast-text', { hasText: text });
 
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
-}
-
-async function outbox(page: Page, target: string): Promise<string> {
-  return page.evaluate(async (t) => ((await (await fetch(`/dev/outbox?target=${encodeURIComponent(t)}`)).json()) as { code: string }[])[0]?.code ?? '', target);
-}
-
-/** The newest code sent to the target once it differs from `before`. */
-async function newCode(page: Page, target: string, before: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await outbox(page, target);
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  return code;
-}
-
 /**
  * Registers an account through the app's own repository, the consent given; with `loggedIn`
  * its session stays stored for the app's start, otherwise it is emptied again.
@@ -74,11 +27,11 @@ async function newCode(page: Page, target: string, before: string): Promise<stri
 async function registered(page: Page, loggedIn: boolean): Promise<{ phone: string; userName: string }> {
   const account = freshAccount();
   await page.goto('/dev/outbox');
-  await page.addScriptTag({ content: await repositoryBundle() });
+  await page.addScriptTag({ content: await sessionModules() });
   const failure = await page.evaluate(
     async ({ phone, userName, password, loggedIn }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const l = (window as any).accountSeed;
+      const l = (window as any).lumoraSession;
       try {
         await l.LocalSaveUil.setString('consent_agreement', 'agree');
         const sent = await fetch('/fbacs/access/ui/QZCPSP-FRONT/do/QZCPSPAUTHCODE020', {
@@ -124,9 +77,9 @@ async function openAccountPage(page: Page): Promise<void> {
 }
 
 async function requestCode(page: Page, target: string): Promise<string> {
-  const before = await outbox(page, target);
+  const before = await latestCode(page, target);
   await topRoute(page).getByTestId('count-down').click();
-  return newCode(page, target, before);
+  return sentCode(page, target, before);
 }
 
 test('a forgotten password is reset with a code from the outbox, then logs in', async ({ page, consoleErrors }) => {

@@ -1,40 +1,13 @@
-import { build } from 'esbuild';
 import { expect, test } from './fixtures';
+import { sessionModules } from './support/app_session';
 
 // The app's own repository, bundled on its own and run in the browser on the stand-in
 // service's origin: a new user registers, logs in by password and by code, completes the
 // profile and uploads a picture, and each refusal carries the service's message.
 
-let bundle: string | undefined;
-
-async function appModules(): Promise<string> {
-  if (bundle) return bundle;
-  const entry = `
-    import { HttpRepository } from './src/https/http_repository';
-    import { UserProvider } from './src/provider/user_provider';
-    import { LoginUtil } from './src/util/login_util';
-    import { LocalSaveUil } from './src/util/local_save_uil';
-    import { rootCtx } from './src/routes/page_ctx';
-    window.lumora = { HttpRepository, UserProvider, LoginUtil, LocalSaveUil, rootCtx };
-  `;
-  const out = await build({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]!.text;
-  return bundle;
-}
-
 test.beforeEach(async ({ page }) => {
   await page.goto('/__no_such_page__.json').catch(() => undefined);
-  await page.addScriptTag({ content: await appModules() });
+  await page.addScriptTag({ content: await sessionModules() });
 });
 
 test('a new user registers, logs in by password and by code, completes the profile and uploads a picture', async ({ page }) => {
@@ -43,7 +16,7 @@ test('a new user registers, logs in by password and by code, completes the profi
   const result = await page.evaluate(
     async ({ phone, name }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const l = (window as any).lumora;
+      const l = (window as any).lumoraSession;
       const repo = l.HttpRepository;
       const ctx = l.rootCtx;
       const provider = l.UserProvider.shared;

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage, topRoute } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
 
 // The message centre, settings, language, about-app with the version check, articles, about
 // and links pages against the stand-in service, at phone and tablet sizes.
 
 const ALL_TYPES = ['QZC-MGRPF.QzcMgrPfCumercompconsult', 'QZC-MGRPF.login', 'QZC-MGRPF.ModifyPwd', 'QZC-MGRPG.TransferInformation'];
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
-}
 
 async function openMainPage(page: Page, login?: string): Promise<void> {
   await prepareStorage(page, { login });

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { sentCode, settled } from './support/app_session';
 
 // The login page against the stand-in service, from the first start: the consent dialog,
 // the splash countdown, then each way of logging in the browser allows.
@@ -22,10 +23,6 @@ async function openLogin(page: Page): Promise<void> {
 const topRoute = (page: Page) => page.locator('.lumora-route:not([aria-hidden])').last();
 const topTitle = (page: Page) => topRoute(page).locator('h1').first();
 
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
-}
-
 const stack = (page: Page) => page.evaluate(() => window.__lumora!.pageStack());
 const toast = (page: Page, text: string) => page.locator('.lumora-toast-text', { hasText: text });
 
@@ -33,19 +30,6 @@ const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator
 
 /** The answer of the picture code the page shows now (the service's development hook, by the page's cookie). */
 const captchaAnswer = (page: Page) => page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer);
-
-/** The newest code the service "sent" to a target. */
-async function sentCode(page: Page, target: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const rows = await page.evaluate(async (t) => (await (await fetch(`/dev/outbox?target=${encodeURIComponent(t)}`)).json()) as { code: string }[], target);
-      code = rows[0]?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 function isAcceptance(r: Request): boolean {
   return r.url().includes('QZCPSPLEGALAGREEMENT010');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 
 // A seeded holder opens the held-medal list and a medal's details, activates a medal that is
 // not activated yet and makes its poster, and hands another one on by phone. These change
@@ -20,10 +20,6 @@ async function openApp(page: Page, errors: string[], login = 'zhangwei'): Promis
   await expect.poll(async () => (await pageStack(page).catch(() => [])).at(-1), { timeout: 10_000 }).toBe('/indexPage');
   await page.waitForFunction(() => Boolean(window.__lumora));
   errors.length = 0;
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
 }
 
 async function openDetails(page: Page, ogcode: string, digit = true): Promise<void> {

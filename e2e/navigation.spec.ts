@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { settled } from './support/app_session';
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -22,10 +23,6 @@ const nav = {
 const topTitle = (page: Page) => page.locator('.lumora-route:not([aria-hidden]) h1').last();
 
 /** Until no route is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
-}
-
 /** A drag from the left edge; a pause between steps makes it slow rather than a flick. */
 async function edgeSwipe(page: Page, toX: number, pauseMs = 0): Promise<void> {
   await settled(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage, topRoute } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, sentCode, settled, topRoute } from './support/app_session';
 
 // A new user registers by phone against the stand-in service, lands on the main page, makes
 // two queries and finds them in the query history, from where one runs again.
@@ -9,22 +9,6 @@ const PASSWORD = 'Lumora@2024';
 
 const title = (page: Page) => topRoute(page).locator('h1, [role="heading"]').first();
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
-}
-
-async function sentCode(page: Page, target: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const rows = await page.evaluate(async (t) => (await (await fetch(`/dev/outbox?target=${encodeURIComponent(t)}`)).json()) as { code: string }[], target);
-      code = rows[0]?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 /** A phone number and a user name no earlier run has taken. */
 function freshAccount(): { phone: string; userName: string } {

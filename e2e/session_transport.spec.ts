@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { build } from 'esbuild';
 import { loadOrCreateKeys } from '../server/src/rsa';
 import { ENCRYPTION_CASES } from '../src/util/rsa_encrypt.cases';
 import { expect, test } from './fixtures';
+import { browserBundle } from './support/module_bundle';
 
 // The app's own client and encryption, bundled on their own and run in the browser on the
 // stand-in service's origin, so that what a real browser allows is what is tested.
@@ -10,30 +10,14 @@ import { expect, test } from './fixtures';
 const port = Number(process.env.E2E_PORT ?? 8181);
 const dataDir = path.resolve(`e2e/.artifacts/data-${port}`);
 
-let bundle: string | undefined;
-
-async function appModules(): Promise<string> {
-  if (bundle) return bundle;
-  const entry = `
+function appModules(): Promise<string> {
+  return browserBundle(`
     import { HttpsManager } from './src/https/https_manager';
     import { hostPath } from './src/https/repository/frame';
     import { rootCtx } from './src/routes/page_ctx';
     import { rsaEncrypt } from './src/util/rsa_encrypt';
     window.lumora = { HttpsManager, hostPath, rootCtx, rsaEncrypt };
-  `;
-  const out = await build({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]!.text;
-  return bundle;
+  `);
 }
 
 type Lumora = {

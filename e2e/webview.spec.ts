@@ -5,7 +5,7 @@ import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { issueSession } from '../server/src/sessions';
 import { SEED_USERS } from '../server/src/seed/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
-import { prepareStorage } from './support/app_session';
+import { prepareStorage, settled } from './support/app_session';
 
 // The web page containers against the stand-in service: its H5 pages talk back through
 // the page bridge, articles and agreements render without running their scripts, and
@@ -56,10 +56,6 @@ async function webFrame(page: Page, pathPart: string): Promise<Frame> {
     })
     .toBe('complete');
   return found!;
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
 }
 
 test('the feedback page uploads a photo through the app, receives the callback, and closes with true after sending', async ({ page, consoleErrors }) => {

@@ -1,33 +1,20 @@
-import { build } from 'esbuild';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { browserBundle } from './module_bundle';
 
-// The app's own storage and repository, bundled on their own, so a test can store what
-// earlier runs of the app would have stored (consent, a session) before the app starts.
-let bundle: string | undefined;
-
-async function storageModules(): Promise<string> {
-  if (bundle) return bundle;
-  const entry = `
+/**
+ * The app's own storage and repository as `window.lumoraSession`, bundled on their own, so a
+ * test can store what earlier runs of the app would have stored (consent, a session) before
+ * the app starts, or drive the repository without the app's pages.
+ */
+export function sessionModules(): Promise<string> {
+  return browserBundle(`
     import { HttpRepository } from './src/https/http_repository';
     import { UserProvider } from './src/provider/user_provider';
     import { LoginUtil } from './src/util/login_util';
     import { LocalSaveUil } from './src/util/local_save_uil';
     import { rootCtx } from './src/routes/page_ctx';
     window.lumoraSession = { HttpRepository, UserProvider, LoginUtil, LocalSaveUil, rootCtx };
-  `;
-  const out = await build({
-    stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]!.text;
-  return bundle;
+  `);
 }
 
 export const SAMPLE_PASSWORD = 'Lumora@2024';
@@ -40,7 +27,7 @@ export const SAMPLE_PASSWORD = 'Lumora@2024';
 export async function prepareStorage(page: Page, { consent = true, login, token }: { consent?: boolean; login?: string; token?: string } = {}): Promise<void> {
   // A page of the origin that does not start the app.
   await page.goto('/dev/outbox');
-  await page.addScriptTag({ content: await storageModules() });
+  await page.addScriptTag({ content: await sessionModules() });
   const failure = await page.evaluate(
     async ({ consent, login, token, password }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -81,4 +68,26 @@ export function pageStack(page: Page): Promise<string[]> {
 /** The route layer that takes input: the top open route. */
 export function topRoute(page: Page) {
   return page.locator('.lumora-route:not([aria-hidden="true"])').last();
+}
+
+/** Waits until no route is sliding in or out. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
+}
+
+/** The newest code the service "sent" to a target (its development outbox), '' when none. */
+export function latestCode(page: Page, target: string): Promise<string> {
+  return page.evaluate(async (t) => ((await (await fetch(`/dev/outbox?target=${encodeURIComponent(t)}`)).json()) as { code: string }[])[0]?.code ?? '', target);
+}
+
+/** Waits for a code sent to the target, one other than `before` (an earlier code) when given. */
+export async function sentCode(page: Page, target: string, before = ''): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await latestCode(page, target);
+      return code !== '' && code !== before;
+    })
+    .toBe(true);
+  return code;
 }
