@@ -1,0 +1,64 @@
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { PageCtx } from '../../../routes/page_ctx';
+import { type EndsIndicator, PagedLoader } from '../../../util/paging';
+
+/** One answered page in the service's shape. */
+export interface RecordPage<Row> {
+  datas: readonly Row[];
+  totalRows: number;
+}
+
+/**
+ * The model of a pull-to-refresh list of the user's records, ten a page. The page context is
+ * the latest one the screen passed, so a request always goes out for the screen on show.
+ */
+export abstract class PagedListPro<Row> extends ChangeNotifier {
+  protected ctx: PageCtx;
+  private readonly pages: PagedLoader<Row>;
+
+  constructor(ctx: PageCtx, fetchPage: (ctx: PageCtx, pageNo: number, isload: boolean) => Promise<RecordPage<Row>>) {
+    super();
+    this.ctx = ctx;
+    this.pages = new PagedLoader(
+      async (pageNo, isload) => {
+        const record = await fetchPage(this.ctx, pageNo, isload);
+        return { rows: record.datas, totalRows: record.totalRows };
+      },
+      () => this.notifyListeners(),
+      () => !this.isDisposed,
+    );
+  }
+
+  get datas(): readonly Row[] {
+    return this.pages.state.rows;
+  }
+  get loaded(): boolean {
+    return this.pages.state.loaded;
+  }
+  get pageNo(): number {
+    return this.pages.state.pageNo;
+  }
+  get totalRows(): number {
+    return this.pages.state.totalRows;
+  }
+  /** The load footer's mark that no more rows follow. */
+  get noMore(): boolean {
+    return this.pages.state.noMore;
+  }
+
+  /** Asks for one page; the promise settles when the indicator of `type` should end. */
+  protected loadPage(ctx: PageCtx, pageNo: number, options: { isload?: boolean; type?: EndsIndicator }): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.getData(pageNo, options);
+  }
+
+  onRefresh(ctx: PageCtx = this.ctx): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.onRefresh();
+  }
+
+  onLoad(ctx: PageCtx = this.ctx): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.onLoad();
+  }
+}
