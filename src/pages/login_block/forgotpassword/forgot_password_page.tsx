@@ -5,28 +5,12 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
-import { boxStyle, CODE_FILTERS, FormRow, Icon, PASSWORD_FILTERS, pick, releaseFocus } from '../../my/myutil/account_form';
+import { boxStyle, CODE_FILTERS, FormRow, Icon, PasswordBox, pick, releaseFocus } from '../../my/myutil/account_form';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
 import { LoginWidget } from '../widgets/login_widget';
-import passwordIcon from '../img/icon_logon_password.svg';
 import codeIcon from '../img/icon_logon_user.svg';
-import hideIcon from '../img/password_hide.svg';
-import showIcon from '../img/password_show.svg';
 import type { ForgotPasswordPro } from './forgot_password_pro';
-
-function Eye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={hidden ? '显示密码' : '隐藏密码'}
-      onClick={onTap}
-      style={{ flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
-    >
-      <Icon src={hidden ? hideIcon : showIcon} />
-    </button>
-  );
-}
 
 /** Reset of a forgotten password, or change of the logged-in user's own. */
 export function ForgotPasswordPage() {
@@ -80,32 +64,24 @@ export function ForgotPasswordPage() {
           </div>
         </FormRow>
         <FormRow>
-          <div style={boxStyle()}>
-            <Icon src={passwordIcon} />
-            <AccountField
-              testId="password-field"
-              hint={s.please_password}
-              controller={model.passwordController}
-              focusNode={model.passwordFocusNode}
-              formatters={PASSWORD_FILTERS}
-              options={{ isShowPassword: model.isShowPassword }}
-            />
-            <Eye hidden={model.isShowPassword} onTap={() => model.setIsShowPassword(1)} />
-          </div>
+          <PasswordBox
+            testId="password-field"
+            hint={s.please_password}
+            controller={model.passwordController}
+            focusNode={model.passwordFocusNode}
+            hidden={model.isShowPassword}
+            onToggle={() => model.setIsShowPassword(1)}
+          />
         </FormRow>
         <FormRow>
-          <div style={boxStyle()}>
-            <Icon src={passwordIcon} />
-            <AccountField
-              testId="confirmation-field"
-              hint={s.please_password_again}
-              controller={model.confirmationController}
-              focusNode={model.confirmationFocusNode}
-              formatters={PASSWORD_FILTERS}
-              options={{ isShowPassword: model.isShowPasswordAgain }}
-            />
-            <Eye hidden={model.isShowPasswordAgain} onTap={() => model.setIsShowPassword(2)} />
-          </div>
+          <PasswordBox
+            testId="confirmation-field"
+            hint={s.please_password_again}
+            controller={model.confirmationController}
+            focusNode={model.confirmationFocusNode}
+            hidden={model.isShowPasswordAgain}
+            onToggle={() => model.setIsShowPassword(2)}
+          />
         </FormRow>
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>
           {ConfirmButton.reallyButton(s.confirm, `calc(100% - ${size(48)}px)`, () => void model.goRegister(ctx, provider), undefined, `${size(12)}px 0`)}

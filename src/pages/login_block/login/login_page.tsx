@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BaseTitle } from '../../../base/base_title';
 import { usePageModel } from '../../../configs/change_pro';
 import { useS } from '../../../generated/l10n';
@@ -10,38 +10,14 @@ import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
-import { allowOnly, deny, inputBoxStyle, LoginWidget } from '../widgets/login_widget';
-import agreeIcon from '../img/icon_agree.svg';
+import { AgreementLine, boxStyle, Icon, PasswordBox, releaseFocus } from '../../my/myutil/account_form';
+import { allowOnly, LoginWidget } from '../widgets/login_widget';
 import accountIcon from '../img/icon_logon_code.svg';
-import passwordIcon from '../img/icon_logon_password.svg';
 import codeIcon from '../img/icon_logon_user.svg';
 import wxIcon from '../img/icon_logon_wx.svg';
-import refuseIcon from '../img/icon_refuse.svg';
-import hideIcon from '../img/password_hide.svg';
-import showIcon from '../img/password_show.svg';
 import type { LoginPro } from './login_pro';
 
-const noSpaces = [deny(/^ $/)];
 const digitsOnly = [allowOnly(/^[0-9]$/)];
-
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, button, [role="link"], [role="button"]') !== null;
-}
-
-/** A tap outside the fields takes the focus away, which closes the keyboard. */
-function releaseFocus(e: MouseEvent) {
-  if (isControl(e.target)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function rowStyle(): CSSProperties {
-  return { ...inputBoxStyle(), padding: `0 ${size(12)}px`, gap: size(10), flex: 1, minWidth: 0 };
-}
-
-function Icon({ src }: { src: string }) {
-  return <img src={src} alt="" style={{ width: size(22), height: size(22), flex: 'none' }} />;
-}
 
 function Row({ children, keyRef, testId }: { children: ReactNode; keyRef?: RefObject<HTMLDivElement | null>; testId?: string }) {
   return (
@@ -119,7 +95,7 @@ export function LoginPage() {
         {LoginWidget.titleWidget()}
         <Row keyRef={model.accountRowKey} testId="account-row">
           {password ? (
-            <div style={rowStyle()}>
+            <div style={boxStyle()}>
               <Icon src={accountIcon} />
               {accountField}
             </div>
@@ -129,35 +105,24 @@ export function LoginPage() {
                 model.postboxPhone(kind, label),
               )}
               {model.accountType === 1 && LoginWidget.phoneAreaCodeChoice(`${model.areaName}+${model.areaCode}`, () => void model.getAreaData(ctx))}
-              <div style={rowStyle()}>{accountField}</div>
+              <div style={boxStyle()}>{accountField}</div>
             </>
           )}
         </Row>
         {password && (
           <Row>
-            <div style={rowStyle()}>
-              <Icon src={passwordIcon} />
-              <AccountField
-                testId="password-field"
-                hint={s.please_password}
-                controller={model.passwordController}
-                focusNode={model.passwordFocusNode}
-                formatters={noSpaces}
-                options={{ isShowPassword: model.isShowPassword }}
-              />
-              <button
-                type="button"
-                aria-label={model.isShowPassword ? '显示密码' : '隐藏密码'}
-                onClick={() => model.setIsShowPassword()}
-                style={{ flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
-              >
-                <Icon src={model.isShowPassword ? hideIcon : showIcon} />
-              </button>
-            </div>
+            <PasswordBox
+              testId="password-field"
+              hint={s.please_password}
+              controller={model.passwordController}
+              focusNode={model.passwordFocusNode}
+              hidden={model.isShowPassword}
+              onToggle={() => model.setIsShowPassword()}
+            />
           </Row>
         )}
         <Row>
-          <div style={rowStyle()}>
+          <div style={boxStyle()}>
             <Icon src={codeIcon} />
             <AccountField testId="code-field" hint={s.verification} controller={model.codeController} focusNode={model.codeFocusNode} formatters={digitsOnly} />
             {password ? (
@@ -181,20 +146,7 @@ export function LoginPage() {
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>
           {ConfirmButton.reallyButton(s.login, `calc(100% - ${size(48)}px)`, () => model.effectiveLogin(ctx), undefined, `${size(12)}px 0`)}
         </div>
-        <div style={{ padding: `${size(16)}px ${size(24)}px 0`, display: 'flex', alignItems: 'flex-start', gap: size(6) }}>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={model.isLoginTreaty}
-            aria-label="同意协议"
-            data-testid="agreement-tick"
-            onClick={() => model.setIsLoginTreaty()}
-            style={{ flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
-          >
-            <img src={model.isLoginTreaty ? agreeIcon : refuseIcon} alt="" style={{ width: size(18), height: size(18) }} />
-          </button>
-          {LoginWidget.agreementWidget(ctx, model.agreementList)}
-        </div>
+        <AgreementLine ctx={ctx} ticked={model.isLoginTreaty} onTick={() => model.setIsLoginTreaty()} agreements={model.agreementList} />
         {model.isShowWeChat && (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: size(40), gap: size(8) }}>
             <button

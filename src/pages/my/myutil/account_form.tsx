@@ -1,10 +1,19 @@
 import type { CSSProperties, MouseEvent, ReactNode, RefObject } from 'react';
+import type { AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
+import type { PageCtx } from '../../../routes/page_ctx';
 import { Global } from '../../../util/global';
 import { Colors, font, size } from '../../../view/look';
-import { allowOnly, deny, inputBoxStyle } from '../../login_block/widgets/login_widget';
+import { AccountField } from '../../login_block/widgets/account_field';
+import { allowOnly, deny, inputBoxStyle, LoginWidget } from '../../login_block/widgets/login_widget';
+import type { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 import arrowRight from '../../../assets/img/arrow_right.svg';
+import agreeIcon from '../../login_block/img/icon_agree.svg';
+import passwordIcon from '../../login_block/img/icon_logon_password.svg';
+import refuseIcon from '../../login_block/img/icon_refuse.svg';
+import hideIcon from '../../login_block/img/password_hide.svg';
+import showIcon from '../../login_block/img/password_show.svg';
 
-// Pieces shared by the account forms (password, phone binding, cancellation, phone or e-mail change).
+// Pieces shared by the account forms (login, registration, password, phone binding, cancellation, phone or e-mail change).
 
 const SPACE = /^ $/;
 export const CODE_FILTERS = [allowOnly(/^[0-9]$/), deny(SPACE)];
@@ -42,6 +51,58 @@ export function FormRow({ children, top = 20, keyRef, testId }: { children: Reac
   return (
     <div ref={keyRef} data-testid={testId} style={{ margin: `${size(top)}px ${size(24)}px 0`, display: 'flex', gap: size(8), alignItems: 'center' }}>
       {children}
+    </div>
+  );
+}
+
+/** The eye that shows or hides a password; `hidden` is the password's present state. */
+export function PasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={hidden ? '显示密码' : '隐藏密码'}
+      onClick={onTap}
+      style={{ flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
+    >
+      <Icon src={hidden ? hideIcon : showIcon} />
+    </button>
+  );
+}
+
+/** A password box: icon, the field (spaces refused) and its eye. */
+export function PasswordBox(props: { testId: string; hint: string; controller: TextEditingController; focusNode: FocusNode; hidden: boolean; onToggle: () => void }) {
+  return (
+    <div style={boxStyle()}>
+      <Icon src={passwordIcon} />
+      <AccountField
+        testId={props.testId}
+        hint={props.hint}
+        controller={props.controller}
+        focusNode={props.focusNode}
+        formatters={PASSWORD_FILTERS}
+        options={{ isShowPassword: props.hidden }}
+      />
+      <PasswordEye hidden={props.hidden} onTap={props.onToggle} />
+    </div>
+  );
+}
+
+/** The agreement tick and the line naming the agreements it accepts. */
+export function AgreementLine({ ctx, ticked, onTick, agreements }: { ctx: PageCtx; ticked: boolean; onTick: () => void; agreements: readonly AgreementListTitleDatasBean[] }) {
+  return (
+    <div style={{ padding: `${size(16)}px ${size(24)}px 0`, display: 'flex', alignItems: 'flex-start', gap: size(6) }}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label="同意协议"
+        data-testid="agreement-tick"
+        onClick={onTick}
+        style={{ flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
+      >
+        <img src={ticked ? agreeIcon : refuseIcon} alt="" style={{ width: size(18), height: size(18) }} />
+      </button>
+      {LoginWidget.agreementWidget(ctx, agreements)}
     </div>
   );
 }
