@@ -6,7 +6,7 @@
 import type { Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { prepareStorage } from '../e2e/support/app_session';
-import { launchChromium, median, serveBuiltApp, throttleCpu, timeSummary } from './support';
+import { median, runBrowserBench, throttleCpu, timeSummary } from './support';
 
 const RUNS = 8;
 const THROTTLE = 4;
@@ -63,25 +63,12 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
   return { splashPaint: splash.paint, fcp: splash.fcp, mainInteractive: interactive - COUNTDOWN_MS, jsGzip: sizes.reduce((a, b) => a + b, 0), jsFiles: sizes.length };
 }
 
-async function main(): Promise<void> {
-  const app = await serveBuiltApp('cold', PORT, { dev: true });
-  const base = app.origin;
-  const browser = await launchChromium();
-  try {
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, base));
-    console.log(`cold start, ${RUNS} runs in fresh contexts, CPU throttled ${THROTTLE}x, stored consent and session`);
-    console.log(`navigation -> splash page first paint              ${timeSummary(runs.map((r) => r.splashPaint))}`);
-    console.log(`navigation -> first contentful paint               ${timeSummary(runs.map((r) => r.fcp))}`);
-    console.log(`navigation -> main page takes input, less 3000 ms  ${timeSummary(runs.map((r) => r.mainInteractive))}`);
-    console.log(`JavaScript of the first screen (gzip)              ${(median(runs.map((r) => r.jsGzip)) / 1024).toFixed(1)} KiB in ${runs[0].jsFiles} files`);
-  } finally {
-    await browser.close();
-    app.stop();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+runBrowserBench('cold', PORT, { dev: true }, async (browser, base) => {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, base));
+  console.log(`cold start, ${RUNS} runs in fresh contexts, CPU throttled ${THROTTLE}x, stored consent and session`);
+  console.log(`navigation -> splash page first paint              ${timeSummary(runs.map((r) => r.splashPaint))}`);
+  console.log(`navigation -> first contentful paint               ${timeSummary(runs.map((r) => r.fcp))}`);
+  console.log(`navigation -> main page takes input, less 3000 ms  ${timeSummary(runs.map((r) => r.mainInteractive))}`);
+  console.log(`JavaScript of the first screen (gzip)              ${(median(runs.map((r) => r.jsGzip)) / 1024).toFixed(1)} KiB in ${runs[0].jsFiles} files`);
 });

@@ -1,7 +1,7 @@
 // Time from navigatorTo to the new page's first paint and to the end of its slide-in,
 // in Chromium with the CPU throttled 4x (a mid-range phone). Builds the app, serves it from
 // the stand-in service on a loopback port, pushes a page 20 times and prints the medians.
-import { launchChromium, serveBuiltApp, throttleCpu, timeSummary } from './support';
+import { runBrowserBench, throttleCpu, timeSummary } from './support';
 
 const RUNS = 20;
 const THROTTLE = 4;
@@ -26,40 +26,28 @@ const MEASURE_ONE_PUSH = `(async () => {
   return { paint: p.startTime - t0, entered: e.startTime - t0 };
 })()`;
 
-async function main(): Promise<void> {
-  const app = await serveBuiltApp('nav', PORT);
-  const base = `${app.origin}/`;
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.addInitScript(() => {
-      (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
-      (window as unknown as { __LUMORA_HOLD_SPLASH__: boolean }).__LUMORA_HOLD_SPLASH__ = true;
-    });
-    await page.goto(base);
-    await page.waitForFunction(() => Boolean(window.__lumora));
-    await throttleCpu(page, THROTTLE);
+runBrowserBench('nav', PORT, {}, async (browser, origin) => {
+  const base = `${origin}/`;
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript(() => {
+    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+    (window as unknown as { __LUMORA_HOLD_SPLASH__: boolean }).__LUMORA_HOLD_SPLASH__ = true;
+  });
+  await page.goto(base);
+  await page.waitForFunction(() => Boolean(window.__lumora));
+  await throttleCpu(page, THROTTLE);
 
-    const paint: number[] = [];
-    const entered: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = (await page.evaluate(MEASURE_ONE_PUSH)) as { paint: number; entered: number };
-      paint.push(r.paint);
-      entered.push(r.entered);
-      await page.evaluate(() => window.__lumora!.pop());
-      await page.waitForFunction(() => !document.querySelector('.lumora-route[data-phase="leaving"]'));
-    }
-    console.log(`navigation, ${RUNS} pushes of a placeholder page, CPU throttled ${THROTTLE}x`);
-    console.log(`navigatorTo -> first paint of the new page      ${timeSummary(paint)}`);
-    console.log(`navigatorTo -> end of the slide-in (300 ms)     ${timeSummary(entered)}`);
-  } finally {
-    await browser.close();
-    app.stop();
+  const paint: number[] = [];
+  const entered: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = (await page.evaluate(MEASURE_ONE_PUSH)) as { paint: number; entered: number };
+    paint.push(r.paint);
+    entered.push(r.entered);
+    await page.evaluate(() => window.__lumora!.pop());
+    await page.waitForFunction(() => !document.querySelector('.lumora-route[data-phase="leaving"]'));
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  console.log(`navigation, ${RUNS} pushes of a placeholder page, CPU throttled ${THROTTLE}x`);
+  console.log(`navigatorTo -> first paint of the new page      ${timeSummary(paint)}`);
+  console.log(`navigatorTo -> end of the slide-in (300 ms)     ${timeSummary(entered)}`);
 });

@@ -4,7 +4,7 @@
 // runs the query several times and prints the median (the first run, which also loads the
 // page's code, is printed on its own).
 import { prepareStorage } from '../e2e/support/app_session';
-import { launchChromium, serveBuiltApp, throttleCpu, timeSummary } from './support';
+import { runBrowserBench, throttleCpu, timeSummary } from './support';
 
 const RUNS = 15;
 const THROTTLE = 4;
@@ -33,52 +33,40 @@ const MEASURE_ONE = `(async () => {
 
 type Stack = { __lumora: { pageStack(): string[]; pop(): void } };
 
-async function main(): Promise<void> {
-  const app = await serveBuiltApp('results', PORT, { dev: true });
-  const base = `${app.origin}/`;
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await prepareStorage(page);
-    await page.addInitScript(() => {
-      (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
-    });
-    await page.goto(base);
-    // Past the splash: the app rests on its login or main page.
-    await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
-    const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
-    await throttleCpu(page, THROTTLE);
+runBrowserBench('results', PORT, { dev: true }, async (browser, origin) => {
+  const base = `${origin}/`;
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await prepareStorage(page);
+  await page.addInitScript(() => {
+    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+  });
+  await page.goto(base);
+  // Past the splash: the app rests on its login or main page.
+  await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
+  const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
+  await throttleCpu(page, THROTTLE);
 
-    const times: number[] = [];
-    const toPush: number[] = [];
-    const fromPush: number[] = [];
-    let first = 0;
-    let bytes = 0;
-    for (let i = 0; i <= RUNS; i++) {
-      const r = (await page.evaluate(MEASURE_ONE)) as { fromAnswer: number; toPush: number; fromPush: number; bytes: number };
-      if (i === 0) first = r.fromAnswer;
-      else {
-        times.push(r.fromAnswer);
-        toPush.push(r.toPush);
-        fromPush.push(r.fromPush);
-      }
-      bytes = r.bytes;
-      await page.evaluate(() => (window as unknown as Stack).__lumora.pop());
-      await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
+  const times: number[] = [];
+  const toPush: number[] = [];
+  const fromPush: number[] = [];
+  let first = 0;
+  let bytes = 0;
+  for (let i = 0; i <= RUNS; i++) {
+    const r = (await page.evaluate(MEASURE_ONE)) as { fromAnswer: number; toPush: number; fromPush: number; bytes: number };
+    if (i === 0) first = r.fromAnswer;
+    else {
+      times.push(r.fromAnswer);
+      toPush.push(r.toPush);
+      fromPush.push(r.fromPush);
     }
-    console.log(`results page, record ${CODE} (detail answer ${(bytes / 1024).toFixed(0)} KiB), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
-    console.log(`detail answer -> first paint of the record view   ${timeSummary(times)}`);
-    console.log(`  of which answer -> page pushed (client, reader)  ${timeSummary(toPush)}`);
-    console.log(`  of which page pushed -> first paint              ${timeSummary(fromPush)}`);
-    console.log(`first run (page code loaded on the way)           ${first.toFixed(1)} ms`);
-  } finally {
-    await browser.close();
-    app.stop();
+    bytes = r.bytes;
+    await page.evaluate(() => (window as unknown as Stack).__lumora.pop());
+    await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  console.log(`results page, record ${CODE} (detail answer ${(bytes / 1024).toFixed(0)} KiB), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
+  console.log(`detail answer -> first paint of the record view   ${timeSummary(times)}`);
+  console.log(`  of which answer -> page pushed (client, reader)  ${timeSummary(toPush)}`);
+  console.log(`  of which page pushed -> first paint              ${timeSummary(fromPush)}`);
+  console.log(`first run (page code loaded on the way)           ${first.toFixed(1)} ms`);
 });

@@ -79,3 +79,27 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/**
+ * Runs one browser benchmark: the app built and served on `port`, a Chromium for `measure`,
+ * and both gone again afterwards, whatever `measure` did. A failure exits with status 1.
+ */
+export function runBrowserBench(name: string, port: number, options: { dev?: boolean }, measure: (browser: Browser, origin: string) => Promise<void>): void {
+  const run = async () => {
+    const app = await serveBuiltApp(name, port, options);
+    try {
+      const browser = await launchChromium();
+      try {
+        await measure(browser, app.origin);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      app.stop();
+    }
+  };
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
