@@ -5,7 +5,7 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
-import { boxStyle, CODE_FILTERS, FormRow, Icon, PasswordBox, pick, releaseFocus } from '../../my/myutil/account_form';
+import { boxStyle, CODE_FILTERS, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
 import { LoginWidget } from '../widgets/login_widget';
@@ -63,26 +63,7 @@ export function ForgotPasswordPage() {
             </span>
           </div>
         </FormRow>
-        <FormRow>
-          <PasswordBox
-            testId="password-field"
-            hint={s.please_password}
-            controller={model.passwordController}
-            focusNode={model.passwordFocusNode}
-            hidden={model.isShowPassword}
-            onToggle={() => model.setIsShowPassword(1)}
-          />
-        </FormRow>
-        <FormRow>
-          <PasswordBox
-            testId="confirmation-field"
-            hint={s.please_password_again}
-            controller={model.confirmationController}
-            focusNode={model.confirmationFocusNode}
-            hidden={model.isShowPasswordAgain}
-            onToggle={() => model.setIsShowPassword(2)}
-          />
-        </FormRow>
+        <NewPasswordRows model={model} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>
           {ConfirmButton.reallyButton(s.confirm, `calc(100% - ${size(48)}px)`, () => void model.goRegister(ctx, provider), undefined, `${size(12)}px 0`)}
         </div>

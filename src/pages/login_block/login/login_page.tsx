@@ -111,14 +111,7 @@ export function LoginPage() {
         </Row>
         {password && (
           <Row>
-            <PasswordBox
-              testId="password-field"
-              hint={s.please_password}
-              controller={model.passwordController}
-              focusNode={model.passwordFocusNode}
-              hidden={model.isShowPassword}
-              onToggle={() => model.setIsShowPassword()}
-            />
+            <PasswordBox testId="password-field" hint={s.please_password} controller={model.passwordController} focusNode={model.passwordFocusNode} hidden={model.isShowPassword} onToggle={() => model.setIsShowPassword()} />
           </Row>
         )}
         <Row>

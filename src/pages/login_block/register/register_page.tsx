@@ -6,7 +6,7 @@ import { Colors, font, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
-import { AgreementLine, boxStyle, CODE_FILTERS, FormRow, Icon, PasswordBox, pick, releaseFocus } from '../../my/myutil/account_form';
+import { AgreementLine, boxStyle, CODE_FILTERS, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
 import { allowOnly, deny, lengthLimit, LoginWidget } from '../widgets/login_widget';
 import codeIcon from '../img/icon_logon_user.svg';
 import abnormalIcon from './img/icon_abnormal.svg';
@@ -73,26 +73,7 @@ export function RegisterPage() {
             </span>
           </div>
         </FormRow>
-        <FormRow>
-          <PasswordBox
-            testId="password-field"
-            hint={s.please_password}
-            controller={model.passwordController}
-            focusNode={model.passwordFocusNode}
-            hidden={model.isShowPassword}
-            onToggle={() => model.setIsShowPassword(1)}
-          />
-        </FormRow>
-        <FormRow>
-          <PasswordBox
-            testId="confirmation-field"
-            hint={s.please_password_again}
-            controller={model.confirmationController}
-            focusNode={model.confirmationFocusNode}
-            hidden={model.isShowPasswordAgain}
-            onToggle={() => model.setIsShowPassword(2)}
-          />
-        </FormRow>
+        <NewPasswordRows model={model} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>
           {ConfirmButton.reallyButton(s.register, `calc(100% - ${size(48)}px)`, () => model.effectiveRegister(ctx), undefined, `${size(12)}px 0`)}
         </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode, RefObject } from 'react';
 import type { AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
+import { useS } from '../../../generated/l10n';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { Global } from '../../../util/global';
 import { Colors, font, size } from '../../../view/look';
@@ -84,6 +85,39 @@ export function PasswordBox(props: { testId: string; hint: string; controller: T
       />
       <PasswordEye hidden={props.hidden} onTap={props.onToggle} />
     </div>
+  );
+}
+
+/** What a form choosing a new password holds: both fields, whether each is hidden, and the eye's toggle (1 the password, 2 the confirmation). */
+export interface NewPasswordForm {
+  readonly passwordController: TextEditingController;
+  readonly passwordFocusNode: FocusNode;
+  readonly confirmationController: TextEditingController;
+  readonly confirmationFocusNode: FocusNode;
+  readonly isShowPassword: boolean;
+  readonly isShowPasswordAgain: boolean;
+  setIsShowPassword(which: number): void;
+}
+
+/** The new password and its confirmation, a row each. */
+export function NewPasswordRows({ model }: { model: NewPasswordForm }) {
+  const s = useS();
+  return (
+    <>
+      <FormRow>
+        <PasswordBox testId="password-field" hint={s.please_password} controller={model.passwordController} focusNode={model.passwordFocusNode} hidden={model.isShowPassword} onToggle={() => model.setIsShowPassword(1)} />
+      </FormRow>
+      <FormRow>
+        <PasswordBox
+          testId="confirmation-field"
+          hint={s.please_password_again}
+          controller={model.confirmationController}
+          focusNode={model.confirmationFocusNode}
+          hidden={model.isShowPasswordAgain}
+          onToggle={() => model.setIsShowPassword(2)}
+        />
+      </FormRow>
+    </>
   );
 }
 
