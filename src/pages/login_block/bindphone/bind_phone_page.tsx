@@ -4,11 +4,10 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { WidgetUtil } from '../../../view/widget_util';
-import { boxStyle, CODE_FILTERS, FormRow, HalfButton, Icon, pick, releaseFocus } from '../../my/myutil/account_form';
+import { boxStyle, CodeBox, FormRow, HalfButton, Icon, pick, releaseFocus } from '../../my/myutil/account_form';
 import { USER_NAME_FILTERS } from '../register/register_page';
 import abnormalIcon from '../register/img/icon_abnormal.svg';
 import nameIcon from '../register/img/icon_logon_name.svg';
-import codeIcon from '../img/icon_logon_user.svg';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
 import { allowOnly, LoginWidget } from '../widgets/login_widget';
@@ -48,21 +47,17 @@ export function BindPheonePage() {
             </div>
           </FormRow>
           <FormRow>
-            <div style={boxStyle()}>
-              <Icon src={codeIcon} />
-              <AccountField testId="code-field" hint={s.verification} controller={model.codeController} focusNode={model.codeFocusNode} formatters={CODE_FILTERS} />
-              <span style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-                <CountDown
-                  areaCode={model.areaCode}
-                  fontSize={pick(13, 23)}
-                  controller={model.phoneController}
-                  hint={s.correct_number}
-                  type="phone"
-                  userName={model.userNameController}
-                  isVerifyUserName
-                />
-              </span>
-            </div>
+            <CodeBox controller={model.codeController} focusNode={model.codeFocusNode}>
+              <CountDown
+                areaCode={model.areaCode}
+                fontSize={pick(13, 23)}
+                controller={model.phoneController}
+                hint={s.correct_number}
+                type="phone"
+                userName={model.userNameController}
+                isVerifyUserName
+              />
+            </CodeBox>
           </FormRow>
           <div style={{ display: 'flex', justifyContent: 'center', padding: `${size(40)}px 0` }}>
             <HalfButton testId="bind-submit" label="提交" onTap={() => void model.updateUserInfo(ctx)} />

@@ -5,11 +5,10 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
-import { boxStyle, CODE_FILTERS, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
+import { boxStyle, CodeBox, FormRow, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
 import { LoginWidget } from '../widgets/login_widget';
-import codeIcon from '../img/icon_logon_user.svg';
 import type { ForgotPasswordPro } from './forgot_password_pro';
 
 /** Reset of a forgotten password, or change of the logged-in user's own. */
@@ -48,20 +47,16 @@ export function ForgotPasswordPage() {
           </div>
         </FormRow>
         <FormRow>
-          <div style={boxStyle()}>
-            <Icon src={codeIcon} />
-            <AccountField testId="code-field" hint={s.verification} controller={model.codeController} focusNode={model.codeFocusNode} formatters={CODE_FILTERS} />
-            <span style={{ flex: 'none', width: size(94), display: 'flex', justifyContent: 'flex-end' }}>
-              <CountDown
-                areaCode={model.areaCode}
-                fontSize={pick(13, 23)}
-                controller={model.accountController}
-                hint={s.phone_email}
-                type={model.accountType === 1 ? 'phone' : 'email'}
-                isComparison={!reset}
-              />
-            </span>
-          </div>
+          <CodeBox controller={model.codeController} focusNode={model.codeFocusNode} senderWidth={size(94)}>
+            <CountDown
+              areaCode={model.areaCode}
+              fontSize={pick(13, 23)}
+              controller={model.accountController}
+              hint={s.phone_email}
+              type={model.accountType === 1 ? 'phone' : 'email'}
+              isComparison={!reset}
+            />
+          </CodeBox>
         </FormRow>
         <NewPasswordRows model={model} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>

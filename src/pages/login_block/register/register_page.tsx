@@ -6,9 +6,8 @@ import { Colors, font, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
-import { AgreementLine, boxStyle, CODE_FILTERS, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
+import { AgreementLine, boxStyle, CODE_FILTERS, CodeBox, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
 import { allowOnly, deny, lengthLimit, LoginWidget } from '../widgets/login_widget';
-import codeIcon from '../img/icon_logon_user.svg';
 import abnormalIcon from './img/icon_abnormal.svg';
 import nameIcon from './img/icon_logon_name.svg';
 import type { RegisterPor } from './register_pro';
@@ -57,21 +56,17 @@ export function RegisterPage() {
           </div>
         </FormRow>
         <FormRow>
-          <div style={boxStyle()}>
-            <Icon src={codeIcon} />
-            <AccountField testId="code-field" hint={s.verification} controller={model.codeController} focusNode={model.codeFocusNode} formatters={CODE_FILTERS} />
-            <span style={{ flex: 'none', width: size(94), display: 'flex', justifyContent: 'flex-end' }}>
-              <CountDown
-                areaCode={model.areaCode}
-                fontSize={pick(13, 23)}
-                controller={model.accountController}
-                hint={s.correct_number}
-                type={model.accountType === 1 ? 'phone' : 'email'}
-                userName={model.userNameController}
-                isVerifyUserName
-              />
-            </span>
-          </div>
+          <CodeBox controller={model.codeController} focusNode={model.codeFocusNode} senderWidth={size(94)}>
+            <CountDown
+              areaCode={model.areaCode}
+              fontSize={pick(13, 23)}
+              controller={model.accountController}
+              hint={s.correct_number}
+              type={model.accountType === 1 ? 'phone' : 'email'}
+              userName={model.userNameController}
+              isVerifyUserName
+            />
+          </CodeBox>
         </FormRow>
         <NewPasswordRows model={model} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>

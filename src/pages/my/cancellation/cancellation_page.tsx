@@ -13,11 +13,10 @@ import { AccountField } from '../../login_block/widgets/account_field';
 import { CountDown } from '../../login_block/widgets/count_down';
 import { LoginWidget } from '../../login_block/widgets/login_widget';
 import emailIcon from '../../login_block/img/icon_logon_code.svg';
-import codeIcon from '../../login_block/img/icon_logon_user.svg';
 import portraitImg from '../../../assets/img/icon_user_portrait.svg';
 import logout2 from '../img/icon_logout2.svg';
 import logout3 from '../img/icon_logout3.svg';
-import { boxStyle, CODE_FILTERS, FormRow, HalfButton, Icon, pick, releaseFocus } from '../myutil/account_form';
+import { boxStyle, CodeBox, FormRow, HalfButton, Icon, pick, releaseFocus } from '../myutil/account_form';
 import { HINT_EMAIL, HINT_PHONE, STEP_LABELS, type CancellationPro } from './cancellation_pro';
 
 const ACTIVE = argbColor(0xff294cc9);
@@ -120,20 +119,16 @@ function Step2({ model }: { model: CancellationPro }) {
         </div>
       </FormRow>
       <FormRow>
-        <div style={boxStyle()}>
-          <Icon src={codeIcon} />
-          <AccountField testId="code-field" hint={s.verification} controller={model.codeController} focusNode={model.codeFocus} formatters={CODE_FILTERS} />
-          <span style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-            <CountDown
-              areaCode={model.areaCode}
-              fontSize={pick(13, 23)}
-              controller={model.accountController}
-              hint={s.correct_number}
-              type={phone ? 'phone' : 'email'}
-              isComparison
-            />
-          </span>
-        </div>
+        <CodeBox controller={model.codeController} focusNode={model.codeFocus}>
+          <CountDown
+            areaCode={model.areaCode}
+            fontSize={pick(13, 23)}
+            controller={model.accountController}
+            hint={s.correct_number}
+            type={phone ? 'phone' : 'email'}
+            isComparison
+          />
+        </CodeBox>
       </FormRow>
       <Buttons>
         <HalfButton grey label="我考虑一下" onTap={() => model.setShowStatus(1)} />

@@ -10,6 +10,7 @@ import type { FocusNode, TextEditingController } from '../../login_block/widgets
 import arrowRight from '../../../assets/img/arrow_right.svg';
 import agreeIcon from '../../login_block/img/icon_agree.svg';
 import passwordIcon from '../../login_block/img/icon_logon_password.svg';
+import codeIcon from '../../login_block/img/icon_logon_user.svg';
 import refuseIcon from '../../login_block/img/icon_refuse.svg';
 import hideIcon from '../../login_block/img/password_hide.svg';
 import showIcon from '../../login_block/img/password_show.svg';
@@ -84,6 +85,18 @@ export function PasswordBox(props: { testId: string; hint: string; controller: T
         options={{ isShowPassword: props.hidden }}
       />
       <PasswordEye hidden={props.hidden} onTap={props.onToggle} />
+    </div>
+  );
+}
+
+/** The code box: icon, the digits-only field and, at its end, the button that sends the code (`children`). */
+export function CodeBox({ controller, focusNode, senderWidth, children }: { controller: TextEditingController; focusNode: FocusNode; senderWidth?: number; children: ReactNode }) {
+  const s = useS();
+  return (
+    <div style={boxStyle()}>
+      <Icon src={codeIcon} />
+      <AccountField testId="code-field" hint={s.verification} controller={controller} focusNode={focusNode} formatters={CODE_FILTERS} />
+      <span style={{ flex: 'none', width: senderWidth, display: 'flex', justifyContent: 'flex-end' }}>{children}</span>
     </div>
   );
 }
