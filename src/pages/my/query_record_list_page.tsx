@@ -7,6 +7,7 @@ import { TimeUtil } from '../../util/time_util';
 import { Colors, font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import { PagedList } from '../../widgets/paged_list';
+import { pagingOf } from './myutil/paged_list_pro';
 import type { QueryRecordListPro } from './query_record_list_pro';
 
 /** The query time as shown; none for a row without one. */
@@ -48,11 +49,7 @@ export function QueryRecordListPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title={s.index_inquiry_record} />
       <PagedList
-        rows={model.datas}
-        loaded={model.loaded}
-        hasMore={!model.noMore}
-        onRefresh={() => model.onRefresh(ctx)}
-        onLoad={() => model.onLoad(ctx)}
+        {...pagingOf(model, ctx)}
         emptyText="暂无查询记录"
         itemKey={(row, i) => `${row.ogquerylogicode}-${i}`}
         renderItem={(row, i) => (

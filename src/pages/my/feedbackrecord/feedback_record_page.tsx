@@ -7,6 +7,7 @@ import { TimeUtil } from '../../../util/time_util';
 import { Colors, font, size } from '../../../view/look';
 import { WidgetUtil } from '../../../view/widget_util';
 import { PagedList } from '../../../widgets/paged_list';
+import { pagingOf } from '../myutil/paged_list_pro';
 import type { FeedbackRecordPro } from './feedback_record_pro';
 
 /** The feedback date as shown: none for a date below 1. */
@@ -56,11 +57,7 @@ export function FeedbackRecordPage() {
       <BaseTitle title="反馈记录" />
       <div style={{ height: size(10), flex: 'none' }} />
       <PagedList
-        rows={model.datas}
-        loaded={model.loaded}
-        hasMore={!model.noMore}
-        onRefresh={() => model.onRefresh(ctx)}
-        onLoad={() => model.onLoad(ctx)}
+        {...pagingOf(model, ctx)}
         emptyText="暂无数据"
         itemKey={(r, i) => `${r.cumcompconsicode}-${i}`}
         renderItem={(r, i) => <FeedbackCard row={r} first={i === 0} />}

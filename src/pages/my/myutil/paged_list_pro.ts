@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { type EndsIndicator, PagedLoader } from '../../../util/paging';
+import type { PagedListProps } from '../../../widgets/paged_list';
 
 /** One answered page in the service's shape. */
 export interface RecordPage<Row> {
@@ -61,4 +62,9 @@ export abstract class PagedListPro<Row> extends ChangeNotifier {
     this.ctx = ctx;
     return this.pages.onLoad();
   }
+}
+
+/** The paged list's wiring to its model, the requests going out for the screen on show. */
+export function pagingOf<Row>(model: PagedListPro<Row>, ctx: PageCtx): Pick<PagedListProps<Row>, 'rows' | 'loaded' | 'hasMore' | 'onRefresh' | 'onLoad'> {
+  return { rows: model.datas, loaded: model.loaded, hasMore: !model.noMore, onRefresh: () => model.onRefresh(ctx), onLoad: () => model.onLoad(ctx) };
 }
