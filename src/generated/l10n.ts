@@ -1519,7 +1519,7 @@ export class S {
   }
 
   get spec(): string {
-    return IntlRuntime.message("spec", "Specification");
+    return IntlRuntime.message("spec", "Specs");
   }
 
   get status(): string {

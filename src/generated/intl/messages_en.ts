@@ -374,7 +374,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       service_title: "Service title",
       sex: "Gender",
       shop_number: "Shop number",
-      spec: "Specification",
+      spec: "Specs",
       status: "Status",
       storage: "Storage",
       submit: "Submit",
