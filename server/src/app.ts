@@ -128,6 +128,12 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: staticDir!, prefix: '/', wildcard: false, index: ['index.html'] });
 
+  // Browsers ask for /favicon.ico on pages that are not the app's (a JSON answer opened
+  // directly); answer with the app's icon rather than a 404 in their console.
+  app.get('/favicon.ico', (_request, reply) =>
+    hasApp && fs.existsSync(path.join(staticDir!, 'favicon.svg')) ? reply.type('image/svg+xml').sendFile('favicon.svg') : reply.code(204).send(),
+  );
+
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     if (Object.values(AREA_PREFIXES).some((p) => url.startsWith(p.slice(0, -1))))

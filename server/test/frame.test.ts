@@ -50,3 +50,10 @@ describe('public key', () => {
     expect(rsaKeys(svc.deps.state).decrypt(cipher)).toBe('密码Abc123');
   });
 });
+
+describe('favicon', () => {
+  it('answers /favicon.ico without an error status', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/favicon.ico' });
+    expect(res.statusCode).toBeLessThan(400);
+  });
+});
