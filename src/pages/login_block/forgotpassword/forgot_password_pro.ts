@@ -13,9 +13,9 @@ import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { inputRowHeight } from '../widgets/login_widget';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
+import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
-export const HINT_PHONE = '请输入手机号码';
-export const HINT_EMAIL = '请输入邮箱';
+export { HINT_EMAIL, HINT_PHONE };
 /** The same text in both languages. */
 export const CONFIRMATION_EMPTY = '请输入确认密码';
 

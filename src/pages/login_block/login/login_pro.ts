@@ -17,12 +17,12 @@ import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { encryptTypedPassword } from '../widgets/password_input';
+import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
 /** Agreement types a successful login accepts, in this order. */
 export const LOGIN_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
 
-export const HINT_PHONE = '请输入手机号码';
-export const HINT_EMAIL = '请输入邮箱';
+export { HINT_EMAIL, HINT_PHONE };
 export const HINT_PASSWORD_LOGIN = '请输入用户名/手机号码/邮箱';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -16,9 +16,9 @@ import { LoadingUtils } from '../../../util/loading_util';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
+import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
-export const HINT_PHONE = '请输入手机号码';
-export const HINT_EMAIL = '请输入邮箱';
+export { HINT_EMAIL, HINT_PHONE };
 export const REGISTER_SUCCESS = '恭喜您，注册成功';
 
 export interface RegisterInputs {

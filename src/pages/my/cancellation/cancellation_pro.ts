@@ -9,9 +9,9 @@ import { LoadingUtils } from '../../../util/loading_util';
 import { LoginUtil } from '../../../util/login_util';
 import { pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
+import { HINT_EMAIL, HINT_PHONE } from '../../login_block/widgets/account_hints';
 
-export const HINT_PHONE = '请输入手机号码';
-export const HINT_EMAIL = '请输入邮箱';
+export { HINT_EMAIL, HINT_PHONE };
 export const STEP_LABELS = ['账号确认', '验证身份', '账号注销', '完成'] as const;
 
 /** The two checks of step 2, in order: the account and the code for that target. */
