@@ -11,6 +11,7 @@ import { AREA_PREFIXES, ServiceError, type ServiceArea, type ServiceModule, type
 import { findSession, sessionSchema } from './sessions';
 import { serviceModules } from './transactions/index';
 import { openDatabase } from './db';
+import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -66,6 +67,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   for (const m of modules) await m.init?.(db, state, config);
   const table = indexTransactions(modules);
   const deps: ServiceDeps = { db, state, config };
+  const faults = config.dev ? new FaultTable() : undefined;
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   await app.register(cookie);
@@ -107,6 +109,8 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
         if ((t.method ?? 'POST') !== request.method) return failure(StandInCodes.badInput, `交易 ${code} 不接受 ${request.method}`);
         const raw = request.isMultipart() ? {} : (request.body ?? {});
         if (typeof raw !== 'object' || Array.isArray(raw)) return reply.code(400).send(failure(StandInCodes.badBody, '请求内容必须是 JSON 对象'));
+        const fault = faults && isLoopback(request.ip) ? faults.take(code, raw, faultScopeOf(request)) : undefined;
+        if (fault && (await applyFault(fault, reply))) return reply;
         const session = findSession(db, sessionValueOf(request), state.now());
         if (t.auth === 'required' && !session) return failure(StandInCodes.sessionInvalid, '会话已失效，请重新登录');
         try {
@@ -123,6 +127,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   }
 
   for (const m of modules) await m.routes?.(app, deps);
+  if (faults) faultDevRoutes(app, faults, isLoopback);
 
   const staticDir = config.staticDir;
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));

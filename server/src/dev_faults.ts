@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure, success } from './envelope';
+
+/**
+ * Development hook: the next requests of a named transaction fail in a chosen way, so a
+ * browser test (or someone trying the app) can see what a user sees on a bad network or a
+ * sick service. Only with the dev setting, only from this machine.
+ *
+ * Rules are scoped by the caller's "standin_fault_scope" cookie: a rule set with that cookie
+ * applies only to requests carrying the same value, so browser tests running side by side
+ * against one service do not see each other's faults. A rule set without it applies to all.
+ */
+export const FAULT_SCOPE_COOKIE = 'standin_fault_scope';
+
+export const FAULT_KINDS = ['transport', 'error', 'empty', 'unreadable', 'delay'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultRule {
+  transaction: string;
+  kind: FaultKind;
+  /** How many matching requests the rule still takes. */
+  count: number;
+  /** Matching requests to let through untouched before the rule applies. */
+  skip: number;
+  /** Wait before answering (before the headers), whatever the kind. */
+  delayMs: number;
+  /** For "error": the HTTP status of the error answer (200 gives an envelope failure). */
+  httpStatus: number;
+  message: string;
+  /** Body fields the request must have (compared as JSON, nested objects by their fields). */
+  match?: Record<string, unknown>;
+  scope: string;
+}
+
+export type FaultAction =
+  | { kind: 'transport'; delayMs: number }
+  | { kind: 'error'; delayMs: number; httpStatus: number; message: string }
+  | { kind: 'empty' | 'unreadable' | 'delay'; delayMs: number };
+
+export const FAULT_CODE = 'STANDIN.FAULT';
+const MAX_DELAY_MS = 120_000;
+
+function matches(want: unknown, have: unknown): boolean {
+  if (want !== null && typeof want === 'object' && !Array.isArray(want)) {
+    if (have === null || typeof have !== 'object' || Array.isArray(have)) return false;
+    return Object.entries(want).every(([k, v]) => matches(v, (have as Record<string, unknown>)[k]));
+  }
+  return JSON.stringify(want) === JSON.stringify(have);
+}
+
+/** Reads a rule from a request body; undefined when the body does not describe one. */
+export function parseFaultRule(body: unknown, scope: string): FaultRule | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be an object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.transaction !== 'string' || !/^[A-Za-z0-9_-]{1,40}$/.test(b.transaction)) return 'transaction: a transaction code';
+  if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `kind: one of ${FAULT_KINDS.join(', ')}`;
+  const int = (v: unknown, dflt: number, max: number) => (v === undefined ? dflt : Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max ? (v as number) : NaN);
+  const count = int(b.count, 1, 10_000);
+  const skip = int(b.skip, 0, 10_000);
+  const delayMs = int(b.delayMs, b.kind === 'delay' ? 3000 : 0, MAX_DELAY_MS);
+  const httpStatus = int(b.httpStatus, 200, 599);
+  if ([count, skip, delayMs, httpStatus].some(Number.isNaN)) return 'count, skip, delayMs, httpStatus: small non-negative integers';
+  if (b.match !== undefined && (typeof b.match !== 'object' || b.match === null || Array.isArray(b.match))) return 'match: an object';
+  return {
+    transaction: b.transaction,
+    kind: b.kind as FaultKind,
+    count,
+    skip,
+    delayMs,
+    httpStatus: httpStatus < 200 ? 200 : httpStatus,
+    message: typeof b.message === 'string' ? b.message.slice(0, 200) : '模拟的服务故障',
+    match: b.match as Record<string, unknown> | undefined,
+    scope,
+  };
+}
+
+/** The rules and what the frame saw, per process. */
+export class FaultTable {
+  private rules: FaultRule[] = [];
+  private seen = new Map<string, number>();
+
+  add(rule: FaultRule): void {
+    this.rules.push(rule);
+  }
+
+  clear(scope: string): void {
+    this.rules = scope ? this.rules.filter((r) => r.scope !== scope) : [];
+    for (const key of [...this.seen.keys()]) if (!scope || key.startsWith(`${scope}\u0000`)) this.seen.delete(key);
+  }
+
+  list(scope: string): { rules: FaultRule[]; seen: Record<string, number> } {
+    const seen: Record<string, number> = {};
+    for (const [key, n] of this.seen) {
+      const [s, code] = key.split('\u0000');
+      if (s === scope) seen[code] = n;
+    }
+    return { rules: this.rules.filter((r) => !scope || r.scope === scope), seen };
+  }
+
+  /** Counts the request and takes the first rule that applies to it, if any. */
+  take(transaction: string, body: unknown, scope: string): FaultAction | undefined {
+    const key = `${scope}\u0000${transaction}`;
+    this.seen.set(key, (this.seen.get(key) ?? 0) + 1);
+    const rule = this.rules.find(
+      (r) => r.transaction === transaction && (r.scope === '' || r.scope === scope) && (!r.match || matches(r.match, body)),
+    );
+    if (!rule) return undefined;
+    if (rule.skip > 0) {
+      rule.skip--;
+      return undefined;
+    }
+    if (--rule.count <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    if (rule.kind === 'error') return { kind: 'error', delayMs: rule.delayMs, httpStatus: rule.httpStatus, message: rule.message };
+    return { kind: rule.kind, delayMs: rule.delayMs };
+  }
+}
+
+export function faultScopeOf(request: FastifyRequest): string {
+  return request.cookies?.[FAULT_SCOPE_COOKIE] ?? '';
+}
+
+/**
+ * Carries out a fault in the transaction frame. Returns the reply when the fault answered the
+ * request, undefined when the transaction is to run as usual (after any delay).
+ */
+export async function applyFault(action: FaultAction, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
+  switch (action.kind) {
+    case 'transport':
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return reply;
+    case 'error':
+      return reply.code(action.httpStatus).send(failure(FAULT_CODE, action.message));
+    case 'empty':
+      return reply.send(success(''));
+    case 'unreadable':
+      return reply.send(success('{"rows":[{"unreadable'));
+    case 'delay':
+      return undefined;
+  }
+}
+
+export function faultDevRoutes(app: FastifyInstance, table: FaultTable, isLoopback: (ip: string) => boolean): void {
+  const local = (request: FastifyRequest, reply: FastifyReply) => {
+    if (isLoopback(request.ip)) return true;
+    reply.code(404).send(failure('STANDIN.NOT.FOUND', '找不到该地址'));
+    return false;
+  };
+  app.post('/dev/faults', (request, reply) => {
+    if (!local(request, reply)) return reply;
+    const rule = parseFaultRule(request.body, faultScopeOf(request));
+    if (typeof rule === 'string') return reply.code(400).send(failure('STANDIN.BAD.INPUT', rule));
+    table.add(rule);
+    return { ok: true, rule };
+  });
+  app.get('/dev/faults', (request, reply) => {
+    if (!local(request, reply)) return reply;
+    return table.list(faultScopeOf(request));
+  });
+  app.delete('/dev/faults', (request, reply) => {
+    if (!local(request, reply)) return reply;
+    table.clear(faultScopeOf(request));
+    return { ok: true };
+  });
+}

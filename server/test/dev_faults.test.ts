@@ -1,0 +1,72 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FRONT, startTestService, type TestService } from './harness';
+
+let svc: TestService;
+beforeAll(async () => (svc = await startTestService()));
+afterAll(() => svc.close());
+afterEach(() => svc.app.inject({ method: 'DELETE', url: '/dev/faults' }));
+
+const CHECK = `${FRONT}QZCPSPSYSOPTING002`;
+const scoped = (scope: string) => ({ cookie: `standin_fault_scope=${scope}` });
+
+async function addFault(rule: Record<string, unknown>, headers: Record<string, string> = {}) {
+  const res = await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: rule, headers: { 'content-type': 'application/json', ...headers } });
+  expect(res.statusCode, res.body).toBe(200);
+}
+
+const call = (headers: Record<string, string> = {}) => svc.app.inject({ method: 'GET', url: CHECK, headers });
+const QUERY = 'QZCPSPOGCODEDATA130';
+const query = (headers: Record<string, string>, body: unknown) =>
+  svc.app.inject({ method: 'POST', url: `${FRONT}${QUERY}`, payload: body as string, headers: { 'content-type': 'application/json', ...headers } });
+
+describe('development fault hook', () => {
+  it.each([
+    ['error', { kind: 'error' }, 200, { status: 'fail', code: 'STANDIN.FAULT' }],
+    ['error with a status', { kind: 'error', httpStatus: 500, message: '服务器忙' }, 500, { status: 'fail', message: '服务器忙' }],
+    ['empty data', { kind: 'empty' }, 200, { status: 'success', data: '' }],
+    ['unreadable data', { kind: 'unreadable' }, 200, { status: 'success' }],
+  ])('answers the next request with %s, then the transaction again', async (_name, rule, status, body) => {
+    await addFault({ transaction: 'QZCPSPSYSOPTING002', ...rule });
+    const faulty = await call();
+    expect(faulty.statusCode).toBe(status);
+    expect(faulty.json()).toMatchObject(body);
+    if (rule.kind === 'unreadable') expect(() => JSON.parse(faulty.json().data)).toThrow();
+    expect((await call()).json()).toMatchObject({ status: 'success', data: 'false' });
+  });
+
+  it('skips, counts and delays as asked', async () => {
+    await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'error', skip: 1, count: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await call()).json().status);
+    expect(codes).toEqual(['success', 'fail', 'fail', 'success']);
+
+    await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    expect((await call()).json().status).toBe('success');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('applies a scoped rule only to requests of its scope, and matches body fields', async () => {
+    await addFault({ transaction: QUERY, kind: 'error', count: 5, match: { pageParam: { pageNum: 2 } } }, scoped('a'));
+    const body = (pageNum: number) => ({ fldname: 'ogcode', fldvalue: 'KTR2024051801', pageParam: { pageNum, pageSize: 10 } });
+    expect((await query(scoped('b'), body(2))).json().code).not.toBe('STANDIN.FAULT');
+    expect((await query(scoped('a'), body(1))).json().code).not.toBe('STANDIN.FAULT');
+    expect((await query(scoped('a'), body(2))).json().code).toBe('STANDIN.FAULT');
+    const seen = await svc.app.inject({ method: 'GET', url: '/dev/faults', headers: scoped('a') });
+    expect(seen.json().seen).toEqual({ [QUERY]: 2 });
+  });
+
+  it('cuts the connection for a transport fault', async () => {
+    await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'transport' });
+    const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
+    await expect(fetch(`${address}${CHECK}`)).rejects.toThrow();
+    expect((await (await fetch(`${address}${CHECK}`)).json()).status).toBe('success');
+  });
+
+  it('refuses a rule it cannot read, and a peer that is not this machine', async () => {
+    const bad = await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: { transaction: 'X', kind: 'boom' } });
+    expect(bad.statusCode).toBe(400);
+    const remote = await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: { transaction: 'X', kind: 'error' }, remoteAddress: '192.168.1.20' });
+    expect(remote.statusCode).toBe(404);
+  });
+});
