@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +11,7 @@ import { AREA_PREFIXES, ServiceError, type ServiceArea, type ServiceModule, type
 import { findSession, sessionSchema } from './sessions';
 import { serviceModules } from './transactions/index';
 import { openDatabase } from './db';
+import { isLoopback, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -27,10 +28,6 @@ export interface StandInServer {
   deps: ServiceDeps;
 }
 
-export function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
-}
-
 function transactionKey(area: ServiceArea, code: string): string {
   return `${area}:${code}`;
 }
@@ -45,11 +42,6 @@ function indexTransactions(modules: ServiceModule[]): Map<string, Transaction> {
       table.set(key, t);
     }
   return table;
-}
-
-/** The session value comes as the RSESSIONID cookie; a device sends it in the Cookie header. */
-export function sessionValueOf(request: FastifyRequest): string | undefined {
-  return request.cookies?.RSESSIONID || undefined;
 }
 
 function prepareDatabase(db: Database.Database, isNew: boolean, modules: ServiceModule[], state: ServiceState): void {
@@ -127,7 +119,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   }
 
   for (const m of modules) await m.routes?.(app, deps);
-  if (faults) faultDevRoutes(app, faults, isLoopback);
+  if (faults) faultDevRoutes(app, faults);
 
   const staticDir = config.staticDir;
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, success } from './envelope';
+import { isLoopback } from './peer';
 
 /**
  * Development hook: the next requests of a named transaction fail in a chosen way, so a
@@ -141,7 +142,7 @@ export async function applyFault(action: FaultAction, reply: FastifyReply): Prom
   }
 }
 
-export function faultDevRoutes(app: FastifyInstance, table: FaultTable, isLoopback: (ip: string) => boolean): void {
+export function faultDevRoutes(app: FastifyInstance, table: FaultTable): void {
   const local = (request: FastifyRequest, reply: FastifyReply) => {
     if (isLoopback(request.ip)) return true;
     reply.code(404).send(failure('STANDIN.NOT.FOUND', '找不到该地址'));

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isLoopback } from '../app';
+import { isLoopback } from '../peer';
 import type { ServiceConfig } from '../config';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
 import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { isLoopback, sessionValueOf } from '../app';
+import { isLoopback, sessionValueOf } from '../peer';
 import type { ServiceConfig } from '../config';
 import { findSession } from '../sessions';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
