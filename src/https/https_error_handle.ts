@@ -1,10 +1,9 @@
-import { UserProvider, isUserProvider } from '../provider/user_provider';
 import { Application } from '../routes/application';
 import type { PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
-import { LoginUtil } from '../util/login_util';
 import type { RequestMap } from './https_manager';
 import { isChangedByPro, isLoginPro } from './page_model_hooks';
+import { endSession, SessionHolders } from './session_holder';
 
 const SESSION_INVALID = new Set(['ACS119', '00.0300']);
 const WECHAT_UNBOUND = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
@@ -15,7 +14,7 @@ export class HttpErrorHandle {
   /** Acts on an answer whose status is not "success". */
   static errorHandle(ctx: PageCtx, url: string, code: string, message: string, params?: RequestMap): void {
     if (SESSION_INVALID.has(code)) {
-      LoginUtil.clearLogin(ctx.findModel(isUserProvider) ?? UserProvider.shared);
+      endSession(SessionHolders.of(ctx));
       // The page stack is what keeps a second invalid answer from opening a second login page.
       const top = Application.pageStack[Application.pageStack.length - 1] ?? '';
       if (top.includes('/loginPage')) return;

@@ -6,9 +6,11 @@ import { ChangeNotifier } from './change_notifier';
 import { HttpRepository } from '../https/http_repository';
 import { unreadCountFrom, unreadCountRequest } from '../https/repository/information_transactions';
 import { firstMedalPageRequest, holdsMedalFrom } from '../https/repository/medal_transactions';
+import { SessionHolders, type SessionHolder } from '../https/session_holder';
 
 /** The app-wide session state: token, login record, profile, unread count, medal holding. */
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends ChangeNotifier implements SessionHolder {
+  readonly isSessionHolder = true as const;
   private static sharedInstance: UserProvider | undefined;
 
   /** The one holder the app view provides; created on first use. */
@@ -140,3 +142,10 @@ export class UserProvider extends ChangeNotifier {
 export function isUserProvider(model: unknown): model is UserProvider {
   return model instanceof UserProvider;
 }
+
+/** The app-wide session holder, found from the page; the shared one when the page has none above it. */
+export function userProviderOf(ctx: PageCtx): UserProvider {
+  return ctx.findModel(isUserProvider) ?? UserProvider.shared;
+}
+
+SessionHolders.setFallback(() => UserProvider.shared);

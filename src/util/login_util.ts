@@ -1,6 +1,6 @@
 import { HttpsManager } from '../https/https_manager';
 import type { LoginInfo } from '../models/login/login_info';
-import type { UserProvider } from '../provider/user_provider';
+import { endSession, type SessionHolder } from '../https/session_holder';
 import { LocalSaveUil } from './local_save_uil';
 import { rsaEncrypt } from './rsa_encrypt';
 
@@ -28,17 +28,12 @@ function store(key: string, value: string): void {
 
 export class LoginUtil {
   /** Ends the session here; "usertype" and the shared Cookie entry stay until the next login. */
-  static clearLogin(provider: UserProvider): void {
-    store('token', '');
-    store('loginInfo', '');
-    store('userInfo', '');
-    provider.emptyToken();
-    provider.emptymLoginInfo();
-    provider.emptyUserLnfoBean();
+  static clearLogin(provider: SessionHolder): void {
+    endSession(provider);
   }
 
   /** Starts the session of a successful login; storage writes are not awaited. */
-  static LoginProcessing(info: LoginInfo, provider: UserProvider): void {
+  static LoginProcessing(info: LoginInfo, provider: SessionHolder): void {
     HttpsManager.getInstance().addHeader({ Cookie: `RSESSIONID=${info.sessionValue}` });
     store('userInfo', '');
     store('token', info.sessionValue);

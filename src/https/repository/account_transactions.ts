@@ -1,23 +1,18 @@
 import { DecodeError } from '../../models/decode';
 import { LoginInfo } from '../../models/login/login_info';
 import { UserLnfoBean } from '../../models/login/user_lnfo_bean';
-import { isUserProvider, UserProvider } from '../../provider/user_provider';
 import type { PageCtx } from '../../routes/page_ctx';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginUtil } from '../../util/login_util';
 import { HttpsApi } from '../https_api';
 import type { RequestMap } from '../https_manager';
+import { SessionHolders, type SessionHolder } from '../session_holder';
 import { asText, get, hostPath, jsonMap, mapRecord, post, removeEmpty } from './frame';
 
 /** Login, WeChat login and binding, registration, the public key, the profile and logout. */
 
 /** Agreement types a new account accepts. */
 export const REGISTER_AGREEMENT_TYPES = ['10', '30', '50', '60', '70', '100', '170', '160'];
-
-/** The app-wide session holder, found from the page; the shared one when the page has none above it. */
-export function userProviderOf(ctx: PageCtx): UserProvider {
-  return ctx.findModel(isUserProvider) ?? UserProvider.shared;
-}
 
 /**
  * A follow-up fetch after a change the server has already made: its failure has been shown
@@ -37,7 +32,7 @@ function emailOrMobile(account: string): 'email' | 'mobile' {
 
 /** After a successful login, WeChat login or binding: the old session goes, a new one starts when there is a value. */
 async function sessionSteps(ctx: PageCtx, data: unknown): Promise<LoginInfo | undefined> {
-  const provider = userProviderOf(ctx);
+  const provider = SessionHolders.of(ctx);
   const info = mapRecord(data, LoginInfo.fromMap);
   LoginUtil.clearLogin(provider);
   if (!info.sessionValue) return undefined;
@@ -85,7 +80,7 @@ export const AccountTransactions = {
     account: string,
     password: string,
     authcode: string,
-    provider: UserProvider,
+    provider: SessionHolder,
     countryCode: string,
   ): Promise<LoginInfo | undefined> {
     const mode = emailOrMobile(account);
@@ -121,7 +116,7 @@ export const AccountTransactions = {
   },
 
   /** The profile: stored under "userInfo" and handed to the holder; without one the holder reloads from storage. */
-  async getUserInfo(ctx: PageCtx, provider: UserProvider): Promise<UserLnfoBean | undefined> {
+  async getUserInfo(ctx: PageCtx, provider: SessionHolder): Promise<UserLnfoBean | undefined> {
     const data = await post(ctx, 'QZCPSPOGREGISTRATIIN015', {}, true);
     if (data === '') {
       await provider.setUserLnfoBean();

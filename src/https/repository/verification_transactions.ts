@@ -2,12 +2,12 @@ import { anyText, DecodeError, int, isMap, text, type JsonMap } from '../../mode
 import type { LoginInfo } from '../../models/login/login_info';
 import { UploadModel } from '../../models/login/upload_model';
 import { QueryCodeBean, type CodeDatas } from '../../models/my/query_code_bean';
-import type { UserProvider } from '../../provider/user_provider';
+import { SessionHolders, type SessionHolder } from '../session_holder';
 import type { PageCtx } from '../../routes/page_ctx';
 import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import type { RequestMap } from '../https_manager';
-import { AccountTransactions, followUp, userProviderOf } from './account_transactions';
+import { AccountTransactions, followUp } from './account_transactions';
 import { asText, get, hostPath, isEmptyValue, jsonMap, jsonRecord, mapRecord, post, removeEmpty } from './frame';
 
 /** Captcha and codes, account checks, password reset, profile changes, avatar, real-name registration, cancellation, upload, code tables. */
@@ -122,7 +122,7 @@ export const VerificationTransactions = {
   async queryAvatar(ctx: PageCtx): Promise<string | undefined> {
     const data = await get('QZCPSPUSER070', false);
     try {
-      const provider = userProviderOf(ctx);
+      const provider = SessionHolders.of(ctx);
       const info = provider.getLoginInfo();
       Object.assign(info, patchLoginInfo(info, jsonMap(data)));
       await LocalSaveUil.saveLoginInfo(info);
@@ -158,7 +158,7 @@ export const VerificationTransactions = {
   },
 
   /** Real-name registration; on true the new profile is fetched (its failure does not undo the saved registration). */
-  async authenticate(ctx: PageCtx, provider: UserProvider, map: RequestMap): Promise<boolean> {
+  async authenticate(ctx: PageCtx, provider: SessionHolder, map: RequestMap): Promise<boolean> {
     const data = await post(ctx, 'QZCPSPOGREGISTRATIIN010', removeEmpty(map), true);
     let saved: unknown;
     try {

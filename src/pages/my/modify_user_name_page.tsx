@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
-import { userProviderOf } from '../../https/repository/account_transactions';
+import { userProviderOf } from '../../provider/user_provider';
 import type { RequestMap } from '../../https/https_manager';
 import { LoginInfo } from '../../models/login/login_info';
 import { Application } from '../../routes/application';

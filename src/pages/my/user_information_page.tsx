@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
-import { userProviderOf } from '../../https/repository/account_transactions';
+import { userProviderOf } from '../../provider/user_provider';
 import type { UploadPicture } from '../../models/login/upload_picture';
 import type { UserProvider } from '../../provider/user_provider';
 import { Application } from '../../routes/application';

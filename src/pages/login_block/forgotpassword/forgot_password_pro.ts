@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
-import { userProviderOf } from '../../../https/repository/account_transactions';
+import { userProviderOf } from '../../../provider/user_provider';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';

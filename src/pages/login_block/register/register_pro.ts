@@ -1,7 +1,8 @@
 import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
-import { REGISTER_AGREEMENT_TYPES, userProviderOf } from '../../../https/repository/account_transactions';
+import { REGISTER_AGREEMENT_TYPES } from '../../../https/repository/account_transactions';
+import { userProviderOf } from '../../../provider/user_provider';
 import { MESSAGE_TYPE_IDS } from '../../../https/repository/information_transactions';
 import type { LoginInfo } from '../../../models/login/login_info';
 import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';

@@ -1,5 +1,5 @@
 import { HttpRepository } from '../../../https/http_repository';
-import { userProviderOf } from '../../../https/repository/account_transactions';
+import { userProviderOf } from '../../../provider/user_provider';
 import type { RequestMap } from '../../../https/https_manager';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserProvider } from '../../../provider/user_provider';
