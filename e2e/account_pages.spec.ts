@@ -1,80 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, latestCode, pageStack, sentCode, sessionModules, settled, topRoute } from './support/app_session';
+import { latestCode, pageStack, sentCode, settled, topRoute } from './support/app_session';
+import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 
 // The account pages against the stand-in service. Every test works on an account of its own,
 // registered before the app starts, so the sample accounts stay as other tests expect them.
 
-const PASSWORD = 'Lumora@2024';
 const NEW_PASSWORD = 'Newpass#2025';
 
-let serial = 0;
-/** A phone number and user name no other test or earlier run takes. */
-function freshAccount(): { phone: string; userName: string } {
-  const n = String((Date.now() * 10 + serial++ + process.pid) % 1e8).padStart(8, '0');
-  return { phone: `135${n}`, userName: `acc${n}` };
-}
-
-const title = (page: Page) => topRoute(page).locator('h1').first();
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
 const toast = (page: Page, text: string) => page.locator('.lumora-toast-text', { hasText: text });
-
-/**
- * Registers an account through the app's own repository, the consent given; with `loggedIn`
- * its session stays stored for the app's start, otherwise it is emptied again.
- */
-async function registered(page: Page, loggedIn: boolean): Promise<{ phone: string; userName: string }> {
-  const account = freshAccount();
-  await page.goto('/dev/outbox');
-  await page.addScriptTag({ content: await sessionModules() });
-  const failure = await page.evaluate(
-    async ({ phone, userName, password, loggedIn }) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const l = (window as any).lumoraSession;
-      try {
-        await l.LocalSaveUil.setString('consent_agreement', 'agree');
-        const sent = await fetch('/fbacs/access/ui/QZCPSP-FRONT/do/QZCPSPAUTHCODE020', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ mobile: `86${phone}` }),
-        });
-        if (!sent.ok) return 'code not sent';
-        const code = ((await (await fetch(`/dev/outbox?target=86${phone}`)).json()) as { code: string }[])[0]?.code;
-        const repo = l.HttpRepository;
-        const key = await repo.encryptionPassword(l.rootCtx);
-        const info = await repo.doRegister(l.rootCtx, userName, phone, await l.LoginUtil.encrypt(key, password), code, new l.UserProvider(), '224');
-        if (!info) return 'no session';
-        // As the registration page does, so the main page asks for no agreements again.
-        await repo.checkLegalAgreements(l.rootCtx, ['10', '30', '50', '60', '70', '100', '170', '160']);
-        for (const k of ['token', 'loginInfo', 'usertype', 'userInfo']) await l.LocalSaveUil.setString(k, loggedIn ? await l.LocalSaveUil.getString(k) : '');
-        if (!loggedIn) document.cookie = 'RSESSIONID=; path=/; max-age=0';
-        return '';
-      } catch (e) {
-        return (e as Error).message;
-      }
-    },
-    { ...account, password: PASSWORD, loggedIn },
-  );
-  if (failure) throw new Error(`account not registered: ${failure}`);
-  return account;
-}
-
-/** Starts the app; logged in it waits for the main page, logged out for the login page. */
-async function startApp(page: Page, loggedIn: boolean): Promise<void> {
-  await asTestRun(page);
-  await page.goto('/');
-  if (loggedIn) await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 10_000 });
-  else await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
-  await settled(page);
-}
-
-async function openAccountPage(page: Page): Promise<void> {
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('mine-header').click();
-  await expect(title(page)).toHaveText('账号信息');
-  await settled(page);
-}
 
 async function requestCode(page: Page, target: string): Promise<string> {
   const before = await latestCode(page, target);

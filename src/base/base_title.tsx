@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from './app_bar';
 import { clickAppBarBack, finishDartPageOrApp } from './back';
 import { appBarHeight } from './bar_metrics';
+import { usePageCtx } from '../routes/route_ctx';
 
 export interface BaseTitleProps {
   title: string;
@@ -24,6 +25,7 @@ export function BaseTitle({
   isAppBarRightShow = false,
   isBackIconShow = true,
 }: BaseTitleProps) {
+  const ctx = usePageCtx();
   return (
     <AppBar
       title={title}
@@ -35,7 +37,7 @@ export function BaseTitle({
       customLeft={appBarCustomLeft}
       showRight={isAppBarRightShow}
       right={appBarRight}
-      onBack={clickAppBarBack}
+      onBack={() => clickAppBarBack(ctx)}
     />
   );
 }

@@ -120,7 +120,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   clickAppBarBack(): void {
-    clickAppBarBack();
+    clickAppBarBack(this.mContext);
   }
 
   finishDartPageOrApp(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageCtx } from './page_ctx';
+import { rootCtx, type PageCtx } from './page_ctx';
 import type { DialogOptions } from './navigator';
 import type { Router } from './router';
 import { appNavigator } from './app_navigator';
@@ -10,6 +10,9 @@ let theRouter: Router | null = null;
 export class Application {
   /** Route names opened through navigatorTo whose pages are still open, oldest first. */
   static readonly pageStack: string[] = [];
+
+  /** One token per entry of pageStack, so a closing page drops its own entry. */
+  private static readonly pageTokens: object[] = [];
 
   /** The app's one router; set once by the application object. */
   static get router(): Router {
@@ -31,9 +34,17 @@ export class Application {
    * what the page hands back when it closes (undefined when it closes without a value).
    */
   static navigatorTo<T = unknown>(ctx: PageCtx, path: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const token = {};
     Application.pageStack.push(path);
+    Application.pageTokens.push(token);
+    // Its own entry: a page closed from beneath others (by identity) must not drop theirs.
     const dropEntry = () => {
-      Application.pageStack.pop();
+      const tokens = Application.pageTokens;
+      const i = tokens.lastIndexOf(token);
+      const aligned = tokens.length === Application.pageStack.length;
+      if (i >= 0) tokens.splice(i, 1);
+      if (i >= 0 && aligned) Application.pageStack.splice(i, 1);
+      else Application.pageStack.pop();
     };
     let opened: Promise<unknown>;
     try {
@@ -54,9 +65,20 @@ export class Application {
     );
   }
 
-  /** Closes the top route (page or dialog), handing `result` to its opener. */
-  static pop(_ctx: PageCtx, result?: unknown): void {
-    appNavigator.pop(result);
+  /**
+   * Closes the route of `ctx` (page or dialog), handing `result` to its opener; nothing when
+   * that route has closed already. The navigator's own context (`Routes.ctx`) closes the top
+   * route, for callers that mean whatever is on top.
+   */
+  static pop(ctx: PageCtx, result?: unknown): void {
+    if (ctx.routeId === rootCtx.routeId) appNavigator.pop(result);
+    else appNavigator.closeRoute(ctx.routeId, result);
+  }
+
+  /** Settles true once the route of `ctx` is on top, false when it closes first. */
+  static whenOnTop(ctx: PageCtx): Promise<boolean> {
+    if (ctx.routeId === rootCtx.routeId) return Promise.resolve(true);
+    return appNavigator.whenOnTop(ctx.routeId);
   }
 
   /** Whether a route above the first one is open. */

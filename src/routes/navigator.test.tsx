@@ -125,6 +125,86 @@ describe('dialogs', () => {
   });
 });
 
+/** Opens a page and hands back its route context with the navigation's promise. */
+function openPage(name: string): { ctx: PageCtx; closed: Promise<unknown> } {
+  const closed = Application.navigatorTo(rootCtx, name);
+  return { ctx: nav.top!.ctx, closed };
+}
+
+describe('closing by identity', () => {
+  it.each([
+    {
+      name: 'a covered page closes itself, the page above stays and keeps its entry',
+      act: (a: PageCtx) => Application.pop(a, 'late'),
+      open: ['/', 'setPage'],
+      stack: ['setPage'],
+    },
+    {
+      name: 'the navigator\'s own context closes whatever is on top',
+      act: () => Application.pop(rootCtx),
+      open: ['/', 'carPage'],
+      stack: ['carPage'],
+    },
+    {
+      name: 'a route that has closed already closes nothing more',
+      act: (a: PageCtx) => {
+        Application.pop(a);
+        Application.pop(a);
+      },
+      open: ['/', 'setPage'],
+      stack: ['setPage'],
+    },
+  ])('$name', async ({ act: close, open, stack }) => {
+    const a = openPage('carPage');
+    void Application.navigatorTo(rootCtx, 'setPage');
+    close(a.ctx);
+    await flush();
+    expect(nav.openRoutes.map((r) => r.name)).toEqual(open);
+    expect(Application.pageStack).toEqual(stack);
+  });
+
+  it('a dialog\'s late close after it was dismissed leaves the page beneath open', async () => {
+    const page = openPage('userInformationPage');
+    let sheet!: PageCtx;
+    const dismissed = Application.showDialog(page.ctx, (c) => {
+      sheet = c;
+      return 'sheet';
+    });
+    await Application.maybePop();
+    await expect(dismissed).resolves.toBeUndefined();
+    Application.pop(sheet);
+    await flush();
+    expect(nav.top?.name).toBe('userInformationPage');
+    expect(page.ctx.mounted).toBe(true);
+  });
+
+  it('the first route is never closed by its own context', () => {
+    const first = nav.openRoutes[0].ctx;
+    Application.pop(first);
+    expect(nav.openRoutes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('whenOnTop waits for the routes above to close, and gives false for a route that closes first', async () => {
+    const main = openPage('/indexPage');
+    const above = openPage('setPage');
+    let reached: boolean | undefined;
+    void Application.whenOnTop(main.ctx).then((v) => (reached = v));
+    await flush();
+    expect(reached).toBeUndefined();
+    Application.pop(above.ctx);
+    await flush();
+    expect(reached).toBe(true);
+
+    const covered = openPage('carPage');
+    void Application.navigatorTo(rootCtx, 'videoPage');
+    let coveredReached: boolean | undefined;
+    void Application.whenOnTop(covered.ctx).then((v) => (coveredReached = v));
+    Application.pop(covered.ctx);
+    await flush();
+    expect(coveredReached).toBe(false);
+  });
+});
+
 class PagePro extends ChangeNotifier {
   static created = 0;
   constructor(readonly ctx: PageCtx) {

@@ -127,7 +127,35 @@ export class StackNavigator {
     return true;
   }
 
-  /** Closes the given route if it is the top one (a dialog's own close, a tap on its mask). */
+  /**
+   * Closes the route with this id wherever it stands, handing `result` to its opener: a page
+   * or dialog closing itself. Nothing when that route has closed already or is the first one,
+   * so a late callback never closes a route that is not its own.
+   */
+  closeRoute(id: number, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.id === id && e.phase !== 'leaving');
+    if (i <= 0) return false;
+    this.close(this.entries[i], result);
+    return true;
+  }
+
+  /** Settles true once the route is the top open route, false if it closes first. */
+  whenOnTop(id: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let unsubscribe: (() => void) | null = null;
+      const check = (): boolean => {
+        const top = this.topLive();
+        const open = this.entries.some((e) => e.id === id && e.phase !== 'leaving');
+        if (open && top?.id !== id) return false;
+        unsubscribe?.();
+        resolve(open);
+        return true;
+      };
+      if (!check()) unsubscribe = this.subscribe(() => void check());
+    });
+  }
+
+  /** Closes the given route if it is the top one (a swipe, a tap on its mask). */
   popRoute(id: number, result?: unknown): boolean {
     const top = this.topLive();
     if (!top || top.id !== id || this.openCount() <= 1) return false;

@@ -30,17 +30,21 @@ function AgreementUpdateView({ ctx, body }: { ctx: PageCtx; body: ReactNode }) {
 /** The notice of changed agreements: accepted again, or the app is left. Only its buttons close it. */
 export class AgreementUpdateDialog {
   static showAgreementUpdateView(ctx: PageCtx, body: ReactNode, onDisagree: () => void, onAgree: () => void): void {
-    void Application.showDialog<Answer>(ctx, (dctx) => <AgreementUpdateView ctx={dctx} body={body} />, {
-      dismissible: false,
-      kind: 'center',
-      bodyStyle: cardRouteStyle,
-    }).then((answer) => {
-      if (answer === 'agree') onAgree();
-      else if (answer === 'disagree') {
-        // Refusing also closes the page beneath the dialog.
-        Application.pop(ctx);
-        onDisagree();
-      }
+    // Shown only while its page is on top (a late answer waits for the user to come back),
+    // so the page beneath the dialog is always that page, the one refusing closes.
+    void Application.whenOnTop(ctx).then((onTop) => {
+      if (!onTop) return;
+      void Application.showDialog<Answer>(ctx, (dctx) => <AgreementUpdateView ctx={dctx} body={body} />, {
+        dismissible: false,
+        kind: 'center',
+        bodyStyle: cardRouteStyle,
+      }).then((answer) => {
+        if (answer === 'agree') onAgree();
+        else if (answer === 'disagree') {
+          Application.pop(ctx);
+          onDisagree();
+        }
+      });
     });
   }
 }

@@ -61,7 +61,7 @@ export class AppointDialog {
     );
   }
 
-  static item(ctx: PageCtx, text: string, kind: number, selected: number, onSelect: OnSelect): ReactNode {
+  static item(_ctx: PageCtx, text: string, kind: number, selected: number, onSelect: OnSelect): ReactNode {
     const isSelected = kind === selected;
     return (
       <div
@@ -79,11 +79,9 @@ export class AppointDialog {
           fontWeight: isSelected ? 600 : 300,
           cursor: 'pointer',
         }}
-        onClick={(e) => {
-          // The row takes the tap; the layer's own close does not run as well.
-          e.stopPropagation();
+        onClick={() => {
+          // The tap goes on to the layer around the list, which closes the list's own route.
           onSelect(kind, text);
-          Application.pop(ctx);
         }}
       >
         {text}

@@ -109,10 +109,18 @@ export class SelectPictureDialog {
    */
   static showPictureView(ctx: PageCtx, maxCount: number, onResult: (result: PictureResult) => void): void {
     let result: PictureResult | undefined;
-    void Application.showDialog(ctx, (dialogCtx) => <Sheet ctx={dialogCtx} maxCount={maxCount} deliver={(r) => (result = r)} />, {
+    let closed = false;
+    // A sheet closed while its picker was open (back, a tap outside) still hands on what the
+    // picker brings back: the user chose it.
+    const deliver = (r: PictureResult) => {
+      if (closed) onResult(r);
+      else result = r;
+    };
+    void Application.showDialog(ctx, (dialogCtx) => <Sheet ctx={dialogCtx} maxCount={maxCount} deliver={deliver} />, {
       kind: 'bottom',
       bodyStyle: { background: 'transparent' },
     }).then(() => {
+      closed = true;
       if (result) onResult(result);
     });
   }

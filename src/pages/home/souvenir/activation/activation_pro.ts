@@ -7,7 +7,7 @@ import { permissions } from '../../../../platform/permissions';
 import type { UserProvider } from '../../../../provider/user_provider';
 import { ChangeNotifier } from '../../../../provider/change_notifier';
 import { Application } from '../../../../routes/application';
-import type { PageCtx } from '../../../../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../../../../routes/page_ctx';
 import { CommonDialog } from '../../../../util/dialog/CommonDialog';
 import { LoadingUtils } from '../../../../util/loading_util';
 import { SwitchScan } from '../../../scan/switch_scan';
@@ -85,7 +85,8 @@ export class ActivationPro extends ChangeNotifier {
     const { MonumentDialog } = await import('../../../../util/dialog/monument_dialog');
     MonumentDialog.showShareView(ctx, this.maskedMedalId, this.commemorativeDetails.exteriorcolor, (poster) => {
       if (poster) {
-        Application.pop(ctx);
+        // The success card is still open on top: close it, not this page.
+        Application.pop(rootCtx);
         void this.accessPermissions(ctx);
       } else {
         Application.pop(ctx, true);
