@@ -7,7 +7,7 @@ import { AppInfiniteScroll } from './refresh_defaults';
 import { MyProvider } from './my_provider';
 import { CurrentLocale } from './current_locale';
 import { S, useS, Locale } from '../generated/l10n';
-import { useVersionUpdateBloc } from '../bloc/versionupdate/version_update_provider';
+import { useVersionUpdateBloc } from '../bloc/versionupdate/version_update_context';
 import type { VersionUpdateBloc } from '../bloc/versionupdate/version_update_bloc';
 import { LocalSaveUil } from '../util/local_save_uil';
 import { memoryStore } from '../platform/preferences';

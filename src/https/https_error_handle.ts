@@ -1,7 +1,7 @@
 import { Application } from '../routes/application';
 import type { PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
-import type { RequestMap } from './https_manager';
+import type { RequestMap } from './request_map';
 import { isChangedByPro, isLoginPro } from './page_model_hooks';
 import { endSession, SessionHolders } from './session_holder';
 

@@ -12,9 +12,7 @@ import { startConnectTimer } from './connect_timer';
 import { maskedText } from './log_mask';
 import { RequestLogger } from './request_logger';
 import { sessionTransport } from './session_transport';
-
-/** A request body: an ordered map (insertion order is the order sent). */
-export type RequestMap = Record<string, unknown>;
+import type { RequestMap } from './request_map';
 
 /** Header map with names compared without regard to case; the latest spelling is sent. */
 export class SharedHeaders {

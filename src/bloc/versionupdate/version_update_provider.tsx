@@ -1,12 +1,7 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { UpdateDialog } from '../../util/dialog/update_dialog';
 import { VersionUpdateBloc } from './version_update_bloc';
-
-interface Slot {
-  get(): VersionUpdateBloc;
-}
-
-const SlotContext = createContext<Slot | null>(null);
+import { SlotContext, type Slot } from './version_update_context';
 
 /** Provides the version update to everything below; created the first time something asks. */
 export function VersionUpdateProvider({ children }: { children: ReactNode }) {
@@ -25,11 +20,4 @@ export function VersionUpdateProvider({ children }: { children: ReactNode }) {
     [],
   );
   return <SlotContext.Provider value={slot.current}>{children}</SlotContext.Provider>;
-}
-
-/** The app's version update; creates it on first use. */
-export function useVersionUpdateBloc(): VersionUpdateBloc {
-  const slot = useContext(SlotContext);
-  if (!slot) throw new Error('useVersionUpdateBloc outside VersionUpdateProvider');
-  return slot.get();
 }

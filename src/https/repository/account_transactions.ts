@@ -5,7 +5,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginUtil } from '../../util/login_util';
 import { HttpsApi } from '../https_api';
-import type { RequestMap } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import { SessionHolders, type SessionHolder } from '../session_holder';
 import { asText, get, hostPath, jsonMap, mapRecord, post, removeEmpty } from './frame';
 

@@ -1,6 +1,7 @@
 import { DecodeError, isMap, type JsonMap } from '../../models/decode';
 import { HttpsApi } from '../https_api';
-import { HttpsManager, type RequestMap } from '../https_manager';
+import { HttpsManager } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import type { PageCtx } from '../../routes/page_ctx';
 
 /**

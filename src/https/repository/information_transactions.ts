@@ -8,7 +8,7 @@ import { NewsDetailtBean } from '../../models/home/news_detailt_bean';
 import { LegalsUpdateListBean } from '../../models/login/legals_update_list_bean';
 import type { PageCtx } from '../../routes/page_ctx';
 import { HttpsApi } from '../https_api';
-import type { RequestMap } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import { hostPath, isTrueText, jsonMap, jsonRecord, post, removeEmpty } from './frame';
 
 /** The message, agreement, feedback-record, article and link transactions. */

@@ -2,7 +2,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { parseMedalMap } from '../../models/home/medal_json';
 import { MyCommemorativeListBean } from '../../models/home/my_commemorative_list_bean';
 import { DecodeError } from '../../models/decode';
-import type { RequestMap } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import { hostPath, post } from './frame';
 
 /** The commemorative-medal transactions: the caller's map goes out unchanged, `data` comes back raw. */

@@ -10,7 +10,7 @@ import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { MyLocation } from '../../util/my_location';
 import { QueryDataUtil } from '../../util/query/query_data_util';
-import type { RequestMap } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import { hostPath, post, removeEmpty } from './frame';
 
 /** The trace query transactions. */

@@ -6,7 +6,7 @@ import { SessionHolders, type SessionHolder } from '../session_holder';
 import type { PageCtx } from '../../routes/page_ctx';
 import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
-import type { RequestMap } from '../https_manager';
+import type { RequestMap } from '../request_map';
 import { AccountTransactions, followUp } from './account_transactions';
 import { asText, get, hostPath, isEmptyValue, jsonMap, jsonRecord, mapRecord, post, removeEmpty } from './frame';
 

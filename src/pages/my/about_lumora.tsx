@@ -3,7 +3,7 @@ import { asset } from '../../assets/assets';
 import { BaseTitle } from '../../base/base_title';
 import { VerificationVersion } from '../../bloc/versionupdate/version_update_event';
 import { CURRENT_VERSION_TOAST, type VersionUpdateBloc } from '../../bloc/versionupdate/version_update_bloc';
-import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_provider';
+import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_context';
 import { HttpsApi } from '../../https/https_api';
 import { HttpsHead } from '../../https/https_head';
 import { appUpdate } from '../../platform/app_update';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { S } from '../../generated/l10n';
-import type { RequestMap } from '../../https/https_manager';
+import type { RequestMap } from '../../https/request_map';
 import type { JsonMap } from '../../models/decode';
 import type { UserLnfoBean } from '../../models/login/user_lnfo_bean';
 import { verifyCardId, verifyCode } from '../../util/utils';

@@ -3,7 +3,7 @@ import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
 import { userProviderOf } from '../../provider/user_provider';
-import type { RequestMap } from '../../https/https_manager';
+import type { RequestMap } from '../../https/request_map';
 import { LoginInfo } from '../../models/login/login_info';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';

@@ -4,7 +4,7 @@ import type { QueryDetailBean } from '../../models/home/query/query_detail_bean'
 import type { PageCtx } from '../../routes/page_ctx';
 import { fetchVerifications } from '../../pages/home/query/annex_verification';
 import { QueryAnnexWidget } from '../../pages/home/query/widgets/query_annex_widget';
-import { QueryEnterpriseWidget } from '../../pages/home/query/widgets/query_enterprise_widget';
+import { logisticsSection } from '../../pages/home/query/widgets/query_logistics_blocks';
 import { QueryGoogsWidget } from '../../pages/home/query/widgets/query_googs_widget';
 import { getgoodsData, getIsLogistics } from '../../pages/home/query/widgets/query_rows';
 import { argbColor } from '../../styles/custom_color';
@@ -59,7 +59,7 @@ export function CooperateInformationDialogView({ ctx, detailBean, cargosrcicode,
       tab === 1
         ? QueryGoogsWidget.googsDataWidget(ctx, detailBean)
         : tab === 2
-          ? QueryEnterpriseWidget.logisticsDataWidget(ctx, detailBean)
+          ? logisticsSection(ctx, detailBean)
           : QueryAnnexWidget.annexWidget(ctx, detailBean);
     return (
       <div style={{ padding: size(8) }}>

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { DownloadApk } from '../../bloc/versionupdate/version_update_event';
-import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_provider';
+import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_context';
 import { useS } from '../../generated/l10n';
 import { HttpsApi } from '../../https/https_api';
 import { CheckBpdateBean } from '../../models/check_bpdate_bean';

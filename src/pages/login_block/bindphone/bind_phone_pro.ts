@@ -1,5 +1,5 @@
 import { HttpRepository } from '../../../https/http_repository';
-import type { RequestMap } from '../../../https/https_manager';
+import type { RequestMap } from '../../../https/request_map';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';

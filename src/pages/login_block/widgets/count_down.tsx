@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
-import type { RequestMap } from '../../../https/https_manager';
+import type { RequestMap } from '../../../https/request_map';
 import { isUserProvider, UserProvider } from '../../../provider/user_provider';
 import { ChangeNotifier, useNotifier } from '../../../provider/change_notifier';
 import type { PageCtx } from '../../../routes/page_ctx';

@@ -1,6 +1,6 @@
 import { HttpRepository } from '../../../https/http_repository';
 import { userProviderOf } from '../../../provider/user_provider';
-import type { RequestMap } from '../../../https/https_manager';
+import type { RequestMap } from '../../../https/request_map';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';

@@ -1,6 +1,6 @@
 import { HttpRepository } from '../../../https/http_repository';
 import { userProviderOf } from '../../../provider/user_provider';
-import type { RequestMap } from '../../../https/https_manager';
+import type { RequestMap } from '../../../https/request_map';
 import type { LoginInfo } from '../../../models/login/login_info';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';

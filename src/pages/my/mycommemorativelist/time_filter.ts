@@ -1,5 +1,5 @@
 import { removeEmpty } from '../../../https/repository/frame';
-import type { RequestMap } from '../../../https/https_manager';
+import type { RequestMap } from '../../../https/request_map';
 import { TimeUtil } from '../../../util/time_util';
 import { ROWS_PER_PAGE } from '../../../util/paging';
 

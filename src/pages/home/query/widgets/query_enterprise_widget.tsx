@@ -8,22 +8,9 @@ import type { PageCtx } from '../../../../routes/page_ctx';
 import { CooperateInformationDialog } from '../../../../util/dialog/cooperate_information_dialog';
 import { ImageView } from '../../../../view/image_view';
 import { Colors, font, size } from '../../../../view/look';
-import { enterpriseCards, legBlocks, logisticsBlocks, releaseBlocks, type EnterpriseCard, type RowBlock } from './query_rows';
+import { logisticsSection, rowBlock as block } from './query_logistics_blocks';
+import { enterpriseCards, legBlocks, releaseBlocks, type EnterpriseCard } from './query_rows';
 import { blockHead, dataItem, iconButton, rowsBox } from './query_widget_parts';
-
-function block(ctx: PageCtx, b: RowBlock | undefined): ReactNode {
-  if (!b) return null;
-  return (
-    <div key={b.title} data-testid="logistics-block" style={{ marginBottom: size(6) }}>
-      {blockHead(b.title)}
-      <div style={rowsBox}>
-        {b.rows.map((r, i) => (
-          <div key={i}>{dataItem(ctx, r.label, r.value)}</div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /** Asks for the co-builder's own view of the goods and shows it. */
 async function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode: string): Promise<void> {
@@ -89,8 +76,7 @@ export const QueryEnterpriseWidget = {
   },
 
   logisticsDataWidget(ctx: PageCtx, detail: QueryDetailBean): ReactNode {
-    const item = detail.goodsList[0];
-    return <div data-testid="logistics-section">{item && logisticsBlocks(item).map((b) => block(ctx, b))}</div>;
+    return logisticsSection(ctx, detail);
   },
 
   logisticsInformation(ctx: PageCtx, legs: LogistictDataBean[]): ReactNode {

@@ -1,0 +1,24 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { importCircles, importGraph } from './import_graph';
+
+const root = path.resolve(import.meta.dirname, '..');
+const rel = (files: string[]) => files.map((f) => path.relative(root, f)).sort();
+
+describe('import circles', () => {
+  it.each([['src'], ['server/src']])('none among the modules of %s', (dir) => {
+    const circles = importCircles(importGraph([path.join(root, dir)])).map(rel);
+    expect(circles).toEqual([]);
+  });
+
+  it('finds a circle and leaves a chain alone', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a']],
+      ['d', ['a']],
+      ['e', ['e']],
+    ]);
+    expect(importCircles(graph).map((c) => c.sort())).toEqual([['a', 'b', 'c'], ['e']]);
+  });
+});
