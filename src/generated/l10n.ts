@@ -1,4 +1,5 @@
 // The text accessor: one getter per key, each giving the key's text in the language loaded last.
+// The getters are generated from the English catalogue (npm run gen:texts); the rest is kept by hand.
 import { useSyncExternalStore } from 'react';
 import type { PageCtx } from '../routes/page_ctx';
 import { Locale } from './locale';
@@ -70,6 +71,7 @@ export class S {
     localizationScope.offer(undefined);
   }
 
+  // Generated from the catalogues by `npm run gen:texts`: edit the catalogues, not these getters.
   get Camera(): string {
     return IntlRuntime.message("Camera", "Camera permission");
   }
@@ -1909,6 +1911,7 @@ export class S {
   get zx(): string {
     return IntlRuntime.message("zx", "Consult");
   }
+  // End of the generated getters.
 }
 
 /** The texts for a component, re-rendering it when the app's language changes. */
