@@ -5,7 +5,8 @@ import { SEED_USERS } from '../src/seed/accounts';
 import { NOT_JOINED } from '../src/transactions/medals';
 import { parseMedalJson, parseMedalMap } from '../../src/models/home/medal_json';
 import { MyCommemorativeListBean } from '../../src/models/home/my_commemorative_list_bean';
-import { CommemorativeDetailsBean, latestLog } from '../../src/models/home/commemorative_details_bean';
+import { CommemorativeDetailsBean } from '../../src/models/home/commemorative_details_bean';
+import { latestOfKind } from '../../src/pages/home/souvenir/souvenir_rules';
 import { CommemorativeDetailsEnterpriseBean } from '../../src/models/home/commemorative_details_enterprise_bean';
 
 const LIST = `${MEDAL}QZCPG-FRONT/QZCPSPPGCARGOBUSSINESS010`;
@@ -88,7 +89,7 @@ describe('medal details and enterprise', () => {
   it('answers a separated medal with its log, and the enterprise as a list with a real grade', async () => {
     const medal = await details('MEDAL2024D0005');
     expect(medal).toMatchObject({ status: '30', statusname: '已激活', materialflag: 1, owncode: zhangwei.usercode });
-    const handedOn = latestLog(medal, '30');
+    const handedOn = latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30');
     expect(handedOn).toMatchObject({ ogcurrencytype: '20', betransfermobile: chenhk.mobile });
     const env = await svc.post(ENTERPRISE, { ogccode: medal.issueccode });
     const enterprise = CommemorativeDetailsEnterpriseBean.fromMap((parseMedalJson(env.data as string) as Record<string, unknown>[])[0]);
@@ -109,7 +110,7 @@ describe('activation', () => {
     const medal = await details('MEDAL2024D0001');
     expect(medal).toMatchObject({ status: '30' });
     expect(medal.activationdate).toBeGreaterThan(0);
-    expect(latestLog(medal, '20')?.ogcurrencytype).toBe('10,20');
+    expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '20')?.ogcurrencytype).toBe('10,20');
     const again = await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0001', ogcurrencytype: '10' }, as[zhangwei.usercode]);
     expect(again).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.ACTIVATED' });
   });
@@ -138,6 +139,6 @@ describe('change of holder', () => {
     expect(all.map((d) => d.ogcode)).not.toContain('MEDAL2024D0003');
     const medal = await details('MEDAL2024D0003', lina.usercode);
     expect(medal).toMatchObject({ owncode: lina.usercode, materialflag: 0 });
-    expect(latestLog(medal, '30')).toMatchObject({ vprepare: zhangwei.usercode, betransfermobile: lina.mobile, ogcurrencytype: '10,20' });
+    expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ vprepare: zhangwei.usercode, betransfermobile: lina.mobile, ogcurrencytype: '10,20' });
   });
 });

@@ -136,10 +136,3 @@ export const CommemorativeDetailsBean = {
     return out;
   },
 };
-
-/** The latest log record of one operation kind (greatest `predate`), if any. */
-export function latestLog(b: CommemorativeDetailsBean, optype: string): QzcMgrPgCargobusinesslogPOListBean | undefined {
-  let best: QzcMgrPgCargobusinesslogPOListBean | undefined;
-  for (const r of b.qzcMgrPgCargobusinesslogPOList) if (r.optype === optype && (!best || r.predate > best.predate)) best = r;
-  return best;
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CommemorativeDetailsBean, latestLog, OpType } from './commemorative_details_bean';
+import { CommemorativeDetailsBean, OpType } from './commemorative_details_bean';
+import { latestOfKind } from '../../pages/home/souvenir/souvenir_rules';
 import { CommemorativeDetailsEnterpriseBean } from './commemorative_details_enterprise_bean';
 import { MyCommemorativeListBean, CommemorativeListDatasBean } from './my_commemorative_list_bean';
 import { parseMedalMap } from './medal_json';
@@ -65,9 +66,9 @@ describe('CommemorativeDetailsBean', () => {
         { ...LOG, logicode: 'act', optype: '20', predate: 999 },
       ],
     }));
-    expect(latestLog(b, OpType.changeOfHolder)?.logicode).toBe('new');
-    expect(latestLog(b, OpType.activation)?.logicode).toBe('act');
-    expect(latestLog(medal('{}'), OpType.activation)).toBeUndefined();
+    expect(latestOfKind(b.qzcMgrPgCargobusinesslogPOList, OpType.changeOfHolder)?.logicode).toBe('new');
+    expect(latestOfKind(b.qzcMgrPgCargobusinesslogPOList, OpType.activation)?.logicode).toBe('act');
+    expect(latestOfKind(medal('{}').qzcMgrPgCargobusinesslogPOList, OpType.activation)).toBeUndefined();
   });
 
   it('writes the log after issuername and the attachments last', () => {

@@ -44,12 +44,16 @@ function useReadingCountdown(): number {
   return secondsLeft;
 }
 
-export interface ProtocolPreviewDialogProps {
+/** The four agreements the reader shows under its tabs. */
+export interface ReaderTexts {
   titleList: readonly AgreementListTitleDatasBean[];
   html1: string;
   html2: string;
   html3: string;
   html4: string;
+}
+
+export interface ProtocolPreviewDialogProps extends ReaderTexts {
   /** Runs after the reader has closed on agreement. */
   onAgree: () => void;
 }
@@ -67,7 +71,7 @@ function AgreementPage({ html, ctx }: { html: string; ctx: PageCtx }) {
 }
 
 /** The registration's agreement reader: four agreements under tabs and a ten-second reading time. */
-export function ProtocolPreviewDialog({ titleList, html1, html2, html3, html4 }: Omit<ProtocolPreviewDialogProps, 'onAgree'> & { onAgree?: () => void }) {
+export function ProtocolPreviewDialog({ titleList, html1, html2, html3, html4 }: ReaderTexts) {
   const ctx = usePageCtx();
   const [tab, setTab] = useState(0);
   const secondsLeft = useReadingCountdown();

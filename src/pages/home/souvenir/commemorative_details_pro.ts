@@ -130,10 +130,6 @@ export class CommemorativeDetailsPro extends ChangeNotifier {
     if (result !== undefined && result !== null) await this.setCommemorativeDetails(ctx, this);
   }
 
-  get pageCtx(): PageCtx {
-    return this.ctx;
-  }
-
   private later(ms: number, run: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
