@@ -1,4 +1,5 @@
-import { asMap, DecodeError, int, list, type JsonMap } from '../decode';
+import { asMap, DecodeError, list, type JsonMap } from '../decode';
+import { requiredInt } from './page_counts';
 
 /** One code table: column names in English and Chinese, and its rows. */
 export interface CodeDatas {
@@ -16,19 +17,8 @@ export interface QueryCodeBean {
   datas: CodeDatas[];
 }
 
-function required(m: JsonMap, key: string): unknown {
-  const v = m[key];
-  if (v === undefined || v === null) throw new DecodeError(`"${key}" is missing`);
-  return v;
-}
-
-function requiredInt(m: JsonMap, key: string): number {
-  required(m, key);
-  return int(m, key);
-}
-
 function requiredList<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
-  required(m, key);
+  if (m[key] === undefined || m[key] === null) throw new DecodeError(`"${key}" is missing`);
   return list(m, key, item);
 }
 
