@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { expectSoundLayout } from './support/layout_check';
 
 /** Collects console errors and page errors so a test can assert a clean run. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -16,7 +17,17 @@ export { expect };
 
 export const TABLET = { width: 1024, height: 1366 };
 export const PHONE = { width: 390, height: 844 };
+/** The two sizes every screenshotted page and dialog is looked at. */
+export const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
 
+/** Keeps a picture of the screen after checking its layout: a screenshot nobody looks at tests nothing. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/.artifacts/screens/${name}.png` });
+  try {
+    await expectSoundLayout(page, name);
+  } finally {
+    await page.screenshot({ path: `e2e/.artifacts/screens/${name}.png` });
+  }
 }

@@ -216,6 +216,29 @@ test.describe('at tablet size', () => {
     await openApp(page, consoleErrors);
     await openDetails(page, 'MEDAL2024D0006');
     await screenshot(page, 'medals-details-tablet');
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('a description of two lines at tablet sizes: the card grows, the issuer line stays below it', async ({ page, consoleErrors }) => {
+    // The same medal with a description twice as long: two lines at tablet font sizes.
+    await page.route('**/pgacs/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(/(限量发行，[^"]*?。)/, '$1$1');
+      await route.fulfill({ response: answer, body });
+    });
+    await openApp(page, consoleErrors);
+    await openDetails(page, 'MEDAL2024D0006');
+    const card = topRoute(page).getByTestId('medal-card');
+    const description = (await card.getByTestId('medal-description').boundingBox())!;
+    const issuer = (await card.getByTestId('issuer-line').boundingBox())!;
+    expect(description.height).toBeGreaterThan(50);
+    expect(issuer.y).toBeGreaterThanOrEqual(description.y + description.height);
+    await screenshot(page, 'medals-details-long-description-tablet');
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the held-medal list at tablet size', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
     await open(page, 'myCommemorativeListPage');
     await expect(topRoute(page).getByTestId('medal-row').first()).toBeVisible();
     await settled(page);

@@ -284,7 +284,7 @@ for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
     await page.setViewportSize(viewport);
     await openApp(page);
     await open(page, 'previewView', { title: '图片预览', url: 'upload/trace/goods_front.png' });
-    await expect(page.locator('.lumora-route:not([aria-hidden]) [data-testid="image-view"] img')).toBeVisible();
+    await expect(page.locator('.lumora-route:not([aria-hidden]) [data-testid="image-picture"]')).toBeVisible();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存图片' }).click();
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/);
@@ -292,6 +292,26 @@ for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
     await screenshot(page, `webview-preview-${name}`);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => results(page)).toContainEqual({ path: 'previewView', value: undefined });
+  });
+
+for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
+  test(`a picture larger than the screen is shown whole, its aspect kept (${name})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.route('**/fbacs/upload/trace/poster_3000.svg', (r) =>
+      r.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="2000" viewBox="0 0 3000 2000"><rect width="3000" height="2000" fill="#3a7"/><circle cx="2900" cy="1900" r="80" fill="#c33"/></svg>',
+      }),
+    );
+    await openApp(page);
+    await open(page, 'previewView', { title: '图片预览', url: 'upload/trace/poster_3000.svg' });
+    const picture = page.locator('.lumora-route:not([aria-hidden]) [data-testid="image-picture"]');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect(box.width / box.height).toBeCloseTo(1.5, 2);
+    await screenshot(page, `webview-preview-large-${name}`);
   });
 
 test('with a list of pictures the save button saves the one the carousel shows', async ({ page }) => {

@@ -71,13 +71,31 @@ function useSource(url: string, session: string | undefined): string | undefined
   return viaFetch ? blobUrl : url;
 }
 
-function Picture({ url, session, style }: { url: string; session: string | undefined; style: CSSProperties }) {
+/**
+ * How the frame and the picture are laid out. A given size is taken as it stands; without one
+ * the frame fills what its box allows and the picture keeps its own size only up to that box,
+ * its aspect kept (a 3000 px preview fits a phone's screen, a large logo its square).
+ */
+export function pictureLayout(sized: { width?: number; height?: number; fit: ImageFit } | null): { frame: CSSProperties; picture: CSSProperties } {
+  if (sized) {
+    return {
+      frame: { display: 'inline-flex', width: sized.width, height: sized.height, objectFit: sized.fit },
+      picture: { width: sized.width, height: sized.height, objectFit: sized.fit },
+    };
+  }
+  return {
+    frame: { display: 'flex', alignItems: 'flex-start', maxWidth: '100%', height: '100%', maxHeight: '100%', minWidth: 24, minHeight: 24 },
+    picture: { maxWidth: '100%', maxHeight: '100%', minWidth: 0, minHeight: 0, objectFit: 'contain' },
+  };
+}
+
+function Picture({ url, session, layout }: { url: string; session: string | undefined; layout: { frame: CSSProperties; picture: CSSProperties } }) {
   const src = useSource(url, session);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const showPlaceholder = !loaded || failed;
   return (
-    <span style={{ display: 'inline-flex', position: 'relative', ...style }} data-testid="image-view">
+    <span style={{ position: 'relative', ...layout.frame }} data-testid="image-view">
       {showPlaceholder && (
         <span data-testid="image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.grey15, minWidth: 24, minHeight: 24 }}>
           <img src={placeholderIcon} alt="" style={{ width: 24, height: 24 }} />
@@ -90,7 +108,7 @@ function Picture({ url, session, style }: { url: string; session: string | undef
           data-testid="image-picture"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          style={{ width: style.width ?? undefined, height: style.height ?? undefined, objectFit: style.objectFit, visibility: loaded ? 'visible' : 'hidden', display: 'block' }}
+          style={{ ...layout.picture, visibility: loaded ? 'visible' : 'hidden', display: 'block' }}
         />
       )}
     </span>
@@ -102,6 +120,6 @@ export function ImageView({ imgpath, height, width, fit = 'fill', isSize = false
   // Rebuilt on every change of the session, so the picture is fetched with the new value.
   const user = useNotifier(UserProvider.shared);
   const { url, session } = imageRequest(imgpath, user.token);
-  const style: CSSProperties = isSize ? { width, height, objectFit: fit } : { minWidth: 24, minHeight: 24 };
-  return <Picture key={`${url}#${user.token}`} url={url} session={session} style={style} />;
+  const layout = pictureLayout(isSize ? { width, height, fit } : null);
+  return <Picture key={`${url}#${user.token}`} url={url} session={session} layout={layout} />;
 }

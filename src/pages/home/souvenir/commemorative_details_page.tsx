@@ -93,7 +93,8 @@ export function CommemorativeDetailsPage() {
               </div>
             )}
             <img src={asset(`${IMG}icon_souvenir_attestation.png`)} alt="" style={{ width: `${(2 / 7) * 100}vw` }} />
-            <div data-testid="medal-card" style={{ position: 'relative', width: '100%', height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', padding: '24px 24px 0' }}>
+            {/* At least 250 high, and taller where tablet fonts need it: the issuer line stays below the description. */}
+            <div data-testid="medal-card" style={{ position: 'relative', width: '100%', minHeight: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', padding: '24px 24px 30px' }}>
               <img src={asset(`${IMG}icon_souvenir_introduce.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
               <div style={{ position: 'relative', color: '#fff', fontSize: font(15), fontWeight: 500 }}>{TITLE}</div>
               <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', width: '100%', marginTop: 14 }}>
@@ -101,8 +102,8 @@ export function CommemorativeDetailsPage() {
                 {showsModeTag(data.productmodename) && medalTag(data.productmodename, 70)}
                 {medalTag(data.cargocatgname, 80)}
               </div>
-              <div style={{ position: 'relative', color: '#fff', fontSize: font(13), textAlign: 'center', marginTop: 12, overflow: 'hidden', maxHeight: 80 }}>{data.cargodesc}</div>
-              <div data-testid="issuer-line" style={{ position: 'absolute', bottom: 30, left: 0, right: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: font(12), whiteSpace: 'pre' }}>
+              <div data-testid="medal-description" style={{ position: 'relative', color: '#fff', fontSize: font(13), textAlign: 'center', marginTop: 12, marginBottom: 12 }}>{data.cargodesc}</div>
+              <div data-testid="issuer-line" style={{ position: 'relative', marginTop: 'auto', alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: font(12), whiteSpace: 'pre' }}>
                 {enterprise && (
                   <span style={{ width: size(24), height: size(24), borderRadius: 4, overflow: 'hidden', display: 'inline-block' }}>
                     <ImageView imgpath={enterprise.ccodelogo} width={size(24)} height={size(24)} isSize />

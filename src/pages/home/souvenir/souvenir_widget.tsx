@@ -256,8 +256,6 @@ export const SouvenirWidget = {
         <div style={dim}>{e.ccodeidt}</div>
         {pictures.length > 0 && (
           <div className="souvenir-intro-pictures" style={{ margin: `${size(10)}px 0` }}>
-            {/* Pictures keep their own size, but never wider than the section. */}
-            <style>{'.souvenir-intro-pictures img{max-width:100%;height:auto}'}</style>
             {pictures.map((p, i) => (
               <div key={i} style={{ maxWidth: '100%', overflow: 'hidden' }}>
                 <ImageView imgpath={p} />
