@@ -182,6 +182,8 @@ test.describe('agreement reader', () => {
     await expect(agree).toHaveText('我已阅读并同意(10s)');
     await expect(agree).toBeDisabled();
     await page.clock.runFor(500);
+    // From here the countdown moves only as the test says: the screenshot's checks take time of their own.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
     await screenshot(page, 'reader-phone');
 
     await page.clock.runFor(4_000);
