@@ -8,4 +8,5 @@ echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== unit and service tests"; TZ=Asia/Shanghai npx vitest run
 echo "== build"; npx vite build --logLevel warn
+echo "== native projects"; npx tsx scripts/cap_check.ts --built
 echo "== browser tests"; npx playwright test

@@ -1,4 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { serviceOrigin } from '../configs/settings';
+import { storeNativeCookies } from '../platform/native_http';
 import { AppPlatform } from '../platform/platform';
 
 /**
@@ -8,7 +10,9 @@ import { AppPlatform } from '../platform/platform';
  * scripts to send a Cookie header, and there the app and the API share one origin, so the
  * entry is carried as a same-origin cookie instead. On a device native HTTP sends the
  * header, and cookies the server sets are kept in memory for the life of the process;
- * when they exist for a request's address they replace the shared entry.
+ * when they exist for a request's address they replace the shared entry. The entry also
+ * goes into the native cookie store for the service's origin, from which native HTTP adds
+ * it to requests whose Cookie header the web view dropped (a page's fetch of a picture).
  */
 
 export type CookiePair = [name: string, value: string];
@@ -124,6 +128,7 @@ export class SessionTransport {
   /** Called when the shared "Cookie" entry is set: the browser takes it as its cookie at once. */
   sharedCookieChanged(value: string): void {
     if (!this.native) writeBrowserCookies(value, false);
+    else void storeNativeCookies(serviceOrigin(), parseCookieHeader(value)).catch((e) => console.log('native cookie store', e));
   }
 
   /** The cookie-manager step of the request chain. */

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { buildSetting } from '../configs/build_defaults';
 import { AppPlatform } from './platform';
 
 /** Opening the app's store page (iOS) and handing a downloaded package to the installer (Android). */
@@ -12,25 +12,42 @@ export interface AppUpdateService {
 }
 
 /** The app's own store page: a build setting. */
-export const APP_STORE_URL: string =
-  ((import.meta.env as Record<string, string | undefined>).VITE_APP_STORE_URL as string | undefined) || 'https://apps.apple.com/app/lumora/id0000000000';
+export const APP_STORE_URL: string = buildSetting(import.meta.env as Record<string, string | undefined>, 'VITE_APP_STORE_URL');
 
 /** What the browser says instead of updating: a web app is updated where it is published. */
 export const BROWSER_UPDATE_NOTE = '请通过应用商店更新';
 
-interface NativeAppUpdate {
-  openStore(o: { url: string }): Promise<{ opened: boolean }>;
-  install(o: { path: string }): Promise<{ started: boolean }>;
+/** The App Store's numeric app id in a store address ("…/id123456789"), or undefined. */
+export function appStoreId(url: string): string | undefined {
+  return /\/id(\d+)(?:[/?#]|$)/.exec(url)?.[1];
 }
 
+export const PACKAGE_MIME = 'application/vnd.android.package-archive';
+
+/** The store page through the app-update plugin; a downloaded package through the file opener, which hands it to the installer. */
 function nativeService(): AppUpdateService {
-  const plugin = registerPlugin<NativeAppUpdate>('AppUpdate');
   return {
     async openStore() {
-      return (await plugin.openStore({ url: APP_STORE_URL })).opened;
+      try {
+        const { AppUpdate } = await import('@capawesome/capacitor-app-update');
+        await AppUpdate.openAppStore(AppPlatform.isIOS ? { appId: appStoreId(APP_STORE_URL) } : {});
+        return true;
+      } catch (e) {
+        console.log('open store', e);
+        return false;
+      }
     },
     async installPackage(path) {
-      return (await plugin.install({ path })).started;
+      // iOS installs from the store only.
+      if (!AppPlatform.isAndroid) return false;
+      try {
+        const { FileOpener } = await import('@capacitor-community/file-opener');
+        await FileOpener.open({ filePath: path, contentType: PACKAGE_MIME, openWithDefault: true });
+        return true;
+      } catch (e) {
+        console.log('install package', e);
+        return false;
+      }
     },
   };
 }

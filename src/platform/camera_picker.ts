@@ -1,6 +1,10 @@
+import type { Photo } from '@capacitor/camera';
+import { cameraModule, heldPicture } from './device_photos';
+import { isUserCancel } from './plugin_cancel';
 import { chooseFiles } from './file_input';
 import { imageCompressor } from './image_compress';
 import { holdLocalFile, tempPath, type LocalFile } from './local_file';
+import { AppPlatform } from './platform';
 
 export interface CameraOptions {
   rearCamera: boolean;
@@ -25,12 +29,37 @@ export const browserCamera: CameraPicker = async ({ rearCamera, quality, maxWidt
   return written ? holdLocalFile(tempPath('jpg'), written) : null;
 };
 
-let camera: CameraPicker = browserCamera;
+/** The device's camera app; the plugin scales to the box and applies the quality. */
+export const deviceCamera: CameraPicker = async ({ rearCamera, quality, maxWidth, maxHeight }) => {
+  const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraModule();
+  let photo: Photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: CameraSource.Camera,
+      direction: rearCamera ? CameraDirection.Rear : CameraDirection.Front,
+      resultType: CameraResultType.Uri,
+      quality,
+      width: maxWidth,
+      height: maxHeight,
+      correctOrientation: true,
+      saveToGallery: false,
+    });
+  } catch (e) {
+    if (isUserCancel(e)) return null;
+    throw e;
+  }
+  return heldPicture(photo);
+};
+
+
+let camera: CameraPicker | undefined;
 
 export function cameraPicker(): CameraPicker {
+  camera ??= AppPlatform.isNative ? deviceCamera : browserCamera;
   return camera;
 }
 
+/** Tests put a fake in place (undefined restores the platform's own). */
 export function setCameraPicker(next: CameraPicker | undefined): void {
-  camera = next ?? browserCamera;
+  camera = next;
 }

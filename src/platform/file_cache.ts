@@ -1,11 +1,12 @@
 import { AppPlatform } from './platform';
+import { bytesToBase64, base64ToBytes } from './base64';
 
 /**
  * The file cache of the PDF viewer. Its index is an SQLite table: in the browser the
  * official WebAssembly build on an in-memory database (the cache is emptied at every opening
  * of the viewer, so nothing needs to outlive the page) with the bytes in Cache Storage; on a
- * device a SQLite plugin behind `SqlitePlugin`. The index is only ever queried with bound
- * parameters.
+ * device the community SQLite plugin with the bytes in the app's cache directory. The index
+ * is only ever queried with bound parameters.
  */
 
 export type SqlValue = string | number | null;
@@ -158,32 +159,66 @@ export function memoryStore(): BlobStore {
 
 // ---- device
 
-/** The calls of a Capacitor SQLite plugin the device variant uses. */
-export interface SqlitePlugin {
-  execute(statement: string, values: readonly SqlValue[]): Promise<void>;
-  query(statement: string, values: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
+/** The calls of the SQLite plugin's database connection the index uses. */
+export interface SqliteConnection {
+  run(statement: string, values: SqlValue[], transaction: boolean): Promise<unknown>;
+  query(statement: string, values: SqlValue[]): Promise<{ values?: Record<string, SqlValue>[] }>;
 }
 
-export function devicePort(plugin: SqlitePlugin): SqlPort {
+export function devicePort(db: SqliteConnection): SqlPort {
   return {
-    run: (sql, params = []) => plugin.execute(sql, params),
-    all: async <T>(sql: string, params: readonly SqlValue[] = []) => (await plugin.query(sql, params)) as T[],
+    run: async (sql, params = []) => void (await db.run(sql, [...params], false)),
+    all: async <T>(sql: string, params: readonly SqlValue[] = []) => ((await db.query(sql, [...params])).values ?? []) as T[],
   };
 }
 
-let devicePlugin: { sql: SqlitePlugin; store: BlobStore } | undefined;
+const DEVICE_DATABASE = 'lumora_file_cache';
+
+/** The index's own database through the community SQLite plugin. */
+async function openDevicePort(): Promise<SqlPort> {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  // A reloaded page leaves the native connection of the last one open.
+  await CapacitorSQLite.closeConnection({ database: DEVICE_DATABASE, readonly: false }).catch(() => undefined);
+  const db = await new SQLiteConnection(CapacitorSQLite).createConnection(DEVICE_DATABASE, false, 'no-encryption', 1, false);
+  await db.open();
+  return devicePort(db);
+}
+
+const DEVICE_DIRECTORY = 'file-cache';
+
+/** The bytes as files of the app's cache directory; keys are made here, so they are safe names. */
+export const deviceFileStore: BlobStore = {
+  async put(key, bytes) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({ path: `${DEVICE_DIRECTORY}/${key}`, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
+  },
+  async get(key) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    try {
+      const { data } = await Filesystem.readFile({ path: `${DEVICE_DIRECTORY}/${key}`, directory: Directory.Cache });
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return base64ToBytes(data);
+    } catch {
+      return undefined;
+    }
+  },
+  async delete(key) {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path: `${DEVICE_DIRECTORY}/${key}`, directory: Directory.Cache }).catch(() => undefined);
+  },
+  async clear() {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.rmdir({ path: DEVICE_DIRECTORY, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+  },
+};
+
 let shared: Promise<FileCache> | undefined;
 
 export const FileCaches = {
-  /** A device shell registers its SQLite plugin and file store here at start. */
-  registerDevice(sql: SqlitePlugin, store: BlobStore): void {
-    devicePlugin = { sql, store };
-    shared = undefined;
-  },
   /** The viewer's cache, opened on first use. */
   open(): Promise<FileCache> {
     shared ??= (async () => {
-      if (AppPlatform.isNative && devicePlugin) return new FileCache(devicePort(devicePlugin.sql), devicePlugin.store);
+      if (AppPlatform.isNative) return new FileCache(await openDevicePort(), deviceFileStore);
       const store = typeof caches !== 'undefined' ? cacheStorageStore : memoryStore();
       return new FileCache(await openWasmPort(), store);
     })();

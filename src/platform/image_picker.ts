@@ -1,3 +1,6 @@
+import { deviceGallery } from './gallery';
+import { AppPlatform } from './platform';
+
 /** Lets the user pick one picture from the gallery; null when the picker is left without one. */
 export type ImagePicker = () => Promise<File | null>;
 
@@ -25,13 +28,27 @@ export const pickImageFromGallery: ImagePicker = () =>
     input.click();
   });
 
-let picker: ImagePicker = pickImageFromGallery;
+/** One album picture as a file; a picture that cannot be had counts as none chosen. */
+export const deviceImagePicker: ImagePicker = async () => {
+  try {
+    const chosen = await deviceGallery(1);
+    const first = chosen?.[0];
+    if (!first) return null;
+    return new File([first.blob], first.path.slice(first.path.lastIndexOf('/') + 1) || 'picture', { type: first.blob.type });
+  } catch (e) {
+    console.log('pick image', e);
+    return null;
+  }
+};
+
+let picker: ImagePicker | undefined;
 
 export function imagePicker(): ImagePicker {
+  picker ??= AppPlatform.isNative ? deviceImagePicker : pickImageFromGallery;
   return picker;
 }
 
-/** Tests put a fake in place (undefined restores the file input). */
+/** Tests put a fake in place (undefined restores the platform's own). */
 export function setImagePicker(next: ImagePicker | undefined): void {
-  picker = next ?? pickImageFromGallery;
+  picker = next;
 }

@@ -1,7 +1,9 @@
+import { AppPlatform } from './platform';
+
 /**
- * One-shot location fixes. The browser (and the Capacitor web view) answers through
- * navigator.geolocation; reverse geocoding is not available there, so a fix carries
- * coordinates only. Tests put a fake in place.
+ * One-shot location fixes: navigator.geolocation in the browser, the geolocation plugin on
+ * a device. There is no reverse geocoding, so a fix carries coordinates only. Tests put a
+ * fake in place.
  */
 export interface LocationKeys {
   android: string;
@@ -53,14 +55,52 @@ function browserService(): LocationService {
   };
 }
 
+const geolocation = async () => (await import('@capacitor/geolocation')).Geolocation;
+
+/**
+ * The device's own fix through the geolocation plugin. The AMap keys are for an AMap SDK
+ * layer, which has no plugin here; the platform's fix needs none.
+ */
+function deviceService(): LocationService {
+  return {
+    async requestPermission() {
+      try {
+        const plugin = await geolocation();
+        const { location } = await plugin.checkPermissions();
+        if (location === 'granted') return true;
+        return (await plugin.requestPermissions({ permissions: ['location'] })).location === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    start(_keys, onResult) {
+      let stopped = false;
+      void geolocation()
+        .then((plugin) => plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 }))
+        .then(
+          (pos) => {
+            if (!stopped)
+              onResult({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy, locTime: pos.timestamp });
+          },
+          (err: { code?: unknown; message?: string }) => {
+            if (!stopped) onResult({ errorCode: err?.code ?? -1, errorInfo: err?.message ?? String(err) });
+          },
+        );
+      return () => {
+        stopped = true;
+      };
+    },
+  };
+}
+
 let service: LocationService | undefined;
 
 export function locationService(): LocationService {
-  service ??= browserService();
+  service ??= AppPlatform.isNative ? deviceService() : browserService();
   return service;
 }
 
-/** Tests put a fake in place; undefined restores the browser service. */
+/** Tests put a fake in place; undefined restores the platform's own. */
 export function setLocationService(next: LocationService | undefined): void {
   service = next;
 }

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { AppPlatform } from './platform';
 import { canOpenCamera } from './scanner/types';
 
@@ -24,28 +23,88 @@ export interface PermissionService {
   settingsInstructions(kind: PermissionKind): string;
 }
 
-// ---- Native: a plugin of the shell answering the platform's statuses ----
+// ---- Device: each permission through the plugin that needs it ----
 
-interface NativePermissions {
-  check(o: { permissions: PermissionKind[] }): Promise<{ results: PermissionAnswers }>;
-  request(o: { permissions: PermissionKind[] }): Promise<{ results: PermissionAnswers }>;
-  openSettings(): Promise<{ opened: boolean }>;
+/** A Capacitor permission state, as every plugin's checkPermissions answers it. */
+type PluginState = PermissionState | 'prompt-with-rationale' | 'limited';
+
+/**
+ * A plugin answers "denied" only once the system no longer shows its prompt (iOS after a
+ * refusal, Android after "don't ask again"); "prompt" and "prompt-with-rationale" may be asked.
+ */
+export function fromPluginState(state: PluginState | undefined): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'limited') return 'limited';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+interface KindPlugin {
+  check(): Promise<PluginState | undefined>;
+  request(): Promise<PluginState | undefined>;
+}
+
+const cameraPlugin = async () => (await import('@capacitor/camera')).Camera;
+
+/** Camera and photos are the camera plugin's, location the geolocation plugin's, storage the file system's. */
+const devicePlugins: Record<PermissionKind, KindPlugin> = {
+  camera: {
+    check: async () => (await (await cameraPlugin()).checkPermissions()).camera,
+    request: async () => (await (await cameraPlugin()).requestPermissions({ permissions: ['camera'] })).camera,
+  },
+  photos: {
+    check: async () => (await (await cameraPlugin()).checkPermissions()).photos,
+    request: async () => (await (await cameraPlugin()).requestPermissions({ permissions: ['photos'] })).photos,
+  },
+  storage: {
+    check: async () => (await (await import('@capacitor/filesystem')).Filesystem.checkPermissions()).publicStorage,
+    request: async () => (await (await import('@capacitor/filesystem')).Filesystem.requestPermissions()).publicStorage,
+  },
+  location: {
+    check: async () => (await (await import('@capacitor/geolocation')).Geolocation.checkPermissions()).location,
+    request: async () => (await (await import('@capacitor/geolocation')).Geolocation.requestPermissions({ permissions: ['location'] })).location,
+  },
+};
+
+function deviceInstructions(kind: PermissionKind): string {
+  return `请在系统设置中允许LUMORA使用${kindNames[kind]}`;
 }
 
 function nativeService(): PermissionService {
-  const plugin = registerPlugin<NativePermissions>('AppPermissions');
   return {
     async status(kind) {
-      const { results } = await plugin.check({ permissions: [kind] });
-      return results[kind] ?? 'denied';
+      try {
+        return fromPluginState(await devicePlugins[kind].check());
+      } catch (e) {
+        // A plugin that cannot answer (no such permission on this system) counts as not granted.
+        console.log('permission status', kind, e);
+        return 'restricted';
+      }
     },
     async request(kinds) {
-      return (await plugin.request({ permissions: kinds })).results;
+      // The system shows one prompt at a time: ask in turn.
+      const answers: PermissionAnswers = {};
+      for (const kind of kinds) {
+        try {
+          answers[kind] = fromPluginState(await devicePlugins[kind].request());
+        } catch (e) {
+          console.log('permission request', kind, e);
+          answers[kind] = 'restricted';
+        }
+      }
+      return answers;
     },
     async openAppSettings() {
-      return (await plugin.openSettings()).opened;
+      try {
+        // The barcode plugin opens the app's own page of the system settings.
+        await (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner.openSettings();
+        return true;
+      } catch (e) {
+        console.log('open settings', e);
+        return false;
+      }
     },
-    settingsInstructions: (kind) => browserInstructions(kind),
+    settingsInstructions: deviceInstructions,
   };
 }
 

@@ -1,26 +1,21 @@
-import { registerPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { AppPlatform } from './platform';
 import type { KeyValueStore } from './preferences';
 
 /**
- * Storage for credentials. On a device the native ProtectedStorage plugin keeps values in
- * the Keychain (iOS) or under a Keystore key (Android). In the browser, values are
- * AES-GCM encrypted under a non-extractable WebCrypto key that lives in IndexedDB, and the
+ * Storage for credentials. On a device the secure-storage plugin keeps values in the
+ * Keychain (iOS) or under a Keystore key (Android). In the browser, values are AES-GCM
+ * encrypted under a non-extractable WebCrypto key that lives in IndexedDB, and the
  * ciphertext is kept in the plain store under a prefixed key.
  */
-interface NativeProtectedStorage {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-}
-
-const NativeStore = registerPlugin<NativeProtectedStorage>('ProtectedStorage');
+const securePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 export const nativeProtectedStore: KeyValueStore = {
   async get(key) {
-    return (await NativeStore.get({ key })).value;
+    return (await securePlugin()).getItem(key);
   },
   async set(key, value) {
-    await NativeStore.set({ key, value });
+    await (await securePlugin()).setItem(key, value);
   },
 };
 
@@ -61,30 +56,17 @@ function sessionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 export async function encryptText(plain: string): Promise<string> {
   const key = await sessionKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
-  return CIPHER_PREFIX + toBase64(iv) + '.' + toBase64(data);
+  return CIPHER_PREFIX + bytesToBase64(iv) + '.' + bytesToBase64(data);
 }
 
 export async function decryptText(stored: string): Promise<string> {
   const [iv, data] = stored.slice(CIPHER_PREFIX.length).split('.');
   const key = await sessionKey();
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: base64ToBytes(iv) }, key, base64ToBytes(data));
   return new TextDecoder().decode(plain);
 }
 

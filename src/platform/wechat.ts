@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AppPlatform } from './platform';
+import { shareImageFile } from './share_sheet';
 
 export type WechatScene = 'session' | 'timeline' | 'favorite';
 
@@ -41,6 +42,22 @@ function nativeSdk(): WechatSdk {
   };
 }
 
+/**
+ * A device without the WeChat plugin (none exists for this Capacitor line): WeChat counts
+ * as not installed, and a picture goes to the system share sheet, where WeChat is one choice.
+ */
+function deviceSdkWithoutWechat(): WechatSdk {
+  return {
+    register: async () => false,
+    isInstalled: async () => false,
+    authorize: async () => {
+      throw new Error('WeChat is not installed');
+    },
+    onAuthResponse: () => () => undefined,
+    shareImage: ({ image }) => shareImageFile(image, `share-${Date.now()}.png`),
+  };
+}
+
 /** The browser has no WeChat: it reports "not installed" and shares through the Web Share API. */
 function browserSdk(): WechatSdk {
   return {
@@ -65,7 +82,10 @@ function browserSdk(): WechatSdk {
 let sdk: WechatSdk | undefined;
 
 export function wechat(): WechatSdk {
-  sdk ??= AppPlatform.isNative ? nativeSdk() : browserSdk();
+  if (!sdk) {
+    if (!AppPlatform.isNative) sdk = browserSdk();
+    else sdk = Capacitor.isPluginAvailable('WeChat') ? nativeSdk() : deviceSdkWithoutWechat();
+  }
   return sdk;
 }
 

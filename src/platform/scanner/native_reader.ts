@@ -1,64 +1,77 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Barcode } from '@capacitor-mlkit/barcode-scanning';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { AppPlatform } from '../platform';
-import { creationParams, parsePoints, viewChannelName, type CreationParams } from './protocol';
-import type { CameraController, CameraViewOptions, OnRead } from './types';
+import type { CameraController, CameraViewOptions, OnRead, ReadPoint } from './types';
+import { bytesToBase64 } from '../base64';
 
-/** The view types shared with the native component, one per platform. */
-export const VIEW_TYPE = { android: 'lumora/qr_reader_view', ios: 'lumora.qr_reader_view' } as const;
+/**
+ * The device reader: ML Kit's barcode scanner. Its camera picture lies under the web view,
+ * so while it runs the reader's area and everything above it in the page are see-through.
+ */
+const barcodePlugin = async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
 
-interface QrReaderPlugin {
-  /** Creates a camera view under the web view at the given area (CSS pixels). */
-  createView(o: CreationParams & { viewType: string; x: number; y: number; cssWidth: number; cssHeight: number }): Promise<{ viewId: number }>;
-  disposeView(o: { channel: string }): Promise<void>;
-  startCamera(o: { channel: string }): Promise<void>;
-  stopCamera(o: { channel: string }): Promise<void>;
-  flashlight(o: { channel: string }): Promise<{ value: boolean | null }>;
-  imgQrCode(o: { file: string }): Promise<{ text: string | null }>;
-  addListener(
-    event: 'onQRCodeRead',
-    cb: (call: { channel: string; text: string; points?: string[] }) => void,
-  ): Promise<PluginListenerHandle>;
+/** A barcode's corners in the camera picture's pixels. */
+export function cornerPoints(barcode: Pick<Barcode, 'cornerPoints'>): ReadPoint[] {
+  return (barcode.cornerPoints ?? []).map(([x, y]) => ({ x, y }));
 }
 
-let plugin: QrReaderPlugin | undefined;
-
-function qrReader(): QrReaderPlugin {
-  plugin ??= registerPlugin<QrReaderPlugin>('QrReader');
-  return plugin;
+/** Clears the backgrounds from `element` up to the document, and puts them back. */
+export function seeThrough(element: HTMLElement): () => void {
+  const changed: { el: HTMLElement; background: string }[] = [];
+  for (let el: HTMLElement | null = element; el; el = el.parentElement) {
+    changed.push({ el, background: el.style.background });
+    el.style.background = 'transparent';
+  }
+  return () => {
+    for (const { el, background } of changed) el.style.background = background;
+  };
 }
 
-function viewType(): string {
-  return AppPlatform.isIOS ? VIEW_TYPE.ios : VIEW_TYPE.android;
-}
-
-/** One native camera view, spoken to over its own channel. */
 export class NativeCamera implements CameraController {
-  private onRead: OnRead | null = null;
   private listener: Promise<PluginListenerHandle> | null = null;
+  private restore: (() => void) | null = null;
+  private running = false;
 
-  constructor(readonly channel: string) {}
+  constructor(private readonly element: HTMLElement) {}
 
   async startCamera(onRead: OnRead): Promise<void> {
-    this.onRead = onRead;
-    this.listener ??= qrReader().addListener('onQRCodeRead', (call) => {
-      if (call.channel !== this.channel) return;
+    const plugin = await barcodePlugin();
+    this.listener ??= plugin.addListener('barcodesScanned', ({ barcodes }) => {
+      const first = barcodes[0];
+      if (!this.running || !first) return;
       try {
-        this.onRead?.(call.text, parsePoints(call.points));
+        onRead(first.rawValue, cornerPoints(first));
       } catch (e) {
-        console.log('onQRCodeRead', e);
+        console.log('barcodesScanned', e);
       }
     });
-    await qrReader().startCamera({ channel: this.channel });
+    this.restore ??= seeThrough(this.element);
+    this.running = true;
+    try {
+      await plugin.startScan();
+    } catch (e) {
+      this.running = false;
+      this.restore();
+      this.restore = null;
+      throw e;
+    }
   }
 
   stopCamera(): void {
-    void qrReader().stopCamera({ channel: this.channel }).catch(() => undefined);
+    this.running = false;
+    this.restore?.();
+    this.restore = null;
+    void barcodePlugin()
+      .then((p) => p.stopScan())
+      .catch(() => undefined);
   }
 
   async setFlashlight(): Promise<boolean | null> {
     try {
-      return (await qrReader().flashlight({ channel: this.channel })).value ?? null;
+      const plugin = await barcodePlugin();
+      if (!(await plugin.isTorchAvailable()).available) return null;
+      await plugin.toggleTorch();
+      return (await plugin.isTorchEnabled()).enabled;
     } catch {
       return null;
     }
@@ -66,41 +79,25 @@ export class NativeCamera implements CameraController {
 
   dispose(): void {
     this.stopCamera();
-    void this.listener?.then((h) => h.remove());
-    void qrReader().disposeView({ channel: this.channel }).catch(() => undefined);
+    void this.listener?.then((h) => h.remove()).catch(() => undefined);
+    this.listener = null;
   }
 }
 
 export async function createNativeCamera(options: CameraViewOptions): Promise<NativeCamera> {
-  const rect = options.element.getBoundingClientRect();
-  const params = creationParams(AppPlatform.os, options, window.devicePixelRatio || 1);
-  const type = viewType();
-  const { viewId } = await qrReader().createView({
-    ...params,
-    viewType: type,
-    x: rect.left,
-    y: rect.top,
-    cssWidth: options.width,
-    cssHeight: options.height,
-  });
-  return new NativeCamera(viewChannelName(type, viewId));
+  return new NativeCamera(options.element);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-/** Decodes a picture through the native decoder: the picture is written to the cache first. */
+/** Decodes a picture with ML Kit; the picture is written to the cache first, since the plugin reads a file. */
 export async function nativeDecodeImage(file: Blob): Promise<string | null> {
   const name = `scan-${Date.now()}.img`;
   try {
-    const data = toBase64(new Uint8Array(await file.arrayBuffer()));
+    const data = bytesToBase64(new Uint8Array(await file.arrayBuffer()));
     const { uri } = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
-    return (await qrReader().imgQrCode({ file: uri })).text ?? null;
+    const { barcodes } = await (await barcodePlugin()).readBarcodesFromImage({ path: uri });
+    return barcodes[0]?.rawValue ?? null;
   } catch (e) {
-    console.log('imgQrCode', e);
+    console.log('readBarcodesFromImage', e);
     return null;
   } finally {
     void Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => undefined);
