@@ -14,8 +14,8 @@ async function pictureBlob(photo: Pick<Photo | GalleryPhoto, 'webPath' | 'format
   if (!photo.webPath) throw new Error('the picture has no web path');
   const r = await fetch(photo.webPath);
   if (!r.ok) throw new Error(`picture could not be read (${r.status})`);
-  const blob = await r.blob();
-  return blob.type ? blob : new Blob([blob], { type: mimeOf(photo.format) });
+  const type = r.headers.get('content-type')?.split(';')[0] || mimeOf(photo.format);
+  return new Blob([await r.arrayBuffer()], { type });
 }
 
 /** The picture held under its device path, its bytes read once. */

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '../platform/platform';
+import { SessionTransport } from './session_transport';
+
+// Capacitor's own cookie store, with the calls of its API.
+const cookies = vi.hoisted(() => ({ setCookie: vi.fn(async () => undefined), deleteCookie: vi.fn(async () => undefined) }));
+vi.mock('@capacitor/core', async (importOriginal) => ({ ...(await importOriginal<typeof import('@capacitor/core')>()), CapacitorCookies: cookies }));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  AppPlatform.reset();
+  vi.clearAllMocks();
+  document.cookie = 'RSESSIONID=; max-age=0; path=/';
+});
+
+describe('the session in the native cookie store', () => {
+  it("on a device the shared entry goes into the store for the service's origin, so native HTTP adds it to requests the web view stripped", async () => {
+    AppPlatform.override({ native: true, os: 'android' });
+    new SessionTransport().sharedCookieChanged('RSESSIONID=tok-1');
+    await flush();
+    expect(cookies.setCookie).toHaveBeenCalledWith({ url: location.origin, key: 'RSESSIONID', value: 'tok-1', path: '/' });
+  });
+
+  it('an emptied session removes the stored cookie', async () => {
+    AppPlatform.override({ native: true, os: 'ios' });
+    new SessionTransport().sharedCookieChanged('RSESSIONID=');
+    await flush();
+    expect(cookies.deleteCookie).toHaveBeenCalledWith({ url: location.origin, key: 'RSESSIONID' });
+    expect(cookies.setCookie).not.toHaveBeenCalled();
+  });
+
+  it('a failing store is logged, not thrown into the header change', async () => {
+    AppPlatform.override({ native: true, os: 'android' });
+    cookies.setCookie.mockRejectedValueOnce(new Error('Invalid URL'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => new SessionTransport().sharedCookieChanged('RSESSIONID=tok-2')).not.toThrow();
+    await flush();
+    expect(log).toHaveBeenCalledWith('native cookie store', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('the browser keeps its same-origin cookie and leaves the native store alone', async () => {
+    new SessionTransport().sharedCookieChanged('RSESSIONID=tok-3');
+    await flush();
+    expect(document.cookie).toContain('RSESSIONID=tok-3');
+    expect(cookies.setCookie).not.toHaveBeenCalled();
+  });
+});
