@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppPlatform } from './platform';
 import { bytesToBase64, base64ToBytes } from './base64';
 
@@ -189,11 +190,9 @@ const DEVICE_DIRECTORY = 'file-cache';
 /** The bytes as files of the app's cache directory; keys are made here, so they are safe names. */
 export const deviceFileStore: BlobStore = {
   async put(key, bytes) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path: `${DEVICE_DIRECTORY}/${key}`, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
   },
   async get(key) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     try {
       const { data } = await Filesystem.readFile({ path: `${DEVICE_DIRECTORY}/${key}`, directory: Directory.Cache });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
@@ -203,11 +202,9 @@ export const deviceFileStore: BlobStore = {
     }
   },
   async delete(key) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.deleteFile({ path: `${DEVICE_DIRECTORY}/${key}`, directory: Directory.Cache }).catch(() => undefined);
   },
   async clear() {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.rmdir({ path: DEVICE_DIRECTORY, directory: Directory.Cache, recursive: true }).catch(() => undefined);
   },
 };

@@ -1,3 +1,4 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { AppPlatform } from './platform';
 import { canOpenCamera } from './scanner/types';
 
@@ -57,8 +58,8 @@ const devicePlugins: Record<PermissionKind, KindPlugin> = {
     request: async () => (await (await cameraPlugin()).requestPermissions({ permissions: ['photos'] })).photos,
   },
   storage: {
-    check: async () => (await (await import('@capacitor/filesystem')).Filesystem.checkPermissions()).publicStorage,
-    request: async () => (await (await import('@capacitor/filesystem')).Filesystem.requestPermissions()).publicStorage,
+    check: async () => (await Filesystem.checkPermissions()).publicStorage,
+    request: async () => (await Filesystem.requestPermissions()).publicStorage,
   },
   location: {
     check: async () => (await (await import('@capacitor/geolocation')).Geolocation.checkPermissions()).location,
