@@ -42,11 +42,8 @@ function nativeSdk(): WechatSdk {
   };
 }
 
-/**
- * A device without the WeChat plugin (none exists for this Capacitor line): WeChat counts
- * as not installed, and a picture goes to the system share sheet, where WeChat is one choice.
- */
-function deviceSdkWithoutWechat(): WechatSdk {
+/** Where there is no WeChat: it reports "not installed" and hands pictures to `share`. */
+function withoutWechat(share: (image: string) => Promise<boolean>): WechatSdk {
   return {
     register: async () => false,
     isInstalled: async () => false,
@@ -54,37 +51,30 @@ function deviceSdkWithoutWechat(): WechatSdk {
       throw new Error('WeChat is not installed');
     },
     onAuthResponse: () => () => undefined,
-    shareImage: ({ image }) => shareImageFile(image, `share-${Date.now()}.png`),
+    shareImage: ({ image }) => share(image),
   };
 }
 
-/** The browser has no WeChat: it reports "not installed" and shares through the Web Share API. */
-function browserSdk(): WechatSdk {
-  return {
-    register: async () => false,
-    isInstalled: async () => false,
-    authorize: async () => {
-      throw new Error('WeChat is not installed');
-    },
-    onAuthResponse: () => () => undefined,
-    async shareImage({ image }) {
-      const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
-      if (!nav.share) return false;
-      const blob = await (await fetch(image)).blob();
-      const file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
-      if (nav.canShare && !nav.canShare({ files: [file] })) return false;
-      await nav.share({ files: [file] });
-      return true;
-    },
-  };
+/** The browser shares through the Web Share API. */
+async function webShare(image: string): Promise<boolean> {
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+  if (!nav.share) return false;
+  const blob = await (await fetch(image)).blob();
+  const file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
+  if (nav.canShare && !nav.canShare({ files: [file] })) return false;
+  await nav.share({ files: [file] });
+  return true;
 }
+
+/** A device without the WeChat plugin (none exists for this Capacitor line) shares through the system sheet, where WeChat is one choice. */
+const sheetShare = (image: string) => shareImageFile(image, `share-${Date.now()}.png`);
 
 let sdk: WechatSdk | undefined;
 
 export function wechat(): WechatSdk {
   if (!sdk) {
-    if (!AppPlatform.isNative) sdk = browserSdk();
-    else sdk = Capacitor.isPluginAvailable('WeChat') ? nativeSdk() : deviceSdkWithoutWechat();
+    if (!AppPlatform.isNative) sdk = withoutWechat(webShare);
+    else sdk = Capacitor.isPluginAvailable('WeChat') ? nativeSdk() : withoutWechat(sheetShare);
   }
   return sdk;
 }
