@@ -4,6 +4,8 @@ import { chromiumPath, CHROMIUM_ARGS } from './scripts/browser';
 
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The service's web pages listen next to the app, as the app's default expects.
+export const e2ePagesPort = port + 1;
 export const e2eDataDir = path.resolve(`e2e/.artifacts/data-${port}`);
 
 export default defineConfig({
@@ -31,6 +33,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       STANDIN_PORT: String(port),
+      STANDIN_H5_PORT: String(e2ePagesPort),
       STANDIN_FRESH: '1',
       STANDIN_DATA: e2eDataDir,
       STANDIN_DEV: '1',

@@ -5,7 +5,7 @@ import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { issueSession } from '../server/src/sessions';
 import { SEED_USERS } from '../server/src/seed/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
-import { prepareStorage, settled } from './support/app_session';
+import { pagesOrigin, prepareStorage, settled } from './support/app_session';
 
 // The web page containers against the stand-in service: its H5 pages talk back through
 // the page bridge, articles and agreements render without running their scripts, and
@@ -61,7 +61,7 @@ async function webFrame(page: Page, pathPart: string): Promise<Frame> {
 test('the feedback page uploads a photo through the app, receives the callback, and closes with true after sending', async ({ page, consoleErrors }) => {
   const session = newSession();
   await openApp(page, session);
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=CSI-NONE&queryType=OGCODE&queryValue=KV20240518`, title: '反馈' });
   const frame = await webFrame(page, '/h5app/feedback');
   // The token joins the page's own query.
@@ -96,7 +96,7 @@ test('the feedback page uploads a photo through the app, receives the callback, 
 
 test('a large album photo reaches the service as a reduced JPEG', async ({ page }) => {
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   // A noisy 1200 x 1600 picture: far over 200 KiB as a PNG.
   const big = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
@@ -127,7 +127,7 @@ test('a large album photo reaches the service as a reduced JPEG', async ({ page 
 
 test('a camera photo is fitted into 1080 x 1080 and uploaded like an album picture', async ({ page }) => {
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=&queryType=OGCODE&queryValue=KV2`, title: '反馈' });
   const frame = await webFrame(page, '/h5app/feedback');
   await settled(page);
@@ -143,7 +143,7 @@ test('a camera photo is fitted into 1080 x 1080 and uploaded like an album pictu
 
 test('the feedback list sets the title, steps back in its own history first, then closes without a result', async ({ page }) => {
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   const historyBefore = await page.evaluate(() => history.length);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedbackList`, title: '反馈记录', isLoadList: true });
   const list = await webFrame(page, '/h5app/feedbackList');
@@ -170,7 +170,7 @@ test('the feedback list sets the title, steps back in its own history first, the
 
 test('the feedback details opened from a message close with true on back, even with web history', async ({ page }) => {
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/commonProblem`, title: '反馈详情' });
   const frame = await webFrame(page, '/h5app/commonProblem');
   await settled(page);
@@ -182,7 +182,7 @@ test('the feedback details opened from a message close with true on back, even w
 
 test('messages from another origin are ignored; the same message from the service is obeyed', async ({ page }) => {
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/commonProblem`, title: '常见问题' });
   const own = await webFrame(page, '/h5app/commonProblem');
   const post = (f: Frame, channel: string, message: string) =>
@@ -191,9 +191,9 @@ test('messages from another origin are ignored; the same message from the servic
   await expect(topTitle(page)).toHaveText('问题解答');
 
   // The same frame, moved to a second origin of the same service.
-  const foreignUrl = `http://localhost:${PORT}/h5app/commonProblem`;
+  const foreignUrl = `http://localhost:${PORT + 1}/h5app/commonProblem`;
   await own.evaluate((u) => location.replace(u), foreignUrl);
-  const foreign = await webFrame(page, `localhost:${PORT}/h5app/commonProblem`);
+  const foreign = await webFrame(page, `localhost:${PORT + 1}/h5app/commonProblem`);
   await post(foreign, 'updateTitle', JSON.stringify({ title: '被篡改的标题' }));
   await post(foreign, 'closeCurrent', 'x');
   await post(foreign, 'tokenInvalid', 'x');
@@ -202,10 +202,32 @@ test('messages from another origin are ignored; the same message from the servic
   expect((await stack(page)).slice(-1)).toEqual(['webViewUrlPage']);
 });
 
+test('a script of a service page reaches neither the app\'s page nor its storage', async ({ page }) => {
+  await openApp(page, newSession());
+  await open(page, 'webViewUrlPage', { url: `${pagesOrigin(page)}/h5app/commonProblem`, title: '常见问题' });
+  const frame = await webFrame(page, '/h5app/commonProblem');
+  const reach = await frame.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return read() === undefined ? 'nothing' : 'read';
+      } catch {
+        return 'blocked';
+      }
+    };
+    return {
+      document: attempt(() => window.parent.document.title),
+      storage: attempt(() => window.parent.localStorage.getItem('token')),
+      origin: location.origin,
+    };
+  });
+  expect(reach).toEqual({ document: 'blocked', storage: 'blocked', origin: pagesOrigin(page) });
+  expect(reach.origin).not.toBe(new URL(page.url()).origin);
+});
+
 test('a dead token sends the user to the login page; editing the password opens the password page', async ({ page }) => {
   // Without a session the page is opened with an empty token.
   await openApp(page);
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   const before = await stack(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedbackList`, title: '反馈记录', isLoadList: true });
   await expect.poll(() => stack(page)).toEqual([...before, '/loginPage']);
@@ -345,7 +367,7 @@ test('with a list of pictures the save button saves the one the carousel shows',
 test('the container and the article at tablet size', async ({ page }) => {
   await page.setViewportSize(TABLET);
   await openApp(page, newSession());
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await open(page, 'webViewUrlPage', { url: `${origin}/h5app/accountabilitypublicit`, title: '法律追责公示' });
   const frame = await webFrame(page, '/h5app/accountabilitypublicit');
   await expect(frame.locator('a.row')).toHaveCount(3);

@@ -91,3 +91,10 @@ export async function sentCode(page: Page, target: string, before = ''): Promise
     .toBe(true);
   return code;
 }
+
+/** The origin of the service's web pages: the stand-in's second listener, the port after the app's. */
+export function pagesOrigin(page: Page): string {
+  const url = new URL(page.url());
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+}

@@ -13,6 +13,7 @@ import { serviceModules } from './transactions/index';
 import { openDatabase } from './db';
 import { isLoopback, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
+import { buildPageHost, isFilePath, sendNotFoundPage } from './page_host';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -24,7 +25,10 @@ export interface ServiceDeps {
 }
 
 export interface StandInServer {
+  /** The app, its transactions and files. */
   app: FastifyInstance;
+  /** The service's web pages, on the origin `config.h5Origin` names (`config.h5Port`). */
+  pages: FastifyInstance;
   deps: ServiceDeps;
 }
 
@@ -131,13 +135,15 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
     hasApp && fs.existsSync(path.join(staticDir!, 'favicon.svg')) ? reply.type('image/svg+xml').sendFile('favicon.svg') : reply.code(204).send(),
   );
 
+  // Nothing but the app and the service's own paths: an unknown address is not the app.
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    if (Object.values(AREA_PREFIXES).some((p) => url.startsWith(p.slice(0, -1))))
+    const path = request.url.split('?')[0];
+    if (Object.values(AREA_PREFIXES).some((p) => path.startsWith(p.slice(0, -1))))
       return reply.code(404).send(failure(StandInCodes.unknownTransaction, '未知的服务地址'));
-    if (hasApp && request.method === 'GET' && !path.extname(url.split('?')[0])) return reply.sendFile('index.html');
-    return reply.code(404).type('application/json').send(failure('STANDIN.NOT.FOUND', `找不到 ${url.split('?')[0]}`));
+    if (isFilePath(path) || path.startsWith('/pgacs/')) return reply.code(404).send(failure('STANDIN.NOT.FOUND', `找不到 ${path}`));
+    return sendNotFoundPage(reply, path);
   });
 
-  return { app, deps };
+  const pages = await buildPageHost(app, deps, modules, JSON_BODY_LIMIT);
+  return { app, pages, deps };
 }

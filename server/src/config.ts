@@ -6,6 +6,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 export interface ServiceConfig {
   host: string;
   port: number;
+  /** Port of the second listener, which serves the service's web pages on an origin of their own. */
+  h5Port: number;
+  /**
+   * The origin of those pages ("http://127.0.0.1:8081"): never the app's origin, so a page in the
+   * app's sandboxed frame cannot reach the app. One value for everything that names it (frames, CSP).
+   */
+  h5Origin: string;
   /** Folder for the SQLite file, the key pair and uploads; created on first start. */
   dataDir: string;
   /** Start from a fresh database, re-seeded. */
@@ -18,10 +25,22 @@ export interface ServiceConfig {
   sessionTtlMs: number;
 }
 
+/** A wildcard listening address names no host a browser can open; the loopback stands in. */
+function openableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const host = env.STANDIN_HOST ?? '127.0.0.1';
+  const port = Number(env.STANDIN_PORT ?? 8080);
+  // Next to the app's port by default, as the app's own default expects.
+  const h5Port = Number(env.STANDIN_H5_PORT ?? port + 1);
   return {
-    host: env.STANDIN_HOST ?? '127.0.0.1',
-    port: Number(env.STANDIN_PORT ?? 8080),
+    host,
+    port,
+    h5Port,
+    h5Origin: `http://${openableHost(host)}:${h5Port}`,
     dataDir: path.resolve(env.STANDIN_DATA ?? path.join(root, 'server', 'data')),
     fresh: env.STANDIN_FRESH === '1',
     dev: env.STANDIN_DEV !== '0',

@@ -58,6 +58,8 @@ export interface ServiceModule {
   transactions: Transaction[];
   /** Plain routes of the module: H5 pages, files, development hooks. */
   routes?(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; config: ServiceConfig }): void | Promise<void>;
+  /** Routes of the service's web pages, on their own origin; `service` is the app's listener, for its files. */
+  pages?(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; config: ServiceConfig; service: FastifyInstance }): void | Promise<void>;
 }
 
 /** A transaction's refusal: becomes an envelope with this code and message. */

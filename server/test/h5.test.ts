@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../src/sessions';
 import { SEED_USERS } from '../src/seed/accounts';
-import { parseCsv, previewTarget } from '../src/h5/online_preview';
+import { fileHostsOf, parseCsv, previewTarget } from '../src/h5/online_preview';
 import { startTestService, type TestService } from './harness';
 
 let s: TestService;
@@ -17,9 +17,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) => s.pages.inject({ method: 'GET', url, headers });
 const b64 = (t: string) => encodeURIComponent(Buffer.from(t, 'utf8').toString('base64'));
-const postJson = async (url: string, body: unknown) => (await s.app.inject({ method: 'POST', url, payload: body as object, headers: { 'content-type': 'application/json' } })).json();
+const postJson = async (url: string, body: unknown) => (await s.pages.inject({ method: 'POST', url, payload: body as object, headers: { 'content-type': 'application/json' } })).json();
 
 describe('H5 pages', () => {
   it.each(['/h5app/feedback?id=X', '/h5app/feedbackList', '/h5app/feedbackDetails?id=FB20240001', '/h5app/suggestionsList'])(
@@ -77,8 +77,10 @@ describe('online preview', () => {
     ['encoded dot segments', `http://${HOST}/fbacs/%2e%2e/%2e%2e/etc/passwd`, undefined],
     ['an encoded slash', `http://${HOST}/fbacs/uploads/..%2f..%2fsecret`, undefined],
     ['a transaction', `http://${HOST}/fbacs/access/ui/QZCPSP-FRONT/do/QZCPSPLOGIN010`, undefined],
+    ['a file on the service\'s port of the same host', 'http://localhost:8080/fbacs/upload/trace/a.txt', '/fbacs/upload/trace/a.txt'],
+    ['another port of the same host', 'http://localhost:9999/fbacs/upload/trace/a.txt', undefined],
   ])('%s', (_n, address, expected) => {
-    expect(previewTarget(Buffer.from(address).toString('base64'), HOST)).toBe(expected);
+    expect(previewTarget(Buffer.from(address).toString('base64'), fileHostsOf(HOST, 8080))).toBe(expected);
   });
 
   it('shows a seeded text file as text and a CSV file as a table, escaped', async () => {

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 export interface TestService {
   app: FastifyInstance;
+  /** The listener of the service's web pages. */
+  pages: FastifyInstance;
   deps: ServiceDeps;
   /** Posts a JSON body to a service path and returns the decoded envelope. */
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<Envelope>;
@@ -35,9 +37,10 @@ export async function startTestService(): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'));
   let offset = 0;
   const config = { ...configFromEnv({}), dataDir, staticDir: undefined, dev: true };
-  const { app, deps } = await buildServer(config, { db: memoryDatabase(), now: () => Date.now() + offset });
+  const { app, pages, deps } = await buildServer(config, { db: memoryDatabase(), now: () => Date.now() + offset });
   return {
     app,
+    pages,
     deps,
     async post(url, body = {}, headers = {}) {
       const res = await app.inject({ method: 'POST', url, payload: body as InjectOptions['payload'], headers: { 'content-type': 'application/json', ...headers } });
@@ -45,7 +48,7 @@ export async function startTestService(): Promise<TestService> {
     },
     cookie: (v) => ({ cookie: `RSESSIONID=${v}` }),
     async close() {
-      await app.close();
+      await Promise.all([app.close(), pages.close()]);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     advance(ms) {

@@ -4,6 +4,7 @@
  */
 export const BUILD_DEFAULTS = {
   VITE_SERVICE_HOST: '',
+  VITE_H5_HOST: '',
   VITE_APP_VERSION: '1.0.0',
   VITE_WECHAT_APP_ID: 'wx0000000000000000',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://trace.kestrova.example/app/',

@@ -9,6 +9,12 @@ const setting = (name: BuildSettingName) => buildSetting(env, name);
 export const Settings = {
   /** Address of the traceability service. Empty: the origin the app is served from. */
   serviceHost: setting('VITE_SERVICE_HOST'),
+  /**
+   * Host of the service's web pages, never the app's own origin (a framed page there would
+   * reach the app). Empty: the service's host when that is set, else the stand-in's second
+   * listener, the port after the one that serves the app.
+   */
+  h5Host: setting('VITE_H5_HOST'),
   appVersion: setting('VITE_APP_VERSION'),
   wechatAppId: setting('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK'),
@@ -19,6 +25,21 @@ export const Settings = {
   /** The service's public website, opened from agreement pages. */
   publicWebsite: setting('VITE_PUBLIC_WEBSITE'),
 } as const;
+
+/** The origin of the service's web pages (see `Settings.h5Host`). */
+export function h5Origin(): string {
+  if (Settings.h5Host) return new URL(Settings.h5Host).origin;
+  if (Settings.serviceHost) return new URL(Settings.serviceHost).origin;
+  return nextPortOrigin(typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080');
+}
+
+/** The same scheme and host name on the following port. */
+export function nextPortOrigin(origin: string): string {
+  const url = new URL(origin);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  url.port = String(port + 1);
+  return url.origin;
+}
 
 /** The service's origin: the configured host, or the page's own origin in the browser. */
 export function serviceOrigin(): string {

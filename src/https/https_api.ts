@@ -1,4 +1,4 @@
-import { Settings } from '../configs/settings';
+import { h5Origin, Settings } from '../configs/settings';
 
 function host(): string {
   if (Settings.serviceHost) return Settings.serviceHost.replace(/\/+$/, '');
@@ -28,22 +28,26 @@ export class HttpsApi {
   static get URL_QZCPSPREGIST070(): string {
     return `${HttpsApi.BASE_URL}do/QZCPSPREGIST070`;
   }
+  /** Host of the service's web pages, an origin of their own. */
+  static get H5_HOST(): string {
+    return h5Origin();
+  }
   static get suggestionsList(): string {
-    return `${host()}/h5app/suggestionsList`;
+    return `${h5Origin()}/h5app/suggestionsList`;
   }
   static get feedback(): string {
-    return `${host()}/h5app/feedback`;
+    return `${h5Origin()}/h5app/feedback`;
   }
   static get feedbackList(): string {
-    return `${host()}/h5app/feedbackList`;
+    return `${h5Origin()}/h5app/feedbackList`;
   }
   static get feedbackDetails(): string {
-    return `${host()}/h5app/feedbackDetails`;
+    return `${h5Origin()}/h5app/feedbackDetails`;
   }
   static get accountabilitypublicit(): string {
-    return `${host()}/h5app/accountabilitypublicit`;
+    return `${h5Origin()}/h5app/accountabilitypublicit`;
   }
   static get commonProblem(): string {
-    return `${host()}/h5app/commonProblem`;
+    return `${h5Origin()}/h5app/commonProblem`;
   }
 }

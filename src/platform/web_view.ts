@@ -1,4 +1,4 @@
-import { serviceOrigin } from '../configs/settings';
+import { h5Origin } from '../configs/settings';
 
 /**
  * The page bridge between the app and a service page shown in a frame. The page includes
@@ -22,13 +22,13 @@ export type BridgeRecord =
   | { kind: 'state'; canGoBack: boolean; url: string };
 
 /**
- * A record of the bridge if `event` comes from the expected frame on the service's own
- * origin; undefined for anything else, which the app then ignores.
+ * A record of the bridge if `event` comes from the expected frame on the origin of the
+ * service's web pages; undefined for anything else, which the app then ignores.
  */
 export function acceptBridgeMessage(
   event: Pick<MessageEvent, 'origin' | 'source' | 'data'>,
   frame: Window | null | undefined,
-  origin: string = serviceOrigin(),
+  origin: string = h5Origin(),
 ): BridgeRecord | undefined {
   if (!frame || event.source !== frame || event.origin !== origin) return undefined;
   const d = event.data as Record<string, unknown> | null;
@@ -41,8 +41,8 @@ export function acceptBridgeMessage(
   return undefined;
 }
 
-/** Whether `url` lies on the service's own origin. */
-export function isServiceAddress(url: string, origin: string = serviceOrigin()): boolean {
+/** Whether `url` lies on the origin of the service's web pages. */
+export function isServicePageAddress(url: string, origin: string = h5Origin()): boolean {
   try {
     return new URL(url).origin === origin;
   } catch {
@@ -68,7 +68,7 @@ export class FrameController implements WebViewController {
 
   constructor(
     private readonly frame: () => Window | null | undefined,
-    private readonly origin: string = serviceOrigin(),
+    private readonly origin: string = h5Origin(),
   ) {}
 
   /** Keeps what the page reported of its history. */

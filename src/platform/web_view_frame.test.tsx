@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceOrigin } from '../configs/settings';
+import { h5Origin, serviceOrigin } from '../configs/settings';
 import { LogUtil } from '../util/log_util';
 import type { WebViewController } from './web_view';
 import { WebViewFrame } from './web_view_frame';
@@ -22,20 +22,22 @@ describe('the framed web view', () => {
     expect(lines.join('\n')).not.toContain('SECRET-VALUE');
   });
 
-  it('hands channel messages of its own frame on the service origin to the page, and nothing else', () => {
+  it('hands channel messages of its own frame on the origin of the service\'s pages to the page, and nothing else', () => {
     const titles: string[] = [];
     let controller: WebViewController | undefined;
     const { container } = render(
-      <WebViewFrame url={`${serviceOrigin()}/h5app/commonProblem`} javaScript channels={{ updateTitle: (m) => titles.push(m) }} onCreated={(c) => (controller = c)} />,
+      <WebViewFrame url={`${h5Origin()}/h5app/commonProblem`} javaScript channels={{ updateTitle: (m) => titles.push(m) }} onCreated={(c) => (controller = c)} />,
     );
     const frame = container.querySelector('iframe')!.contentWindow;
     const send = (origin: string, source: Window | null, message: string) =>
       act(() => {
         window.dispatchEvent(new MessageEvent('message', { origin, source, data: { lumoraBridge: 1, kind: 'channel', channel: 'updateTitle', message } }));
       });
-    send(serviceOrigin(), frame, 'own');
+    send(h5Origin(), frame, 'own');
     send('https://evil.example', frame, 'other origin');
-    send(serviceOrigin(), window, 'other window');
+    // The app's own origin is not the pages' origin: a page there could reach the app.
+    send(serviceOrigin(), frame, 'the app\'s origin');
+    send(h5Origin(), window, 'other window');
     expect(titles).toEqual(['own']);
     expect(controller).toBeDefined();
   });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { maskedText } from '../https/log_mask';
 import { LogUtil } from '../util/log_util';
-import { acceptBridgeMessage, FrameController, isServiceAddress, type ChannelName, type WebViewController } from './web_view';
+import { acceptBridgeMessage, FrameController, isServicePageAddress, type ChannelName, type WebViewController } from './web_view';
 
 export interface WebViewFrameProps {
   /** The address opened once, when the frame is created; later changes do not reload it. */
@@ -51,7 +51,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
   const onLoad = () => {
     const shown = html !== undefined ? 'data:text/html' : maskedText(initialUrl ?? '');
     LogUtil.d(`Page finished loading: ${shown}`);
-    if (javaScript && initialUrl !== undefined && isServiceAddress(initialUrl)) controller.current!.hello();
+    if (javaScript && initialUrl !== undefined && isServicePageAddress(initialUrl)) controller.current!.hello();
   };
 
   const common = {

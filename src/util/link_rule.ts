@@ -4,10 +4,13 @@ import { Global } from './global';
 // How a link tapped inside a server text is read. Shared by the agreement reader and
 // the article page so both treat the service's links the same way.
 
-/** A service-relative link ("/...") made absolute on the service's host; other links unchanged. */
+/**
+ * A service-relative link ("/...") made absolute on the host of the service's web pages (it
+ * opens in a web view, where the app's own origin must never be); other links unchanged.
+ */
 export function resolveServiceLink(link: string): string {
   // "//x" too stays on the service's host rather than naming another one.
-  if (link.startsWith('/')) return HttpsApi.REALM_NAME + link;
+  if (link.startsWith('/')) return HttpsApi.H5_HOST + link;
   return link;
 }
 

@@ -32,7 +32,7 @@ describe('sanitizeHtml', () => {
 });
 
 describe('link rule', () => {
-  const host = HttpsApi.REALM_NAME;
+  const host = HttpsApi.H5_HOST;
   it.each([
     ['/ia/agreement?code=160', `${host}/ia/agreement?code=160`],
     ['//other.example/x', `${host}//other.example/x`],

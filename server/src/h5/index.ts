@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from '../config';
 import type { ServiceModule, ServiceState } from '../registry';
 import { findSession } from '../sessions';
 import { BRIDGE_SCRIPT } from './bridge_script';
@@ -56,7 +57,7 @@ function text(v: unknown, max: number): string | undefined {
   return t.length > 0 && t.length <= max ? t : undefined;
 }
 
-function routes(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState }): void {
+function routes(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; service: FastifyInstance; config: ServiceConfig }): void {
   const { db, state } = deps;
   const userOf = (token: unknown) => (typeof token === 'string' ? findSession(db, token, state.now()) : undefined);
   const q = (r: FastifyRequest) => r.query as Query;
@@ -91,7 +92,11 @@ function routes(app: FastifyInstance, deps: { db: Database.Database; state: Serv
   app.get('/h5app/accountabilitypublicit', (_r, reply) => html(reply, P.accountabilityPage()));
   app.get('/h5app/accountabilitypublicit/case/:n', (r, reply) => {
     const page = P.accountabilityCasePage(Number((r.params as { n: string }).n));
-    return page ? html(reply, page) : html(reply, '<!DOCTYPE html><p>未找到该公示</p>', 404);
+    return page ? html(reply, page) : html(reply, P.notFoundCard('法律追责公示', '未找到该公示'), 404);
+  });
+  app.get('/h5app/agreement', (r, reply) => {
+    const page = P.agreementPage(db, q(r).agreementtype ?? '');
+    return page ? html(reply, page) : html(reply, P.notFoundCard('协议', '未找到该协议'), 404);
   });
   app.get('/h5app/commonProblem', (_r, reply) => html(reply, P.commonProblemPage()));
   app.get('/h5app/commonProblem/scanGuide', (_r, reply) => html(reply, P.scanGuidePage()));
@@ -137,8 +142,8 @@ function routes(app: FastifyInstance, deps: { db: Database.Database; state: Serv
     return { status: 'success', message: '', data: id };
   });
 
-  onlinePreviewRoute(app);
+  onlinePreviewRoute(app, deps.service, deps.config);
 }
 
 /** The service's H5 pages under "/h5app/", their bridge, and the online document preview. */
-export const h5Module: ServiceModule = { name: 'h5', schema, transactions: [], routes };
+export const h5Module: ServiceModule = { name: 'h5', schema, transactions: [], pages: routes };

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from '../config';
 import { esc, PAGE_CSP } from './html';
 
 const FILE_ROOT = '/fbacs/';
@@ -7,10 +8,10 @@ const NOT_FILES = '/fbacs/access/';
 const MAX_ROWS = 500;
 
 /**
- * The service's own file a preview address names: a Base64 text of an address on this
- * host under "/fbacs/". Undefined for another host, another scheme or any other path.
+ * The service's own file a preview address names: a Base64 text of an address on one of the
+ * service's hosts under "/fbacs/". Undefined for another host, another scheme or any other path.
  */
-export function previewTarget(encoded: string, host: string): string | undefined {
+export function previewTarget(encoded: string, hosts: string[]): string | undefined {
   if (!encoded || !/^[A-Za-z0-9+/=_-]+$/.test(encoded)) return undefined;
   let text: string;
   try {
@@ -19,14 +20,14 @@ export function previewTarget(encoded: string, host: string): string | undefined
     return undefined;
   }
   let url: URL;
-  let own: URL;
+  let own: URL[];
   try {
-    own = new URL(`http://${host}`);
-    url = new URL(text, own);
+    own = hosts.map((h) => new URL(`http://${h}`));
+    url = new URL(text, own[0]);
   } catch {
     return undefined;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== own.host) return undefined;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !own.some((o) => o.host === url.host)) return undefined;
   // The URL parser has already resolved dot segments (also their encoded forms).
   const path = url.pathname;
   if (!path.startsWith(FILE_ROOT) || path.startsWith(NOT_FILES) || /%2f|%5c|\\/i.test(path)) return undefined;
@@ -112,14 +113,19 @@ export function renderPreview(path: string, contentType: string, body: Buffer): 
   );
 }
 
-export function onlinePreviewRoute(app: FastifyInstance): void {
+/** The hosts of the service's files as the caller names them: this page host, and the same name on the service's port. */
+export function fileHostsOf(requestHost: string, servicePort: number): string[] {
+  const name = requestHost.replace(/:\d+$/, '');
+  return [requestHost, `${name}:${servicePort}`];
+}
+
+export function onlinePreviewRoute(app: FastifyInstance, service: FastifyInstance, config: ServiceConfig): void {
   app.get('/preview/onlinePreview', async (request: FastifyRequest, reply) => {
     const encoded = String((request.query as Record<string, unknown>).url ?? '');
-    const host = request.headers.host ?? '';
-    const target = previewTarget(encoded, host);
+    const target = previewTarget(encoded, fileHostsOf(request.headers.host ?? '', config.port));
     if (!target) return send(reply, 400, page('无法预览', '<div class="empty">文件地址无效，无法预览</div>'));
     // Fetched through the service's own routes, with the caller's cookie, so their access rules hold.
-    const res = await app.inject({ method: 'GET', url: target, headers: request.headers.cookie ? { cookie: request.headers.cookie } : {} });
+    const res = await service.inject({ method: 'GET', url: target, headers: request.headers.cookie ? { cookie: request.headers.cookie } : {} });
     if (res.statusCode !== 200) return send(reply, 404, page('无法预览', '<div class="empty">文件不存在或无权查看</div>'));
     return send(reply, 200, renderPreview(target, String(res.headers['content-type'] ?? ''), res.rawPayload));
   });

@@ -18,6 +18,11 @@ function day(ms: number): string {
   return d.toISOString().slice(0, 16).replace('T', ' ');
 }
 
+/** A page of the service that names something it does not hold. */
+export function notFoundCard(title: string, text: string): string {
+  return layout({ page: 'not-found', title, body: `<div class="empty">${esc(text)}</div>` });
+}
+
 /** The page of a request whose token is not a live session: it tells the app so at once. */
 export function tokenInvalidPage(title: string): string {
   return layout({ page: 'token-invalid', title, data: { 'token-invalid': '1' }, body: '<div class="empty">登录已失效，请重新登录</div>' });
@@ -175,6 +180,19 @@ export function scanGuidePage(): string {
 <li>光线较暗时可打开手电筒；也可以从相册选择溯源码照片识别。</li>
 <li>识别成功后自动打开查询结果。</li></ul>
 <button type="button" id="close-page" class="link">我知道了</button></div>`,
+  });
+}
+
+/** An agreement's text by its type; the text is the service's own markup, shown as it is stored. */
+export function agreementPage(db: Database.Database, agreementtype: string): string | undefined {
+  const row = db.prepare('SELECT agreementtypename, version, content FROM agreements WHERE agreementtype = ?').get(agreementtype) as
+    | { agreementtypename: string; version: string; content: string }
+    | undefined;
+  if (!row) return undefined;
+  return layout({
+    page: 'agreement',
+    title: row.agreementtypename,
+    body: `<div class="card agreement">${row.content}<div class="muted">版本：${esc(row.version)}</div></div>`,
   });
 }
 

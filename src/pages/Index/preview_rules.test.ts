@@ -21,7 +21,7 @@ describe('the attachment model', () => {
     // Nine UTF-8 bytes.
     expect(m.base64pdf).toBe('5qOA6aqM5Y2V');
     const long = new WebviewAnnexPro(rootCtx, { url: `${HttpsApi.URL_IMAGE}upload/trace/说明?.txt`, title: '' });
-    expect(long.previewAddress).toBe(`${HttpsApi.REALM_NAME}/preview/onlinePreview?url=${encodeURIComponent(long.base64pdf)}`);
+    expect(long.previewAddress).toBe(`${HttpsApi.H5_HOST}/preview/onlinePreview?url=${encodeURIComponent(long.base64pdf)}`);
     expect(decodeURIComponent(long.previewAddress.split('url=')[1]!)).toBe(long.base64pdf);
     expect(long.base64pdf).toMatch(/[+/=]/);
     expect(long.previewAddress.split('url=')[1]).not.toMatch(/[+/=]/);

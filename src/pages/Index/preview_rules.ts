@@ -18,5 +18,5 @@ export function base64Utf8(text: string): string {
 
 /** The service's online preview of a document address. */
 export function onlinePreviewAddress(documentUrl: string): string {
-  return `${HttpsApi.REALM_NAME}/preview/onlinePreview?url=${encodeURIComponent(base64Utf8(documentUrl))}`;
+  return `${HttpsApi.H5_HOST}/preview/onlinePreview?url=${encodeURIComponent(base64Utf8(documentUrl))}`;
 }

@@ -65,7 +65,7 @@ describe('a link tapped in an agreement', () => {
     expect(linkTarget(link)).toEqual(expected);
   });
 
-  it('a service path without a code opens on the service host', () => {
-    expect(linkTarget('/h5app/commonProblem')).toEqual({ kind: 'page', arguments: { url: `${HttpsApi.REALM_NAME}/h5app/commonProblem`, title: '', desc: '' } });
+  it('a service path without a code opens on the host of the service\'s pages', () => {
+    expect(linkTarget('/h5app/commonProblem')).toEqual({ kind: 'page', arguments: { url: `${HttpsApi.H5_HOST}/h5app/commonProblem`, title: '', desc: '' } });
   });
 });

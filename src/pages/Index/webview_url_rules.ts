@@ -1,4 +1,4 @@
-import { isServiceAddress } from '../../platform/web_view';
+import { isServicePageAddress } from '../../platform/web_view';
 import type { UploadModel } from '../../models/login/upload_model';
 import { UploadPicture } from '../../models/login/upload_picture';
 import type { PictureResult } from '../../util/dialog/select_picture_dialog';
@@ -11,7 +11,7 @@ export const FEEDBACK_DETAIL_TITLE = '反馈详情';
  * goes only to the service's own pages; any other address opens as it is.
  */
 export function tokenAddress(url: string, token: string): string {
-  if (!isServiceAddress(url)) return url;
+  if (!isServicePageAddress(url)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
 }
 

@@ -1,0 +1,68 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { ServiceConfig } from './config';
+import type { ServiceModule, ServiceState } from './registry';
+
+/** Paths of the service's files; its transactions lie under "/fbacs/access/" and are not files. */
+const FILE_ROOTS = ['/fbacs/', '/ia/'];
+const NOT_FILES = '/fbacs/access/';
+
+/** Headers of a file answer that matter to the page showing it. */
+const FILE_HEADERS = ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options', 'content-disposition'];
+
+export function isFilePath(path: string): boolean {
+  return FILE_ROOTS.some((root) => path.startsWith(root)) && !path.startsWith(NOT_FILES);
+}
+
+/** The plain page of an address nobody serves: no script, nothing loaded. */
+export function sendNotFoundPage(reply: FastifyReply, path: string) {
+  const shown = path.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .send(
+      `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title>
+<style>body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#f4f6f9}main{padding:48px 16px;text-align:center}h1{font-size:18px;margin:0 0 8px}p{color:#999;word-break:break-all}</style>
+</head><body><main><h1>404 页面不存在</h1><p>${shown}</p></main></body></html>`,
+    );
+}
+
+/**
+ * The second listener: the service's web pages on an origin of their own, as the real
+ * service serves them on its host and never on the app's origin. The files those pages
+ * show come from the service's own routes, with the caller's cookie, so their rules hold.
+ */
+export async function buildPageHost(
+  service: FastifyInstance,
+  deps: { db: Database.Database; state: ServiceState; config: ServiceConfig },
+  modules: ServiceModule[],
+  bodyLimit: number,
+): Promise<FastifyInstance> {
+  const pages = Fastify({ logger: false, bodyLimit, trustProxy: false });
+
+  pages.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) console.error('[standin] page failed:', request.url, error.message);
+    return reply.code(code).send({ status: 'fail', message: code === 500 ? '服务内部错误' : '请求格式不正确' });
+  });
+
+  for (const m of modules) await m.pages?.(pages, { ...deps, service });
+
+  pages.get('/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!isFilePath(path)) return sendNotFoundPage(reply, path);
+    const res = await service.inject({ method: 'GET', url: request.url, headers: request.headers.cookie ? { cookie: request.headers.cookie } : {} });
+    reply.code(res.statusCode);
+    for (const h of FILE_HEADERS) if (res.headers[h] !== undefined) reply.header(h, res.headers[h]);
+    return reply.send(res.rawPayload);
+  });
+  pages.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+  pages.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/h5app/api/')) return reply.code(404).send({ status: 'fail', message: '未知的服务地址' });
+    return sendNotFoundPage(reply, path);
+  });
+  return pages;
+}
