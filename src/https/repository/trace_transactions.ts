@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../models/decode';
 import type { QrListEntityBean } from '../../models/home/query/qr_list_entity_bean';
 import type { ConflictData, QueryDetailBean } from '../../models/home/query/query_detail_bean';
-import { reading, readConflictList, readQrList, readQueryDetail } from '../../models/home/query/trace_answers';
+import { readConflictList, readQrList, readQueryDetail } from '../../models/home/query/trace_answers';
 import { traceJsonMap } from '../../models/home/query/trace_json';
 import { AttachmentInformationBean, type ConflictBean } from '../../models/home/query/verification_records';
 import type { PageCtx } from '../../routes/page_ctx';
@@ -10,6 +10,7 @@ import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { MyLocation } from '../../util/my_location';
 import { QueryDataUtil } from '../../util/query/query_data_util';
+import { rethrowOwnFault } from '../../tools/own_fault';
 import type { RequestMap } from '../request_map';
 import { hostPath, post, removeEmpty } from './frame';
 
@@ -39,6 +40,7 @@ export const TraceTransactions = {
     try {
       map = QueryDataUtil.abnormalDataRequest(conflictData);
     } catch (e) {
+      rethrowOwnFault(e);
       // A malformed field is refused before anything is sent; nothing to show the user.
       console.warn('AbnormalData:', (e as Error).message);
       return;
@@ -46,7 +48,8 @@ export const TraceTransactions = {
     let records: ConflictBean[];
     try {
       records = readConflictList(await post(ctx, 'QZCPSPOGCODEDATA132', map, true));
-    } catch {
+    } catch (e) {
+      rethrowOwnFault(e);
       // The network layer has already reported a failed request; an unreadable answer shows nothing.
       return;
     }
@@ -57,11 +60,11 @@ export const TraceTransactions = {
   async attachmentApprovalType(ctx: PageCtx, params: RequestMap): Promise<AttachmentInformationBean | undefined> {
     const data = await post(ctx, 'QZCPSPOGCODEDATA133', params, false);
     if (data === '' || data === null || data === undefined) return undefined;
-    return reading(() => AttachmentInformationBean.fromMap(traceJsonMap(data)));
+    return AttachmentInformationBean.fromMap(traceJsonMap(data));
   },
 
   async zhDiscernPicture(ctx: PageCtx, params: RequestMap): Promise<JsonMap> {
     const data = await post(ctx, hostPath('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPAPPOGCODE001'), params, false);
-    return reading(() => traceJsonMap(data));
+    return traceJsonMap(data);
   },
 };

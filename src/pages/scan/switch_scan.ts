@@ -6,6 +6,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
 import { LoadingUtils } from '../../util/loading_util';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
+import { rethrowOwnFault } from '../../tools/own_fault';
 import type { ScanResult } from './decode_qr';
 
 export const EMPTY_READ_TOAST = '二维码数据为空值';
@@ -82,8 +83,9 @@ export class SwitchScan {
     let answer: Record<string, unknown>;
     try {
       answer = await HttpRepository.zhDiscernPicture(ctx, { filepathurl: '', zhcode });
-    } catch {
-      // The network layer has shown the failure.
+    } catch (e) {
+      rethrowOwnFault(e);
+      // The network layer has shown the failure (an unreadable answer shows nothing).
       return;
     }
     console.log(`----获取溯源码结果----${JSON.stringify(answer)}`);

@@ -9,6 +9,7 @@ import { MyLocation } from '../my_location';
 import { ConflictListDialog } from '../dialog/conflict_list_dialog';
 import { LoadingUtils } from '../loading_util';
 import { QrQueryUtil, resetQrQueryForTests } from './qr_query_util';
+import { QueryDataUtil } from './query_data_util';
 
 type Answer = unknown | Error | 'never';
 
@@ -118,6 +119,28 @@ describe('qrQuery routing', () => {
   it('opens nothing for a page that has closed meanwhile', async () => {
     answers.QZCPSPOGCODEDATA130 = list({});
     expect(await query('OGCODE', 'K', '10', { ...rootCtx, mounted: false })).toEqual([]);
+  });
+});
+
+describe('a fault of our own code while an answer is read', () => {
+  // The readers' helpers stand in for any of our code that fails on a readable answer.
+  it.each([
+    ['in the disputed-field reading', 'conflictFields', { QZCPSPOGCODEDATA130: matches({ cargosrcicode: 'G1' }), QZCPSPOGCODEDATA131: detail(2 ** 32) }],
+    ['in the attachment grouping', 'setOtherAttchList', { QZCPSPOGCODEDATA130: matches({ cargosrcicode: 'G1' }), QZCPSPOGCODEDATA131: detail(2 ** 32) }],
+  ] as const)('%s reaches the error guard and opens no failure panel', async (_name, helper, given) => {
+    Object.assign(answers, given);
+    vi.spyOn(QueryDataUtil, helper).mockImplementation(() => {
+      throw new TypeError('x is undefined');
+    });
+    await expect(QrQueryUtil.run(rootCtx, 'OGCODE', 'KTR1', '10')).rejects.toThrow(TypeError);
+    expect(opened).toEqual([]);
+  });
+
+  it('is not taken for a failed request when a disputed field is asked about', async () => {
+    vi.spyOn(QueryDataUtil, 'abnormalDataRequest').mockImplementation(() => {
+      throw new TypeError('boom');
+    });
+    await expect(HttpRepository.AbnormalData(rootCtx, { fieldName: 'qty', dataIndex: '7', recordmark: '', srcfld: '', fitlevalue: '', cargosrcicode: '', datavalueid: '' })).rejects.toThrow(TypeError);
   });
 });
 

@@ -1,4 +1,5 @@
 import { DecodeError } from '../../models/decode';
+import { rethrowOwnFault } from '../../tools/own_fault';
 import { HttpRepository } from '../../https/http_repository';
 import { Application } from '../../routes/application';
 import { rootCtx, type PageCtx } from '../../routes/page_ctx';
@@ -60,6 +61,7 @@ export const QrQueryUtil = {
       const detail = await HttpRepository.queryQRDetail(ctx, outcome.cargosrcicode);
       if (ctx.mounted) open(ctx, decideByDetail(list, detail, fldname, code));
     } catch (e) {
+      rethrowOwnFault(e);
       // The network layer has reported its own failures; an unreadable answer would leave the
       // user with nothing, so it gets the failure panel.
       if (e instanceof DecodeError && ctx.mounted) open(ctx, networkFailureOpening(code, fldname));

@@ -7,38 +7,29 @@ import { ConflictBean } from './verification_records';
 
 /** Readers of the trace answers' `data` texts, free of any network or view code. */
 
-/** Any failure while reading an answer counts as an unreadable answer. */
-export function reading<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof DecodeError) throw e;
-    throw new DecodeError(`unreadable answer: ${(e as Error).message}`);
-  }
-}
+/**
+ * An unreadable answer throws DecodeError (the JSON parser's own failures included, see
+ * trace_json.ts); any other error is a fault of ours and is not disguised as one.
+ */
 
 /** Reads a detail answer and completes it: attachment groups, pictures, disputed fields. */
 export function readQueryDetail(data: unknown): QueryDetailBean {
-  return reading(() => {
-    const detail = QueryDetailBean.fromMap(traceJsonMap(data));
-    for (const item of detail.goodsList) {
-      item.certOtherAttchListype = QueryDataUtil.setOtherAttchList(item.certOtherAttchList);
-      item.certOtherPictureListype = QueryDataUtil.setOtherPictureList(item.certOtherAttchList);
-    }
-    detail.conflictData = QueryDataUtil.conflictFields(detail.moreValueField);
-    return detail;
-  });
+  const detail = QueryDetailBean.fromMap(traceJsonMap(data));
+  for (const item of detail.goodsList) {
+    item.certOtherAttchListype = QueryDataUtil.setOtherAttchList(item.certOtherAttchList);
+    item.certOtherPictureListype = QueryDataUtil.setOtherPictureList(item.certOtherAttchList);
+  }
+  detail.conflictData = QueryDataUtil.conflictFields(detail.moreValueField);
+  return detail;
 }
 
 export function readQrList(data: unknown): QrListEntityBean {
-  return reading(() => QrListEntityBean.fromMap(traceJsonMap(data)));
+  return QrListEntityBean.fromMap(traceJsonMap(data));
 }
 
 export function readConflictList(data: unknown): ConflictBean[] {
-  return reading(() =>
-    traceJsonList(data).map((v) => {
-      if (!isMap(v)) throw new DecodeError('a publication record is not an object');
-      return ConflictBean.fromMap(v);
-    }),
-  );
+  return traceJsonList(data).map((v) => {
+    if (!isMap(v)) throw new DecodeError('a publication record is not an object');
+    return ConflictBean.fromMap(v);
+  });
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { QueryDataUtil } from '../../../util/query/query_data_util';
 import { readConflictList, readQrList, readQueryDetail } from './trace_answers';
 import { DecodeError } from '../../decode';
 import { CcodeListBean, CertListBean, CertOtherAttchListBean, LogistictDataBean, MoreValueFieldBean, RecallInfoBean } from './goods_sub_records';
@@ -182,6 +183,17 @@ describe('malformed answers', () => {
     moreValueField: { 'goodsList|qty': [{ recordmark: 1073741824, dataIndex: 0 }] },
   };
   const list = { ogcode: { editccodename: 'e' }, datas: { data: [{ cargosrcicode: 'C', qty: 1, querycount: '1' }] }, queryAddrs: [{ city: 'c' }] };
+
+  it('a fault of our own code while reading is not passed off as an unreadable answer', () => {
+    const spy = vi.spyOn(QueryDataUtil, 'conflictFields').mockImplementation(() => {
+      throw new TypeError('x is undefined');
+    });
+    try {
+      expect(() => readQueryDetail(json(detail))).toThrow(TypeError);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   it('fail only with a DecodeError, never anything else', () => {
     const rnd = lcg(20240518);

@@ -1,6 +1,7 @@
 import { HttpRepository } from '../../../https/http_repository';
 import type { QueryDetailBean } from '../../../models/home/query/query_detail_bean';
 import type { PageCtx } from '../../../routes/page_ctx';
+import { rethrowOwnFault } from '../../../tools/own_fault';
 import { QueryDataUtil } from '../../../util/query/query_data_util';
 
 /**
@@ -23,7 +24,8 @@ export async function fetchVerifications(
       let info;
       try {
         info = await HttpRepository.attachmentApprovalType(ctx, params);
-      } catch {
+      } catch (e) {
+        rethrowOwnFault(e);
         // Reported by the network layer; the group keeps no rows.
         return;
       }

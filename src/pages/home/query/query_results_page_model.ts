@@ -4,6 +4,7 @@ import type { QueryDetailBean } from '../../../models/home/query/query_detail_be
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { GoodsListDialog } from '../../../util/dialog/goods_list_dialog';
+import { rethrowOwnFault } from '../../../tools/own_fault';
 import { QueryDataUtil } from '../../../util/query/query_data_util';
 import { fetchVerifications } from './annex_verification';
 import type { Point } from './widgets/freight_rules';
@@ -98,7 +99,8 @@ export class QueryResultsPageModel extends ChangeNotifier {
     let record: QueryDetailBean;
     try {
       record = await HttpRepository.queryQRDetail(ctx, match.cargosrcicode);
-    } catch {
+    } catch (e) {
+      rethrowOwnFault(e);
       // Reported by the network layer; the page stays as it was.
       return;
     }
