@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/base_widget';
 import { screenWidth } from '../../../base/bar_metrics';
-import { HttpsApi } from '../../../https/https_api';
+import { videoAddress } from '../../../https/service_addresses';
 import { mediaRequest } from '../../../platform/media_session';
 import { VideoPlayers, type VideoPlayer } from '../../../platform/video_player';
 import { UserProvider } from '../../../provider/user_provider';
@@ -15,11 +15,6 @@ export interface VideoPageProps {
 }
 
 export const READY_DELAY_MS = 2000;
-
-/** The cover's address: as stored when it is an http address, else under the video root. */
-export function coverAddress(coverurl: string): string {
-  return coverurl.startsWith('http') ? coverurl : HttpsApi.URL_VIDEO + coverurl;
-}
 
 /** Plays one video, sized by its cover; no controls, no repeat; leaving ends playback. */
 export class VideoPageState extends BaseState<VideoPageProps> {
@@ -73,7 +68,7 @@ export class VideoPageState extends BaseState<VideoPageProps> {
 
   async getCoverImage(): Promise<void> {
     const { type, video_file, coverurl } = this.props.arguments;
-    const cover = coverAddress(coverurl);
+    const cover = videoAddress(coverurl);
     console.log(`-视频连接---${cover}`);
     console.log(`-视频AA连接---${video_file}`);
     const token = this.pro.token;

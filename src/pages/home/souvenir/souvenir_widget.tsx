@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../assets/assets';
 import { BackArrow } from '../../../base/app_bar';
 import { appBarHeight } from '../../../base/bar_metrics';
-import { HttpsApi } from '../../../https/https_api';
+import { videoAddress } from '../../../https/service_addresses';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { usePageCtx } from '../../../routes/route_ctx';
@@ -16,11 +16,6 @@ import { desensitization, isPrivileged, maskMedalId, maskPhysicalCode, sectionVi
 
 const IMG = 'assets/img/souvenir/';
 export const DIM_WHITE = 'rgba(255,255,255,0.8)';
-
-/** A stored path as an address: unchanged when it starts with "http", else behind the video root. */
-export function videoAddress(path: string): string {
-  return path.startsWith('http') ? path : `${HttpsApi.URL_VIDEO}${path}`;
-}
 
 function SlideTitle({ title, visible }: { title: string; visible: boolean }) {
   const ctx = usePageCtx();

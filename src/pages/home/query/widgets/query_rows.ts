@@ -1,4 +1,5 @@
 import { HttpsApi } from '../../../../https/https_api';
+import { videoAddress } from '../../../../https/service_addresses';
 import type { CertOtherAttchListypeBean } from '../../../../models/home/query/attachment_groups';
 import type { CcodeListBean, CertOtherAttchListBean, LogistictDataBean } from '../../../../models/home/query/goods_sub_records';
 import type { ConflictData, QrDetailGoodsListBean, QueryDetailBean } from '../../../../models/home/query/query_detail_bean';
@@ -161,11 +162,6 @@ export function logisticsBlocks(item: QrDetailGoodsListBean | undefined): RowBlo
 
 export function getIsLogistics(detail: QueryDetailBean): boolean {
   return logisticsBlocks(firstGoods(detail)).length > 0;
-}
-
-/** A video or cover path: relative paths are served by the video service. */
-export function videoAddress(path: string): string {
-  return path.startsWith('http') ? path : HttpsApi.URL_VIDEO + path;
 }
 
 export interface EnterpriseCard {
