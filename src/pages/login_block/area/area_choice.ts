@@ -17,6 +17,15 @@ export interface AreaHolder extends AreaChoice {
   notifyListeners(): void;
 }
 
+/** The parts of the login record's dialling area that it has; an empty part keeps the page's default. */
+export function loginAreaParts(info: AreaChoice): Partial<AreaChoice> {
+  const parts: Partial<AreaChoice> = {};
+  if (info.areaId !== '') parts.areaId = info.areaId;
+  if (info.areaName !== '') parts.areaName = info.areaName;
+  if (info.areaCode !== '') parts.areaCode = info.areaCode;
+  return parts;
+}
+
 /** The stored "area_data" (identifier, name and code joined by ":"), or undefined when it is not usable. */
 export function parseAreaData(stored: string): AreaChoice | undefined {
   if (stored === '') return undefined;

@@ -9,7 +9,7 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LoginUtil } from '../../../util/login_util';
-import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { loginAreaParts, pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { inputRowHeight } from '../widgets/login_widget';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
@@ -95,9 +95,7 @@ export class ForgotPasswordPro extends ChangeNotifier {
   private takeOwnAccount(ctx: PageCtx): void {
     this.accountEditable = false;
     const info = userProviderOf(ctx).getLoginInfo();
-    if (info.areaId !== '') this.areaId = info.areaId;
-    if (info.areaName !== '') this.areaName = info.areaName;
-    if (info.areaCode !== '') this.areaCode = info.areaCode;
+    Object.assign(this, loginAreaParts(info));
     this.ownPhone = info.vfmobile_wz;
     this.ownEmail = info.vfemail_wz;
     const kinds = ownAccountKinds(this.ownPhone, this.ownEmail);

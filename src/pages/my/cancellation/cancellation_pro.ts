@@ -7,7 +7,7 @@ import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LoginUtil } from '../../../util/login_util';
-import { pickAreaInto } from '../../login_block/area/area_choice';
+import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 import { HINT_EMAIL, HINT_PHONE } from '../../login_block/widgets/account_hints';
 
@@ -52,9 +52,7 @@ export class CancellationPro extends ChangeNotifier {
     this.userPro = userProviderOf(context);
     const info = this.userPro.getLoginInfo();
     this.accountName = info.loginName;
-    if (info.areaId !== '') this.areaId = info.areaId;
-    if (info.areaName !== '') this.areaName = info.areaName;
-    if (info.areaCode !== '') this.areaCode = info.areaCode;
+    Object.assign(this, loginAreaParts(info));
   }
 
   setShowStatus(step: number): void {

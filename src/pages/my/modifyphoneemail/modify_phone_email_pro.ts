@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
-import { pickAreaInto } from '../../login_block/area/area_choice';
+import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 
 /** The notice about the current value and the code button's empty hint; both empty without a current value. */
@@ -73,9 +73,7 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
 
   initialization(): void {
     const info = this.loginInfo;
-    if (info.areaId !== '') this.areaId = info.areaId;
-    if (info.areaName !== '') this.areaName = info.areaName;
-    if (info.areaCode !== '') this.areaCode = info.areaCode;
+    Object.assign(this, loginAreaParts(info));
     Object.assign(this, currentValueNotice(this.arguments.type, this.arguments.phone));
   }
 
