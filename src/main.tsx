@@ -4,6 +4,7 @@ import { MyApp } from './my_app';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
 import { LogUtil } from './util/log_util';
 import { LocalSaveUil } from './util/local_save_uil';
+import { sessionTransport } from './https/session_transport';
 import { wechat } from './platform/wechat';
 import { Settings } from './configs/settings';
 import './styles/global.css';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   lockPortrait();
   Defend.installGlobalHandlers();
   await LocalSaveUil.preload().catch(() => undefined);
+  await sessionTransport.forgetEarlierProcess();
   const app = new MyApp();
   void setTransparentStatusBar();
   LogUtil.debug = true;

@@ -3,7 +3,7 @@ import { AppPlatform } from '../platform/platform';
 import { SessionTransport } from './session_transport';
 
 // Capacitor's own cookie store, with the calls of its API.
-const cookies = vi.hoisted(() => ({ setCookie: vi.fn(async () => undefined), deleteCookie: vi.fn(async () => undefined) }));
+const cookies = vi.hoisted(() => ({ setCookie: vi.fn(async () => undefined), deleteCookie: vi.fn(async () => undefined), clearCookies: vi.fn(async () => undefined) }));
 vi.mock('@capacitor/core', async (importOriginal) => ({ ...(await importOriginal<typeof import('@capacitor/core')>()), CapacitorCookies: cookies }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -45,5 +45,19 @@ describe('the session in the native cookie store', () => {
     await flush();
     expect(document.cookie).toContain('RSESSIONID=tok-3');
     expect(cookies.setCookie).not.toHaveBeenCalled();
+  });
+
+  it("at start a device drops what an earlier run left in the store for the service's origin; a failure does not stop the start", async () => {
+    AppPlatform.override({ native: true, os: 'android' });
+    await new SessionTransport().forgetEarlierProcess();
+    expect(cookies.clearCookies).toHaveBeenCalledWith({ url: location.origin });
+    cookies.clearCookies.mockRejectedValueOnce(new Error('Invalid URL'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(new SessionTransport().forgetEarlierProcess()).resolves.toBeUndefined();
+    log.mockRestore();
+    AppPlatform.reset();
+    cookies.clearCookies.mockClear();
+    await new SessionTransport().forgetEarlierProcess();
+    expect(cookies.clearCookies).not.toHaveBeenCalled();
   });
 });

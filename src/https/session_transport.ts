@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serviceOrigin } from '../configs/settings';
-import { storeNativeCookies } from '../platform/native_http';
+import { clearNativeCookies, storeNativeCookies } from '../platform/native_http';
 import { AppPlatform } from '../platform/platform';
 
 /**
@@ -123,6 +123,16 @@ export class SessionTransport {
 
   private get native(): boolean {
     return AppPlatform.isNative;
+  }
+
+  /**
+   * At start, before the first request: the native cookie store outlives the process, but
+   * the session it carries is this process's, like the memory jar's cookies. What an earlier
+   * run left there (a session since ended) is dropped.
+   */
+  async forgetEarlierProcess(): Promise<void> {
+    if (!this.native) return;
+    await clearNativeCookies(serviceOrigin()).catch((e) => console.log('native cookie store', e));
   }
 
   /** Called when the shared "Cookie" entry is set: the browser takes it as its cookie at once. */

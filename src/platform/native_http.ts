@@ -90,6 +90,11 @@ export function nativeHttpAdapter(connectTimeout: number): AxiosAdapter {
   };
 }
 
+/** Removes every cookie the native store holds for `url`'s origin. */
+export async function clearNativeCookies(url: string): Promise<void> {
+  await CapacitorCookies.clearCookies({ url });
+}
+
 /**
  * Puts the session pairs into the native cookie store for `url`'s origin. A web view drops
  * a Cookie header that a script sets (on its `fetch` of a picture, a video, a PDF); native
