@@ -3,7 +3,7 @@ import { asset } from '../../assets/assets';
 import { BaseTitle } from '../../base/base_title';
 import { useS } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
-import { isMap, parseJsonMap } from '../../models/decode';
+import { readAgreementAnswer } from '../../models/my/agreement_answer';
 import type { AgreementListBean, AgreementListDatasBean } from '../../models/my/agreement_list_bean';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
@@ -14,15 +14,9 @@ import { NoDataWidgets } from '../../widgets/no_data_widgets';
 
 /** The rich-text page's argument for one agreement answer; none for an absent or unreadable answer. */
 export function agreementPageArgs(row: AgreementListDatasBean, data: unknown): Record<string, string> | undefined {
-  if (data === null || data === undefined || data === '') return undefined;
-  let m: Record<string, unknown>;
-  try {
-    m = typeof data === 'string' ? parseJsonMap(data) : isMap(data) ? data : {};
-  } catch {
-    return undefined;
-  }
-  const textOf = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : '');
-  return { url: '', title: row.agreementtypename, desc: textOf('content'), id: row.agreementtype, agreementicode: textOf('agreementicode') };
+  const answer = readAgreementAnswer(data);
+  if (!answer) return undefined;
+  return { url: '', title: row.agreementtypename, desc: answer.content, id: row.agreementtype, agreementicode: answer.agreementicode };
 }
 
 async function openAgreement(ctx: PageCtx, row: AgreementListDatasBean): Promise<void> {

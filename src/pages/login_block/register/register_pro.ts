@@ -5,6 +5,7 @@ import { REGISTER_AGREEMENT_TYPES } from '../../../https/repository/account_tran
 import { userProviderOf } from '../../../provider/user_provider';
 import { MESSAGE_TYPE_IDS } from '../../../https/repository/information_transactions';
 import type { LoginInfo } from '../../../models/login/login_info';
+import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
 import { ChangeNotifier } from '../../../provider/change_notifier';
@@ -231,15 +232,7 @@ export class RegisterPor extends ChangeNotifier {
   }
 }
 
-/** The "content" of an agreement answer (a JSON text of an object); undefined for no answer. */
+/** The "content" of an agreement answer; undefined for no answer or one that does not read. */
 export function agreementContent(data: unknown): string | undefined {
-  if (data === null || data === undefined || data === '') return undefined;
-  try {
-    const m: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-    if (m === null || typeof m !== 'object' || Array.isArray(m)) return undefined;
-    const content = (m as Record<string, unknown>).content;
-    return typeof content === 'string' ? content : '';
-  } catch {
-    return undefined;
-  }
+  return readAgreementAnswer(data)?.content;
 }

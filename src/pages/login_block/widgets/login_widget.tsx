@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { HttpRepository } from '../../../https/http_repository';
-import { isMap } from '../../../models/decode';
+import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import type { AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
 import { Application } from '../../../routes/application';
@@ -17,30 +17,11 @@ function queryAgreement(ctx: PageCtx, code: number | string): Promise<unknown> {
   return HttpRepository.queryLegalAgreements(ctx, code);
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** The "webViewPage" arguments for an agreement answer (a JSON text of an object); undefined when it holds none. */
 export function agreementPageArguments(data: unknown, code: number | string, title: string): Record<string, string> | undefined {
-  if (data === null || data === undefined) return undefined;
-  let parsed: unknown = data;
-  if (typeof data === 'string') {
-    if (data === '') return undefined;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isMap(parsed)) return undefined;
-  return {
-    url: '',
-    title,
-    desc: textOf(parsed.content),
-    id: String(code),
-    agreementicode: textOf(parsed.agreementicode),
-  };
+  const answer = readAgreementAnswer(data);
+  if (!answer) return undefined;
+  return { url: '', title, desc: answer.content, id: String(code), agreementicode: answer.agreementicode };
 }
 
 /** Expected phone-number length by dialling code; 50 means no fixed length. */
