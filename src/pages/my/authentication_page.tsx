@@ -7,6 +7,7 @@ import { DecodeError, isMap } from '../../models/decode';
 import type { UploadPicture } from '../../models/login/upload_picture';
 import type { UserProvider } from '../../provider/user_provider';
 import { Application } from '../../routes/application';
+import { BusyAction } from '../../util/busy_action';
 import type { PageCtx } from '../../routes/page_ctx';
 import { SelectPictureDialog } from '../../util/dialog/select_picture_dialog';
 import { LoadingUtils } from '../../util/loading_util';
@@ -44,6 +45,8 @@ function isField(target: EventTarget | null): boolean {
 
 /** "实名登记": the identity document, name, gender, birth date and nationality of the account. */
 export class AuthenticationPage extends BaseState {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  private readonly submitting = new BusyAction();
   private pro: UserProvider | undefined;
   cardTypeLabel = '';
   cardTypeIndex = 0;
@@ -215,11 +218,13 @@ export class AuthenticationPage extends BaseState {
       LoadingUtils.showToast(failure);
       return;
     }
-    HttpRepository.authenticate(ctx, this.provider, realNameRequest(f)).then(
-      (saved) => {
-        if (saved && ctx.mounted) Application.pop(ctx, true);
-      },
-      () => undefined,
+    void this.submitting.run(() =>
+      HttpRepository.authenticate(ctx, this.provider, realNameRequest(f)).then(
+        (saved) => {
+          if (saved && ctx.mounted) Application.pop(ctx, true);
+        },
+        () => undefined,
+      ),
     );
   }
 

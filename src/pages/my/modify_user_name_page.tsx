@@ -6,6 +6,7 @@ import { userProviderOf } from '../../provider/user_provider';
 import type { RequestMap } from '../../https/request_map';
 import { LoginInfo } from '../../models/login/login_info';
 import { Application } from '../../routes/application';
+import { BusyAction } from '../../util/busy_action';
 import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
 import { Colors, size } from '../../view/look';
@@ -27,6 +28,8 @@ export function userNameRequest(name: string): RequestMap {
 
 /** "修改用户名": the one change of the login name the service allows. */
 export class ModifyUserUamePage extends BaseState {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  private readonly submitting = new BusyAction();
   readonly nameController = new TextEditingController();
   readonly nameFocus = new FocusNode();
   mLoginInfo: LoginInfo = LoginInfo.empty();
@@ -48,6 +51,7 @@ export class ModifyUserUamePage extends BaseState {
   }
 
   updateUserInfo(ctx: PageCtx): void {
+    if (this.submitting.isBusy) return;
     const failure = userNameFailure(this.nameController.text, this.mLoginInfo.userName);
     if (failure !== undefined) {
       this.showToast(failure);
@@ -58,14 +62,15 @@ export class ModifyUserUamePage extends BaseState {
     CommonDialog.showShareView(
       ctx,
       '用户名称只能修改一次！确认修改请按“确定”按钮',
-      () => {
-        HttpRepository.modifyUserName(ctx, request).then(
-          (data) => {
-            if ((data === true || data === 'true') && ctx.mounted) Application.pop(ctx, true);
-          },
-          () => undefined,
-        );
-      },
+      () =>
+        void this.submitting.run(() =>
+          HttpRepository.modifyUserName(ctx, request).then(
+            (data) => {
+              if ((data === true || data === 'true') && ctx.mounted) Application.pop(ctx, true);
+            },
+            () => undefined,
+          ),
+        ),
       s.alert_tips,
       { alignment: 'centerLeft', btn_determine: '确定' },
     );

@@ -6,6 +6,7 @@ import type { CurrentLocale, LanguageName } from '../../configs/current_locale';
 import type { UserProvider } from '../../provider/user_provider';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
+import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginUtil } from '../../util/login_util';
@@ -26,14 +27,19 @@ export function chooseLanguage(currentLocale: CurrentLocale, key: LanguageName):
   HttpsManager.getInstance().addHeader({ language: row.header });
 }
 
+/** There is one session: one logout at a time, whichever page asks. */
+const loggingOut = new BusyAction();
+
 /** After the confirmation: ends the session at the service, then here, and opens the login page. */
 export async function logout(ctx: PageCtx, provider: UserProvider): Promise<void> {
-  try {
-    await HttpRepository.logout();
-  } catch {
-    LoadingUtils.showToast(S.current.logout_fail);
-    return;
-  }
-  LoginUtil.clearLogin(provider);
-  Application.goLoginPage(ctx);
+  await loggingOut.run(async () => {
+    try {
+      await HttpRepository.logout();
+    } catch {
+      LoadingUtils.showToast(S.current.logout_fail);
+      return;
+    }
+    LoginUtil.clearLogin(provider);
+    Application.goLoginPage(ctx);
+  });
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
 
@@ -28,6 +29,8 @@ export function bindRequest(i: BindInputs, wechatCode: string, areaId: string): 
 
 /** Completes a WeChat login whose account has no phone: user name, phone and code, then the session. */
 export class BindPhonePro extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly arguments: { code: string };
   notice = '请完善用户信息';
   readonly userNameController = new TextEditingController();
@@ -72,22 +75,24 @@ export class BindPhonePro extends ChangeNotifier {
 
   /** The submit button. */
   async updateUserInfo(ctx: PageCtx = this.context): Promise<void> {
-    const failure = bindInputFailure(this.inputs);
-    if (failure) {
-      LoadingUtils.showToast(failure.text, failure.bottom ? { gravity: 'bottom' } : undefined);
-      return;
-    }
-    let info: unknown;
-    try {
-      info = await HttpRepository.bindWechat(ctx, bindRequest(this.inputs, this.arguments.code, this.areaId));
-    } catch {
-      return;
-    }
-    if (info === undefined || info === null) return;
-    if (ctx.mounted) Application.pop(ctx, true);
-    // The main page goes on top of the login page, which stays beneath it; pushed once the
-    // close has settled, so the page list drops this page, not the main page.
-    setTimeout(() => void Application.navigatorTo(ctx, '/indexPage', { arguments: false }), 0);
+    await this.submitting.run(async () => {
+      const failure = bindInputFailure(this.inputs);
+      if (failure) {
+        LoadingUtils.showToast(failure.text, failure.bottom ? { gravity: 'bottom' } : undefined);
+        return;
+      }
+      let info: unknown;
+      try {
+        info = await HttpRepository.bindWechat(ctx, bindRequest(this.inputs, this.arguments.code, this.areaId));
+      } catch {
+        return;
+      }
+      if (info === undefined || info === null) return;
+      if (ctx.mounted) Application.pop(ctx, true);
+      // The main page goes on top of the login page, which stays beneath it; pushed once the
+      // close has settled, so the page list drops this page, not the main page.
+      setTimeout(() => void Application.navigatorTo(ctx, '/indexPage', { arguments: false }), 0);
+    });
   }
 
   override dispose(): void {

@@ -8,6 +8,7 @@ import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { LoginUtil } from '../../../util/login_util';
 import { loginAreaParts, pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { inputRowHeight } from '../widgets/login_widget';
@@ -48,6 +49,8 @@ export function ownAccountKinds(phone: string, email: string): { menuShowType: n
  * changes the logged-in user's own, the account locked to the session's phone or e-mail.
  */
 export class ForgotPasswordPro extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly arguments: { title: string; type: string };
   isShowPassword = true;
   isShowPasswordAgain = true;
@@ -147,31 +150,33 @@ export class ForgotPasswordPro extends ChangeNotifier {
 
   /** The confirm button: resets (type "1") or changes (type "2") the password. */
   async goRegister(ctx: PageCtx, provider: UserProvider): Promise<void> {
-    const failure = passwordInputFailure(this.inputs, S.current);
-    if (failure !== undefined) {
-      LoadingUtils.showToast(failure);
-      return;
-    }
-    try {
-      const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
-      await HttpRepository.findPassword(
-        ctx,
-        this.accountController.text.trim(),
-        this.codeController.text.trim(),
-        cipher,
-        this.accountType === 1 ? this.areaId : '',
-      );
-    } catch {
-      // The network layer has shown the refusal; every input and the session stay.
-      return;
-    }
-    LoadingUtils.showToast(S.current.toast_tips_success);
-    if (this.isChange) {
-      LoginUtil.clearLogin(provider);
-      Application.goLoginPage(ctx);
-    } else if (ctx.mounted) {
-      Application.pop(ctx, true);
-    }
+    await this.submitting.run(async () => {
+      const failure = passwordInputFailure(this.inputs, S.current);
+      if (failure !== undefined) {
+        LoadingUtils.showToast(failure);
+        return;
+      }
+      try {
+        const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
+        await HttpRepository.findPassword(
+          ctx,
+          this.accountController.text.trim(),
+          this.codeController.text.trim(),
+          cipher,
+          this.accountType === 1 ? this.areaId : '',
+        );
+      } catch {
+        // The network layer has shown the refusal; every input and the session stay.
+        return;
+      }
+      LoadingUtils.showToast(S.current.toast_tips_success);
+      if (this.isChange) {
+        LoginUtil.clearLogin(provider);
+        Application.goLoginPage(ctx);
+      } else if (ctx.mounted) {
+        Application.pop(ctx, true);
+      }
+    });
   }
 
   /** The "去登录" link (type "1"): back to the login page in password mode. */

@@ -12,6 +12,7 @@ import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { LocalSaveUil } from '../../../util/local_save_uil';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
@@ -74,6 +75,8 @@ function sameResponse(a: WechatAuthResponse | undefined, b: WechatAuthResponse):
 
 /** The login screen's model: inputs, switches, checks, the three ways of logging in. */
 export class LoginPro extends ChangeNotifier implements LoginProHooks {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly arguments: unknown;
   userType = '60';
   isPasswordLogin = false;
@@ -200,21 +203,23 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
   }
 
   async goLogin(ctx: PageCtx): Promise<void> {
-    const account = this.accountController.text;
-    const code = this.codeController.text;
-    let info: LoginInfo | undefined;
-    try {
-      if (this.isPasswordLogin) {
-        const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
-        info = await HttpRepository.login(ctx, account, cipher, '1', code, this.userType);
-      } else {
-        info = await HttpRepository.login(ctx, account, '', '2', code, this.userType, { countryCode: this.areaId });
+    await this.submitting.run(async () => {
+      const account = this.accountController.text;
+      const code = this.codeController.text;
+      let info: LoginInfo | undefined;
+      try {
+        if (this.isPasswordLogin) {
+          const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
+          info = await HttpRepository.login(ctx, account, cipher, '1', code, this.userType);
+        } else {
+          info = await HttpRepository.login(ctx, account, '', '2', code, this.userType, { countryCode: this.areaId });
+        }
+      } catch {
+        // Refusals and transport failures have been shown by the network layer.
+        return;
       }
-    } catch {
-      // Refusals and transport failures have been shown by the network layer.
-      return;
-    }
-    if (info && ctx.mounted) this.returnMonitor(ctx);
+      if (info && ctx.mounted) this.returnMonitor(ctx);
+    });
   }
 
   returnMonitor(ctx: PageCtx): void {

@@ -15,6 +15,7 @@ import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dialog';
 import { EventBus, type EventListener } from '../../../util/EventBus';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
 import { FocusNode, TextEditingController } from '../widgets/text_controller';
@@ -43,6 +44,8 @@ export function registerInputFailure(i: RegisterInputs, s: RegisterTexts): strin
 
 /** The registration page's model: inputs, the agreement reader, registering and the session it starts. */
 export class RegisterPor extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   isShowPassword = true;
   isShowPasswordAgain = true;
   /** Set only through the agreement reader, never cleared. */
@@ -188,31 +191,33 @@ export class RegisterPor extends ChangeNotifier {
   }
 
   async goRegister(ctx: PageCtx = this.pageContext): Promise<void> {
-    const provider = userProviderOf(ctx);
-    let info: LoginInfo | undefined;
-    try {
-      const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
-      info = await HttpRepository.doRegister(
-        ctx,
-        this.userNameController.text,
-        this.accountController.text.trim(),
-        cipher,
-        this.codeController.text.trim(),
-        provider,
-        this.areaId,
-      );
-    } catch {
-      // The network layer has shown the refusal or the transport failure; every input stays.
-      return;
-    }
-    if (!info) return;
-    HttpRepository.checkLegalAgreements(ctx, [...REGISTER_AGREEMENT_TYPES]).catch(() => undefined);
-    HttpRepository.messageQuery(ctx, {
-      message_type_ids: MESSAGE_TYPE_IDS.slice(0, 3),
-      readed: false,
-      usercode: provider.getLoginInfo().userCode,
-    }).catch(() => undefined);
-    this.closeRegistered();
+    await this.submitting.run(async () => {
+      const provider = userProviderOf(ctx);
+      let info: LoginInfo | undefined;
+      try {
+        const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
+        info = await HttpRepository.doRegister(
+          ctx,
+          this.userNameController.text,
+          this.accountController.text.trim(),
+          cipher,
+          this.codeController.text.trim(),
+          provider,
+          this.areaId,
+        );
+      } catch {
+        // The network layer has shown the refusal or the transport failure; every input stays.
+        return;
+      }
+      if (!info) return;
+      HttpRepository.checkLegalAgreements(ctx, [...REGISTER_AGREEMENT_TYPES]).catch(() => undefined);
+      HttpRepository.messageQuery(ctx, {
+        message_type_ids: MESSAGE_TYPE_IDS.slice(0, 3),
+        readed: false,
+        usercode: provider.getLoginInfo().userCode,
+      }).catch(() => undefined);
+      this.closeRegistered();
+    });
   }
 
   private closeRegistered(): void {

@@ -6,6 +6,7 @@ import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { LoginUtil } from '../../../util/login_util';
 import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
@@ -31,6 +32,8 @@ export function cancellationRequest(usercode: string, verifyType: number, areaCo
 
 /** The four steps of cancelling the account: which account, proof by code, confirmation, done. */
 export class CancellationPro extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly userPro: UserProvider;
   showStatus = 1;
   accountName = '';
@@ -86,43 +89,47 @@ export class CancellationPro extends ChangeNotifier {
 
   /** Step 2's "下一步": the account, then the code, each checked by the service. */
   async setCheckMobilePhone(ctx: PageCtx, pro: UserProvider): Promise<void> {
-    const account = this.accountController.text;
-    const code = this.codeController.text;
-    if (account === '') {
-      LoadingUtils.showToast(this.hintText);
-      return;
-    }
-    if (code === '') {
-      LoadingUtils.showToast('请输入验证码');
-      return;
-    }
-    const requests = proofRequests(this.verifyType, account, code, this.areaCode, pro.getLoginInfo().userCode);
-    try {
-      await HttpRepository.checkMobilePhone(ctx, requests.phone);
-      await HttpRepository.checkMobileCode(ctx, requests.code);
-    } catch {
-      return;
-    }
-    if (this.isDisposed) return;
-    this.verifiedAccount = account;
-    this.accountController.clear();
-    this.accountFocus.unfocus();
-    this.codeController.clear();
-    this.codeFocus.unfocus();
-    this.setShowStatus(3);
+    await this.submitting.run(async () => {
+      const account = this.accountController.text;
+      const code = this.codeController.text;
+      if (account === '') {
+        LoadingUtils.showToast(this.hintText);
+        return;
+      }
+      if (code === '') {
+        LoadingUtils.showToast('请输入验证码');
+        return;
+      }
+      const requests = proofRequests(this.verifyType, account, code, this.areaCode, pro.getLoginInfo().userCode);
+      try {
+        await HttpRepository.checkMobilePhone(ctx, requests.phone);
+        await HttpRepository.checkMobileCode(ctx, requests.code);
+      } catch {
+        return;
+      }
+      if (this.isDisposed) return;
+      this.verifiedAccount = account;
+      this.accountController.clear();
+      this.accountFocus.unfocus();
+      this.codeController.clear();
+      this.codeFocus.unfocus();
+      this.setShowStatus(3);
+    });
   }
 
   /** Step 3's "下一步": the cancellation itself. */
   async sertCancellation(ctx: PageCtx, pro: UserProvider): Promise<void> {
-    const map = cancellationRequest(pro.getLoginInfo().userCode, this.verifyType, this.areaCode, this.verifiedAccount);
-    try {
-      await HttpRepository.cancellation(ctx, map);
-    } catch {
-      return;
-    }
-    if (this.isDisposed) return;
-    this.startCountdown();
-    this.setShowStatus(4);
+    await this.submitting.run(async () => {
+      const map = cancellationRequest(pro.getLoginInfo().userCode, this.verifyType, this.areaCode, this.verifiedAccount);
+      try {
+        await HttpRepository.cancellation(ctx, map);
+      } catch {
+        return;
+      }
+      if (this.isDisposed) return;
+      this.startCountdown();
+      this.setShowStatus(4);
+    });
   }
 
   startCountdown(): void {

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
+import { BusyAction } from '../../../util/busy_action';
 import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
 import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
 
@@ -46,6 +47,8 @@ export function changeRequests(kind: string, value: string, code: string, area: 
 
 /** Replaces the account's phone number (kind "1") or e-mail address (kind "2"), proven by a code. */
 export class ModifyPhoneEmailPro extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   emptyHint = '';
   notice = '';
   readonly valueController = new TextEditingController();
@@ -89,26 +92,28 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
 
   /** The "确认" button: check the code, then save, then close with true. */
   async updateUserInfo(ctx: PageCtx = this.context): Promise<void> {
-    const kind = this.arguments.type;
-    const value = this.valueController.text;
-    const code = this.codeController.text;
-    const info = this.loginInfo;
-    const failure = changeInputFailure(kind, value, code, { phone: info.vfmobile_wz, email: info.vfemail_wz });
-    if (failure !== undefined) {
-      LoadingUtils.showToast(failure);
-      return;
-    }
-    const { check, save } = changeRequests(kind, value, code, this);
-    try {
-      const checked = await HttpRepository.verificationCode(ctx, check);
-      if (String(checked) !== 'true') return;
-      const saved = await HttpRepository.modifyUserName(ctx, save);
-      if (saved !== true && saved !== 'true') return;
-    } catch {
-      return;
-    }
-    LoadingUtils.showToast(kind === '2' ? '修改邮箱成功' : '修改手机成功');
-    if (ctx.mounted) Application.pop(ctx, true);
+    await this.submitting.run(async () => {
+      const kind = this.arguments.type;
+      const value = this.valueController.text;
+      const code = this.codeController.text;
+      const info = this.loginInfo;
+      const failure = changeInputFailure(kind, value, code, { phone: info.vfmobile_wz, email: info.vfemail_wz });
+      if (failure !== undefined) {
+        LoadingUtils.showToast(failure);
+        return;
+      }
+      const { check, save } = changeRequests(kind, value, code, this);
+      try {
+        const checked = await HttpRepository.verificationCode(ctx, check);
+        if (String(checked) !== 'true') return;
+        const saved = await HttpRepository.modifyUserName(ctx, save);
+        if (saved !== true && saved !== 'true') return;
+      } catch {
+        return;
+      }
+      LoadingUtils.showToast(kind === '2' ? '修改邮箱成功' : '修改手机成功');
+      if (ctx.mounted) Application.pop(ctx, true);
+    });
   }
 
   override dispose(): void {

@@ -10,6 +10,7 @@ import { Application } from '../../../../routes/application';
 import { rootCtx, type PageCtx } from '../../../../routes/page_ctx';
 import { CommonDialog } from '../../../../util/dialog/CommonDialog';
 import { LoadingUtils } from '../../../../util/loading_util';
+import { BusyAction } from '../../../../util/busy_action';
 import { SwitchScan } from '../../../scan/switch_scan';
 import { ScrollController, followTitle } from '../scroll_controller';
 import { activationChoice, activationCurrency, activationRefusal, ISSUER_DISPLAY_NAME, maskMedalId, titleShown } from '../souvenir_rules';
@@ -21,6 +22,8 @@ export const STORAGE_NOTICE = '用户需要授权内存存储才可以分享';
 
 /** Activation of a medal's digital half, with the poster road after success. */
 export class ActivationPro extends ChangeNotifier {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly commemorativeDetails: CommemorativeDetailsBean;
   ogcurrencytypeList: string[] = [];
   transfereeMobile = '';
@@ -67,30 +70,32 @@ export class ActivationPro extends ChangeNotifier {
   }
 
   async goCommemorativeActivation(ctx: PageCtx, userProvider: UserProvider): Promise<void> {
-    const refusal = activationRefusal(this.transfereeMobile, userProvider.getLoginInfo().vfmobile_wz);
-    if (refusal) {
-      LoadingUtils.showToast(refusal);
-      return;
-    }
-    const body = { ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: activationCurrency(this.hasPhysical) };
-    let data: unknown;
-    try {
-      data = await HttpRepository.commemorativeActivation(ctx, body);
-    } catch {
-      return; // the network layer has told the user; "激活" may be tapped again
-    }
-    if (data === null || data === undefined || !ctx.mounted) return;
-    userProvider.getData(ctx);
-    // The dialogs load with their first use.
-    const { MonumentDialog } = await import('../../../../util/dialog/monument_dialog');
-    MonumentDialog.showShareView(ctx, this.maskedMedalId, this.commemorativeDetails.exteriorcolor, (poster) => {
-      if (poster) {
-        // The success card is still open on top: close it, not this page.
-        Application.pop(rootCtx);
-        void this.accessPermissions(ctx);
-      } else {
-        Application.pop(ctx, true);
+    await this.submitting.run(async () => {
+      const refusal = activationRefusal(this.transfereeMobile, userProvider.getLoginInfo().vfmobile_wz);
+      if (refusal) {
+        LoadingUtils.showToast(refusal);
+        return;
       }
+      const body = { ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: activationCurrency(this.hasPhysical) };
+      let data: unknown;
+      try {
+        data = await HttpRepository.commemorativeActivation(ctx, body);
+      } catch {
+        return; // the network layer has told the user; "激活" may be tapped again
+      }
+      if (data === null || data === undefined || !ctx.mounted) return;
+      userProvider.getData(ctx);
+      // The dialogs load with their first use.
+      const { MonumentDialog } = await import('../../../../util/dialog/monument_dialog');
+      MonumentDialog.showShareView(ctx, this.maskedMedalId, this.commemorativeDetails.exteriorcolor, (poster) => {
+        if (poster) {
+          // The success card is still open on top: close it, not this page.
+          Application.pop(rootCtx);
+          void this.accessPermissions(ctx);
+        } else {
+          Application.pop(ctx, true);
+        }
+      });
     });
   }
 

@@ -7,12 +7,15 @@ import { ChangeNotifier } from '../../../../provider/change_notifier';
 import { Application } from '../../../../routes/application';
 import type { PageCtx } from '../../../../routes/page_ctx';
 import { LoadingUtils } from '../../../../util/loading_util';
+import { BusyAction } from '../../../../util/busy_action';
 import type { TextController } from '../../../../view/textfield_util';
 import { ScrollController, followTitle } from '../scroll_controller';
 import { holderChange, holderChoice, toggleHalf, titleShown, type HolderChoice } from '../souvenir_rules';
 
 /** Hands an activated medal's halves on to another member by phone number. */
 export class ChangedByPro extends ChangeNotifier implements ChangedByProHooks {
+  /** The page's submitting action: a second tap while its request runs does nothing. */
+  readonly submitting = new BusyAction();
   readonly commemorativeDetails: CommemorativeDetailsBean;
   ogcurrencytypeList: string[] = [];
   controller!: ScrollController;
@@ -81,20 +84,22 @@ export class ChangedByPro extends ChangeNotifier implements ChangedByProHooks {
   }
 
   async goReplacingHolders(ctx: PageCtx, userProvider: UserProvider): Promise<void> {
-    const phone = this.phoneController.text;
-    const decided = holderChange(this.choice, phone);
-    if ('toast' in decided) {
-      LoadingUtils.showToast(decided.toast);
-      return;
-    }
-    const body = { betransfermobile: phone, mobile: userProvider.getLoginInfo().vfmobile_wz, ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: decided.ogcurrencytype };
-    let data: unknown;
-    try {
-      data = await HttpRepository.replacingHolders(ctx, body);
-    } catch {
-      return; // told by the network layer, which also marks the not-joined hint
-    }
-    if (data !== null && data !== undefined && ctx.mounted) Application.pop(ctx, true);
+    await this.submitting.run(async () => {
+      const phone = this.phoneController.text;
+      const decided = holderChange(this.choice, phone);
+      if ('toast' in decided) {
+        LoadingUtils.showToast(decided.toast);
+        return;
+      }
+      const body = { betransfermobile: phone, mobile: userProvider.getLoginInfo().vfmobile_wz, ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: decided.ogcurrencytype };
+      let data: unknown;
+      try {
+        data = await HttpRepository.replacingHolders(ctx, body);
+      } catch {
+        return; // told by the network layer, which also marks the not-joined hint
+      }
+      if (data !== null && data !== undefined && ctx.mounted) Application.pop(ctx, true);
+    });
   }
 
   override dispose(): void {
