@@ -206,6 +206,40 @@ test("handing a medal on: an unknown phone shows the not-joined hint, a member's
   // No longer the holder: the identifiers are masked again.
   await expect(topRoute(page).getByTestId('row-数字身份')).not.toContainText('DM20240003', { timeout: 8000 });
   await expect(topRoute(page).getByRole('button', { name: '变更持有人' })).toHaveCount(0);
+  // Handed on, it waits for its new holder to activate it again.
+  await expect(topRoute(page).getByTestId('activation-banner')).toBeVisible();
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test('after the hand-over the old holder cannot activate the medal; its new holder activates it', async ({ page, consoleErrors }) => {
+  await openApp(page, consoleErrors);
+  await openDetails(page, 'MEDAL2024D0003', false);
+  await topRoute(page).getByRole('button', { name: /立即激活/ }).click();
+  await expect.poll(() => top(page)).toBe('activationPage');
+  await settled(page);
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('QZCPSPPGCARGOBUSSINESS030')) sent++;
+  });
+  await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
+  await expect(page.getByText(/激活失败，您绑定的手机号，\s*与被转让人手机号不一致。/)).toBeVisible();
+  expect(sent).toBe(0);
+  expect(await top(page)).toBe('activationPage');
+
+  await openApp(page, consoleErrors, 'lina');
+  await openDetails(page, 'MEDAL2024D0003', false);
+  const details = topRoute(page);
+  await expect(details.getByTestId('row-数字身份')).not.toContainText('DM20240003');
+  await details.getByRole('button', { name: /立即激活/ }).click();
+  await expect.poll(() => top(page)).toBe('activationPage');
+  await settled(page);
+  await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
+  await expect(page.getByTestId('monument-dialog')).toBeVisible();
+  await page.getByTestId('monument-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => top(page)).toBe('previewPage');
+  // Now the holder: full identifiers, no banner.
+  await expect(topRoute(page).getByTestId('row-数字身份')).toContainText('DM20240003', { timeout: 8000 });
+  await expect(topRoute(page).getByTestId('activation-banner')).toHaveCount(0);
   expect(realErrors(consoleErrors)).toEqual([]);
 });
 

@@ -121,7 +121,7 @@ describe('change of holder', () => {
 
   it.each([
     ['an unknown phone', { betransfermobile: '13312345678', ogcode: 'MEDAL2024D0003', ogcurrencytype: '10,20' }, NOT_JOINED.code],
-    ['a medal the user does not hold', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0004', ogcurrencytype: '10,20' }, 'QZCPG.ERR.NOT.HOLDER'],
+    ['a medal the user does not hold', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0007', ogcurrencytype: '10,20' }, 'QZCPG.ERR.NOT.HOLDER'],
     ['a half that was never activated', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0006', ogcurrencytype: '20' }, 'QZCPG.ERR.NOT.ACTIVATED'],
     ['a medal not yet activated', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0002', ogcurrencytype: '10' }, 'QZCPG.ERR.NOT.ACTIVATED'],
     ['a phone that is not the signed-in user\'s', { mobile: lina.mobile, betransfermobile: chenhk.mobile, ogcode: 'MEDAL2024D0003', ogcurrencytype: '10' }, 'QZCPG.ERR.FORBIDDEN'],
@@ -140,5 +140,34 @@ describe('change of holder', () => {
     const medal = await details('MEDAL2024D0003', lina.usercode);
     expect(medal).toMatchObject({ owncode: lina.usercode, materialflag: 0 });
     expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ vprepare: zhangwei.usercode, betransfermobile: lina.mobile, ogcurrencytype: '10,20' });
+  });
+
+  it('leaves the medal to its new holder to activate again, for both people; only the new holder can', async () => {
+    expect((await handOn(zhangwei.usercode, { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0008', ogcurrencytype: '10,20' })).status).toBe('success');
+    for (const viewer of [zhangwei.usercode, lina.usercode])
+      expect(await details('MEDAL2024D0008', viewer)).toMatchObject({ status: '20', statusname: '未激活', activationdate: 0, owncode: lina.usercode });
+    const byOld = await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0008', ogcurrencytype: '10,20' }, as[zhangwei.usercode]);
+    expect(byOld).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.NOT.HOLDER' });
+    expect((await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0008', ogcurrencytype: '10,20' }, as[lina.usercode])).status).toBe('success');
+    const medal = await details('MEDAL2024D0008', lina.usercode);
+    expect(medal).toMatchObject({ status: '30', owncode: lina.usercode });
+    expect(medal.activationdate).toBeGreaterThan(0);
+  });
+
+  it('keeps the medal activated when only its physical half moves; the digital half\'s holder stays the holder', async () => {
+    expect((await handOn(zhangwei.usercode, { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0009', ogcurrencytype: '20' })).status).toBe('success');
+    for (const viewer of [zhangwei.usercode, lina.usercode])
+      expect(await details('MEDAL2024D0009', viewer)).toMatchObject({ status: '30', materialflag: 1, owncode: zhangwei.usercode });
+  });
+
+  it.each([
+    ['the seeded medal handed on whole waits for its new holder', 'MEDAL2024D0004', { status: '20', owncode: lina.usercode, materialflag: 0 }, lina.mobile],
+    ['the seeded separated medal stays with its digital half\'s holder', 'MEDAL2024D0005', { status: '30', owncode: zhangwei.usercode, materialflag: 1 }, chenhk.mobile],
+  ])('%s, whoever looks', async (_n, ogcode, want, transferee) => {
+    for (const viewer of [zhangwei.usercode, lina.usercode, chenhk.usercode]) {
+      const medal = await details(ogcode, viewer);
+      expect(medal).toMatchObject(want);
+      expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')?.betransfermobile).toBe(transferee);
+    }
   });
 });

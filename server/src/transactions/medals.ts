@@ -94,6 +94,7 @@ function seed(db: Database.Database, now: number): void {
     const cargoicode = String(m.info.cargoicode);
     if (m.activation) addLog(db, m.ogcode, cargoicode, m.activation.by, '20', m.activation.halves, null, activatedAt!);
     for (const t of m.transfers ?? []) addLog(db, m.ogcode, cargoicode, t.from, '30', t.halves, t.to, now - t.daysAgo * DAY);
+    if (m.transfers?.some((t) => t.halves.includes('10'))) db.prepare("UPDATE medals SET status = '20', activationdate = NULL WHERE ogcode = ?").run(m.ogcode);
   }
 }
 
@@ -106,9 +107,10 @@ function medalByCode(db: Database.Database, ogcode: string): MedalRow {
 
 const separated = (m: MedalRow) => (m.digital_owner === m.physical_owner ? 0 : 1);
 
-function ownerFor(m: MedalRow, viewer: string | undefined): string {
-  if (viewer && (m.digital_owner === viewer || m.physical_owner === viewer)) return viewer;
-  return m.physical_owner;
+// The holder is the digital half's: activating it makes its holder the medal's holder; the
+// holder of a physical half alone sees that half's separation notice, not the holder's view.
+function ownerFor(m: MedalRow): string {
+  return m.digital_owner;
 }
 
 function logRecord(db: Database.Database, r: LogRow) {
@@ -131,10 +133,10 @@ function logRecord(db: Database.Database, r: LogRow) {
 }
 
 /** The medal record as the details page reads it. */
-function detailRecord(db: Database.Database, m: MedalRow, viewer: string | undefined) {
+function detailRecord(db: Database.Database, m: MedalRow) {
   const info = JSON.parse(m.info) as Record<string, unknown>;
   const { attachlist, ...described } = info;
-  const owner = ownerFor(m, viewer);
+  const owner = ownerFor(m);
   const logs = db.prepare('SELECT * FROM medal_logs WHERE ogcode = ? ORDER BY predate').all(m.ogcode) as LogRow[];
   return {
     ...described,
@@ -216,7 +218,7 @@ export const medalsModule: ServiceModule = {
       area: 'medal',
       code: 'QZCPSPPGCARGOBUSSINESS060',
       auth: 'optional',
-      handle: (ctx) => JSON.stringify(detailRecord(ctx.db, medalByCode(ctx.db, bodyText(ctx.body, 'ogcode')), ctx.session?.usercode)),
+      handle: (ctx) => JSON.stringify(detailRecord(ctx.db, medalByCode(ctx.db, bodyText(ctx.body, 'ogcode')))),
     },
     // The issuing enterprise, as a list of one.
     {
@@ -273,7 +275,9 @@ export const medalsModule: ServiceModule = {
         if (to.usercode === me.usercode) throw badInput('不能将纪念章转让给自己');
         const now = ctx.services.now();
         ctx.db.transaction(() => {
-          if (halves.includes('10')) ctx.db.prepare('UPDATE medals SET digital_owner = ?, predate = ? WHERE ogcode = ?').run(to.usercode, now, m.ogcode);
+          // The new holder of the digital half activates it again.
+          if (halves.includes('10'))
+            ctx.db.prepare("UPDATE medals SET digital_owner = ?, predate = ?, status = '20', activationdate = NULL WHERE ogcode = ?").run(to.usercode, now, m.ogcode);
           if (halves.includes('20')) ctx.db.prepare('UPDATE medals SET physical_owner = ?, predate = ? WHERE ogcode = ?').run(to.usercode, now, m.ogcode);
           addLog(ctx.db, m.ogcode, String(JSON.parse(m.info).cargoicode), me.usercode, '30', halves.join(','), to.usercode, now);
         })();
