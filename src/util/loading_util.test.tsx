@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { LoadingLayer } from '../base/loading_layer';
 import { AppPlatform } from '../platform/platform';
 import { DeviceInfo } from '../platform/device_info';
 import { SafeArea } from '../platform/safe_area';
 import { Global } from './global';
 import { LoadingUtils } from './loading_util';
+import { clearToasts } from './toast_queue';
 
 afterEach(() => {
   act(() => LoadingUtils.dismiss());
   cleanup();
-  Toast.clear();
+  clearToasts();
   AppPlatform.reset();
   SafeArea.override(null);
   DeviceInfo.override(null);
@@ -49,6 +49,19 @@ describe('toasts', () => {
     LoadingUtils.showToast(text);
     await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
     expect(screen.getByText(text)).toHaveStyle({ fontSize: size });
+  });
+});
+
+describe('toasts in a row', () => {
+  it('a second toast waits: the first stays drawn for its time, then the second is drawn alone', async () => {
+    LoadingUtils.showToast('服务器忙');
+    LoadingUtils.showToast('服务异常:500');
+    await waitFor(() => expect(screen.getByText('服务器忙')).toBeInTheDocument());
+    expect(screen.queryByText('服务异常:500')).toBeNull();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(screen.getByText('服务器忙')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('服务异常:500')).toBeInTheDocument(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('服务器忙')).toBeNull());
   });
 });
 

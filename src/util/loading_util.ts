@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { Toast } from 'antd-mobile';
 import { Global } from './global';
+import { toasts } from './toast_queue';
 import { appBarHeight, appBottomHeight, screenHeight, statusBarHeight } from '../base/bar_metrics';
 import type { PageCtx } from '../routes/page_ctx';
 
@@ -46,7 +46,8 @@ export class LoadingUtils {
   /** A short toast, centred unless `gravity` says bottom. An empty text shows nothing. */
   static showToast(text: string, options: { gravity?: 'center' | 'bottom' } = {}): void {
     if (!text) return;
-    Toast.show({
+    toasts.show({
+      key: text,
       content: createElement('span', { className: 'lumora-toast-text', style: { fontSize: Global.isIpad ? 29 : 16, color: '#FFFFFF' } }, text),
       position: options.gravity === 'bottom' ? 'bottom' : 'center',
       duration: TOAST_MS,

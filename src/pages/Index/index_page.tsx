@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Toast } from 'antd-mobile';
+import { toasts } from '../../util/toast_queue';
+import { TOAST_MS } from '../../util/loading_util';
 import { HttpRepository } from '../../https/http_repository';
 import { HttpsManager } from '../../https/https_manager';
 import { MyProvider } from '../../configs/my_provider';
@@ -155,7 +156,7 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
       setTimeout(() => void AppExit.leave(), 0);
       return true;
     }
-    Toast.show({ content: EXIT_HINT, position: 'bottom' });
+    toasts.show({ key: EXIT_HINT, content: EXIT_HINT, position: 'bottom', duration: TOAST_MS });
     return false;
   });
 

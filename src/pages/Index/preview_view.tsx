@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { toasts } from '../../util/toast_queue';
+import { TOAST_MS } from '../../util/loading_util';
 import { BaseState } from '../../base/base_widget';
 import { BaseTitle } from '../../base/base_title';
 import { gallerySaver } from '../../platform/save_to_gallery';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
-import { Toast } from 'antd-mobile';
 import { ImageView } from '../../view/image_view';
 import { size } from '../../view/look';
 import { RotationView } from '../../view/rotation_view';
@@ -32,7 +33,8 @@ export async function saveNetworkImg(path: string): Promise<void> {
     return;
   }
   const answer = await gallerySaver()(bytes, { quality: 100 }).catch(() => ({ isSuccess: false }));
-  Toast.show({ content: answer.isSuccess === true ? '保存成功' : '保存失败' });
+  const said = answer.isSuccess === true ? '保存成功' : '保存失败';
+  toasts.show({ key: said, content: said, duration: TOAST_MS });
 }
 
 /** A picture, or a carousel of pictures, on black with close and save buttons. */
