@@ -12,8 +12,10 @@ import { copyrightText } from './widget_util';
 import { carouselHeight, CustomPDrop, RotationView } from './rotation_view';
 import { bottomClipPath } from './BottomClipper';
 import { CustomUnderlineTabIndicator } from './tabbar/custom_underline_tab_indicator';
-import { MyTabBarView } from './tabbar/my_tab_bar_view';
+import { MyTabBarView, underlinePlace } from './tabbar/my_tab_bar_view';
 import { TextFieldUtil } from './textfield_util';
+import { size } from './look';
+import { CustomColor } from '../styles/custom_color';
 import { TitleWidgets } from '../widgets/title_widgets';
 import { WqPickerTool } from '../widgets/WqPickerTool';
 import { kindsFor } from '../util/dialog/appoint_dialog';
@@ -108,6 +110,24 @@ describe('small rules of the shared views', () => {
     expect(line).toEqual({ x1: 11, x2: 109, y: 39, strokeWidth: 2.5, color: '#294CC9' });
     Global.isIpad = true;
     expect(new CustomUnderlineTabIndicator({ color: '#000', width: 8 }).line({ left: 0, top: 0, width: 50, height: 20 }).strokeWidth).toBe(4.25);
+  });
+
+  it.each([
+    // label padding 8, border 2: the line starts 8 + 1 − 1.25 in from each end of the label
+    [false, { left: 7.75, right: 7.75, stroke: 2.5 }],
+    [true, { left: 13.175, right: 13.175, stroke: 4.25 }],
+  ])('tab bar line under the label (tablet %s)', (ipad, want) => {
+    Global.isIpad = ipad;
+    const place = underlinePlace(new CustomUnderlineTabIndicator({ color: '#294CC9', width: size(2) }), size(8));
+    expect(place.left).toBeCloseTo(want.left, 6);
+    expect(place.right).toBeCloseTo(want.right, 6);
+    expect(place.stroke).toBeCloseTo(want.stroke, 6);
+  });
+
+  it('tab bar draws the selected line from the underline indicator', () => {
+    const { container } = render(<MyTabBarView controller={{ index: 0, onChange: () => undefined }} isScrollable={false} tabs={['一', '二']} unselectedColor="#3F454E" />);
+    const bar = container.querySelector('.adm-tabs') as HTMLElement;
+    expect(['--indicator-left', '--indicator-right', '--indicator-stroke', '--indicator-color'].map((v) => bar.style.getPropertyValue(v))).toEqual(['7.75px', '7.75px', '2.5px', CustomColor.blue8]);
   });
 });
 

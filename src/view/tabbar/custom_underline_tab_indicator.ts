@@ -53,4 +53,11 @@ export class CustomUnderlineTabIndicator {
       color: this.borderSide.color,
     };
   }
+
+  /** What the stroke covers: the line with its rounded ends, as thick as the stroke. */
+  strokeBox(tab: Rect): Rect {
+    const { x1, x2, y, strokeWidth } = this.line(tab);
+    const half = strokeWidth / 2;
+    return { left: x1 - half, top: y - half, width: x2 - x1 + strokeWidth, height: strokeWidth };
+  }
 }
