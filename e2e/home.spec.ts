@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage } from './support/app_session';
+import { asTestRun, openMainPage, pageStack, prepareStorage } from './support/app_session';
 
 // The main page against the stand-in service: the typed search from the home page to its
 // result, the kind list, the tablet sizes, and the mine and more tabs.
-
-async function openMainPage(page: Page, login: string): Promise<void> {
-  await prepareStorage(page, { login });
-  await asTestRun(page);
-  await page.goto('/');
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 8000 });
-  // A sample account may still have agreements to accept: accept them to reach the page.
-  const dialog = page.getByTestId('agreement-update-dialog');
-  await dialog.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 const field = (page: Page) => page.getByTestId('home-search-input');
 

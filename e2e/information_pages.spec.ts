@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
+import { openMainPage, pageStack, settled, topRoute } from './support/app_session';
 
 // The message centre, settings, language, about-app with the version check, articles, about
 // and links pages against the stand-in service, at phone and tablet sizes.
 
 const ALL_TYPES = ['QZC-MGRPF.QzcMgrPfCumercompconsult', 'QZC-MGRPF.login', 'QZC-MGRPF.ModifyPwd', 'QZC-MGRPG.TransferInformation'];
-
-async function openMainPage(page: Page, login?: string): Promise<void> {
-  await prepareStorage(page, { login });
-  await asTestRun(page);
-  await page.goto('/');
-  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 10_000 });
-  const dialog = page.getByTestId('agreement-update-dialog');
-  await dialog.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-  await settled(page);
-}
 
 /** The signed-in user's unread count as the service has it. */
 function unreadAtService(page: Page): Promise<number> {

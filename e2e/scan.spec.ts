@@ -2,6 +2,7 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { openMainPage } from './support/app_session';
 import { ean13Modules } from './support/ean13';
 import { writeQrY4m } from './support/y4m';
 
@@ -26,25 +27,40 @@ test.use({
 type Results = Array<{ path: string; value: unknown }>;
 type Page = import('@playwright/test').Page;
 
-/** Records every camera stream the page opens; `blind` turns the picture black so nothing is read. */
+type CameraWindow = Window & { __streams?: MediaStream[]; __blindCamera?: boolean };
+
+/**
+ * Records every camera stream the page opens; `blind` turns the picture black so nothing is
+ * read (`setBlind` changes it for the streams opened afterwards).
+ */
 async function watchCamera(page: Page, blind: boolean): Promise<void> {
   await page.addInitScript((blindCamera) => {
-    const w = window as Window & { __streams?: MediaStream[] };
+    const w = window as CameraWindow;
     w.__streams = [];
+    w.__blindCamera = blindCamera;
     const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (c) => {
       const stream = await real(c);
-      if (blindCamera) for (const t of stream.getVideoTracks()) t.enabled = false;
+      if (w.__blindCamera) for (const t of stream.getVideoTracks()) t.enabled = false;
       w.__streams!.push(stream);
       return stream;
     };
   }, blind);
 }
 
+function setBlind(page: Page, blind: boolean): Promise<void> {
+  return page.evaluate((b) => void ((window as CameraWindow).__blindCamera = b), blind);
+}
+
+/** Camera tracks running now (the permission request opens and stops one of its own). */
+async function liveTracks(page: Page): Promise<number> {
+  return (await trackStates(page)).filter((s) => s === 'live').length;
+}
+
 /** The states of the tracks of every stream opened so far. */
 function trackStates(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    ((window as Window & { __streams?: MediaStream[] }).__streams ?? []).flatMap((s) => s.getTracks().map((t) => t.readyState)),
+    ((window as CameraWindow).__streams ?? []).flatMap((s) => s.getTracks().map((t) => t.readyState)),
   );
 }
 
@@ -118,11 +134,13 @@ test('a trace code picked from the gallery opens its result', async ({ page }) =
 test.describe('without the camera permission', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('the scan explains why the camera is needed and opens no scanner', async ({ page }) => {
+  test('a camera refused for good: the scanner opens for its album, the dialog over it explains why', async ({ page }) => {
     await startScan(page);
     await expect(page.getByText('用户需要授权照相机权限之后才能进行二维码扫描')).toBeVisible();
     await screenshot(page, 'scan-camera-refused');
-    expect(await pageStack(page)()).toEqual([]);
+    expect(await pageStack(page)()).toEqual(['scanPage']);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('scan-camera-off')).toHaveText('相机权限未开启；可从相册选择图片识别');
   });
 });
 
@@ -212,3 +230,87 @@ for (const [name, size] of [
     await screenshot(page, `scan-page-${name}`);
   });
 }
+
+// The scan button of the main page, tapped as a person taps it.
+test.describe('the scan button', () => {
+  const scanners = (page: Page) => page.locator('.lumora-route[data-route-name="scanPage"]');
+  const results = (page: Page) => page.locator('.lumora-route[data-route-name="queryResultsPage"]');
+
+  test('with the location allowed but no fix ever coming, the scanner opens on the camera answer', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+      navigator.geolocation.watchPosition = () => 0;
+    });
+    await watchCamera(page, true);
+    await openMainPage(page, 'chenhk');
+    await page.getByTestId('home-scan').click();
+    await expect(page.getByTestId('qrcode-reader-view')).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+  });
+
+  test('a double tap opens one scanner', async ({ page }) => {
+    await watchCamera(page, true);
+    await openMainPage(page, 'chenhk');
+    await page.getByTestId('home-scan').dblclick();
+    await expect(page.getByTestId('qrcode-reader-view')).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect(scanners(page)).toHaveCount(1);
+    expect(await pageStack(page)()).toEqual(['/indexPage', 'scanPage']);
+  });
+
+  test('a covered scanner reads nothing and reads again once it is back on top', async ({ page }) => {
+    await watchCamera(page, true);
+    await openMainPage(page, 'chenhk');
+    await page.getByTestId('home-scan').click();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    // A results page over the scanner, while the camera would now show the code.
+    await page.evaluate(() => (window as unknown as { __lumoraQuery(f: string, c: string): void }).__lumoraQuery('OGCODE', 'KTR2024051802'));
+    await expect(results(page)).toHaveCount(1);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await setBlind(page, false);
+    await expect(page.getByText('波尔多AOC干红葡萄酒 750ml').first()).toBeVisible();
+    expect(await pageStack(page)()).toEqual(['/indexPage', 'scanPage', 'queryResultsPage']);
+    // Back on top, it reads the code, closes, and its query opens the code's result.
+    await page.evaluate(() => history.back());
+    await expect.poll(pageStack(page), { timeout: 20_000 }).toEqual(['/indexPage', 'queryResultsPage']);
+    await expect(page.getByText('五常稻花香大米').first()).toBeVisible();
+    expect(await trackStates(page)).not.toContain('live');
+  });
+
+  test.describe('with no usable camera', () => {
+    test.use({ permissions: ['geolocation'] });
+    for (const [name, slug, withoutCamera, says] of [
+      [
+        'none present',
+        'none',
+        () => {
+          navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+          navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);
+        },
+        '未找到可用的相机',
+      ],
+      [
+        'a plain-http address of another host',
+        'insecure',
+        () => {
+          Object.defineProperty(window, 'isSecureContext', { value: false });
+          Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined });
+        },
+        '不是安全连接',
+      ],
+    ] as const) {
+      test(`${name}: the scanner opens, says why, and its album reads a picture`, async ({ page }) => {
+        await page.addInitScript(withoutCamera);
+        await openMainPage(page, 'chenhk');
+        await page.getByTestId('home-scan').click();
+        await expect(page.getByTestId('scan-camera-off')).toContainText(says);
+        await screenshot(page, `scan-without-camera-${slug}`);
+        const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 600, margin: 4 });
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('scan-album').click();
+        await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+        await expect.poll(pageStack(page), { timeout: 20_000 }).toEqual(['/indexPage', 'queryResultsPage']);
+      });
+    }
+  });
+});

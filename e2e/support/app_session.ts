@@ -98,3 +98,17 @@ export function pagesOrigin(page: Page): string {
   url.port = String(Number(url.port) + 1);
   return url.origin;
 }
+
+/** Starts the app with a session of a sample account and waits for the main page. */
+export async function openMainPage(page: Page, login?: string): Promise<void> {
+  await prepareStorage(page, { login });
+  await asTestRun(page);
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 10_000 });
+  // A sample account may still have agreements to accept: accept them to reach the page.
+  const dialog = page.getByTestId('agreement-update-dialog');
+  await dialog.waitFor({ timeout: 1500 }).catch(() => undefined);
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await settled(page);
+}

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { qrFrame, qrY4m } from './y4m';
+import { closeSync, openSync, readSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { qrFrame, qrY4m, writeQrY4m } from './y4m';
 
 test.describe('fake camera stream', () => {
   test('has the header, a FRAME mark before each frame, and I420 planes of the frame size', () => {
@@ -25,5 +28,20 @@ test.describe('fake camera stream', () => {
     // Finder patterns: black corners top left and top right, the white separator below.
     expect([y(left, top), y(left + side - 1, top), y(left, top + 7 * m)]).toEqual([0, 0, 255]);
     expect(f.subarray(w * h).every((v) => v === 128)).toBe(true);
+  });
+
+  test('a stream written again leaves a camera that has it open reading the whole of its own', () => {
+    const file = path.join(os.tmpdir(), `y4m-spec-${process.pid}.y4m`);
+    const first = qrY4m('KTR2024051801');
+    writeQrY4m('KTR2024051801', file);
+    const camera = openSync(file, 'r');
+    try {
+      writeQrY4m('KTR2024051802', file);
+      const seen = Buffer.alloc(first.length);
+      expect(readSync(camera, seen, 0, seen.length, 0)).toBe(first.length);
+      expect(seen.equals(first)).toBe(true);
+    } finally {
+      closeSync(camera);
+    }
   });
 });

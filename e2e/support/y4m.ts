@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
 
@@ -56,6 +56,13 @@ export function writeQrY4m(text: string, file: string, options: FakeCameraOption
   const target = path.resolve(file);
   if (!target.endsWith('.y4m')) throw new Error('the fake camera reads only .y4m files');
   mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, qrY4m(text, options));
+  // Every worker loading a scan spec writes the stream, while the browsers of other workers
+  // read their camera from it frame by frame: a file rewritten in place hands them a
+  // truncated or half-written frame. A new file renamed over the old leaves open ones whole.
+  const stream = qrY4m(text, options);
+  if (existsSync(target) && readFileSync(target).equals(stream)) return target;
+  const temporary = `${target}.${process.pid}.tmp`;
+  writeFileSync(temporary, stream);
+  renameSync(temporary, target);
   return target;
 }

@@ -81,6 +81,15 @@ export class Application {
     return appNavigator.whenOnTop(ctx.routeId);
   }
 
+  /** Tells `listener` whether the route of `ctx` is on top, now and at each change; returns the stop. */
+  static watchOnTop(ctx: PageCtx, listener: (onTop: boolean) => void): () => void {
+    if (ctx.routeId === rootCtx.routeId) {
+      listener(true);
+      return () => undefined;
+    }
+    return appNavigator.watchOnTop(ctx.routeId, listener);
+  }
+
   /** Whether a route above the first one is open. */
   static canPop(_ctx?: PageCtx): boolean {
     return appNavigator.canPop();

@@ -205,6 +205,31 @@ describe('closing by identity', () => {
   });
 });
 
+describe('watching the top', () => {
+  it('tells a page each time it is covered and uncovered, by a page or a dialog, and ends when it closes', async () => {
+    const scanner = openPage('scanPage');
+    const seen: boolean[] = [];
+    const stop = Application.watchOnTop(scanner.ctx, (onTop) => seen.push(onTop));
+    const results = openPage('queryResultsPage');
+    Application.pop(results.ctx);
+    await flush();
+    const dialog = Application.showDialog(scanner.ctx, () => 'd');
+    await Application.maybePop();
+    await dialog;
+    // Changes that do not concern it say nothing.
+    const above = openPage('setPage');
+    void Application.navigatorTo(rootCtx, 'videoPage');
+    Application.pop(rootCtx);
+    Application.pop(above.ctx);
+    await flush();
+    Application.pop(scanner.ctx);
+    await flush();
+    void Application.navigatorTo(rootCtx, 'carPage');
+    expect(seen).toEqual([true, false, true, false, true, false, true, false]);
+    stop();
+  });
+});
+
 class PagePro extends ChangeNotifier {
   static created = 0;
   constructor(readonly ctx: PageCtx) {

@@ -155,6 +155,27 @@ export class StackNavigator {
     });
   }
 
+  /**
+   * Tells `listener` whether the route is the top open route, now and at each change, until
+   * the returned stop is called or the route closes (a last false).
+   */
+  watchOnTop(id: number, listener: (onTop: boolean) => void): () => void {
+    let last: boolean | undefined;
+    let unsubscribe: (() => void) | null = null;
+    const check = (): void => {
+      const open = this.entries.some((e) => e.id === id && e.phase !== 'leaving');
+      const onTop = open && this.topLive()?.id === id;
+      if (onTop !== last) {
+        last = onTop;
+        listener(onTop);
+      }
+      if (!open) unsubscribe?.();
+    };
+    unsubscribe = this.subscribe(check);
+    check();
+    return () => unsubscribe?.();
+  }
+
   /** Closes the given route if it is the top one (a swipe, a tap on its mask). */
   popRoute(id: number, result?: unknown): boolean {
     const top = this.topLive();

@@ -31,26 +31,46 @@ afterEach(() => {
 });
 
 describe('scan entry', () => {
-  it('asks camera and location, opens the scanner page, and queries what it reports', async () => {
+  it('asks for the camera only, opens the scanner page, and queries what it reports', async () => {
     const perms = fakePermissions({ camera: 'granted', location: 'denied' });
     setPermissionService(perms);
     const open = vi.spyOn(Application, 'navigatorTo').mockResolvedValue({ code: 'OG2024000123', state: '2' });
     await SwitchScan.getIntoScan(ctx);
     await Promise.resolve();
-    expect(perms.requested).toEqual([['camera', 'location']]);
+    // The location is the scanner page's own fix: nothing here waits for it.
+    expect(perms.requested).toEqual([['camera']]);
     expect(open).toHaveBeenCalledWith(ctx, 'scanPage');
     expect(queries).toEqual([['OGCODE', 'OG2024000123', '10']]);
   });
 
+  it('taps while an entry runs are ignored; a tap after it has ended starts one again', async () => {
+    const perms = fakePermissions({ camera: 'granted' });
+    let answer!: () => void;
+    const request = perms.request.bind(perms);
+    perms.request = (kinds) => new Promise((resolve) => (answer = () => resolve(request(kinds))));
+    setPermissionService(perms);
+    const open = vi.spyOn(Application, 'navigatorTo').mockReturnValue(new Promise(() => undefined));
+    const first = SwitchScan.getIntoScan(ctx);
+    await SwitchScan.getIntoScan(ctx);
+    await SwitchScan.getIntoScan(ctx);
+    answer();
+    await first;
+    expect(open).toHaveBeenCalledTimes(1);
+    const again = SwitchScan.getIntoScan(ctx);
+    answer();
+    await again;
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
-    ['denied: the localized text, confirm asks again', 'denied', ' 用户需要授权照相机权限之后才能进行二维码扫描', 1],
-    ['denied for good: the fixed text, confirm opens the settings', 'permanentlyDenied', CAMERA_FOR_GOOD_TEXT, 0],
-  ] as const)('camera %s', async (_name, status, content, asksAgain) => {
+    ['denied: the localized text, confirm asks again; no scanner', 'denied', ' 用户需要授权照相机权限之后才能进行二维码扫描', 1, 0],
+    ['denied for good: the scanner opens for its album, the fixed text over it, confirm opens the settings', 'permanentlyDenied', CAMERA_FOR_GOOD_TEXT, 0, 1],
+  ] as const)('camera %s', async (_name, status, content, asksAgain, scanners) => {
     const perms = fakePermissions({ camera: status as PermissionStatus });
     setPermissionService(perms);
-    const open = vi.spyOn(Application, 'navigatorTo');
+    const open = vi.spyOn(Application, 'navigatorTo').mockReturnValue(new Promise(() => undefined));
     await SwitchScan.getIntoScan(ctx);
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(scanners);
     expect(dialogs.map((d) => [d.content, d.title])).toEqual([[content, '提示']]);
     dialogs[0].confirm();
     await vi.waitFor(() => expect(perms.settingsOpened).toBe(1));
@@ -58,11 +78,11 @@ describe('scan entry', () => {
     expect(perms.requested.length).toBe(1 + asksAgain);
   });
 
-  it('a restricted camera opens nothing and shows nothing', async () => {
+  it('a camera that cannot be had here opens the scanner page without a dialog, for its album', async () => {
     setPermissionService(fakePermissions({ camera: 'restricted' }));
-    const open = vi.spyOn(Application, 'navigatorTo');
+    const open = vi.spyOn(Application, 'navigatorTo').mockReturnValue(new Promise(() => undefined));
     await SwitchScan.getIntoScan(ctx);
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(ctx, 'scanPage');
     expect(dialogs).toEqual([]);
   });
 

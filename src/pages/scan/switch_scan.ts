@@ -28,21 +28,45 @@ async function openSettingsFor(kind: PermissionKind): Promise<void> {
 
 /** The road from a scan button to a trace query. */
 export class SwitchScan {
-  /** Asks for the camera (and location), then opens the scanner page or explains the refusal. */
+  /** A scan entry is under way: further taps on a scan button do nothing. */
+  private static entering = false;
+
+  /**
+   * Asks for the camera, then opens the scanner page (also without a usable camera: its album
+   * still reads pictures) or explains a refusal. A tap while an entry runs is ignored.
+   */
   static async getIntoScan(ctx: PageCtx): Promise<void> {
+    if (SwitchScan.entering) return;
+    SwitchScan.entering = true;
+    try {
+      await SwitchScan.enter(ctx);
+    } finally {
+      SwitchScan.entering = false;
+    }
+  }
+
+  private static async enter(ctx: PageCtx): Promise<void> {
+    // Only the camera's answer decides; the location is asked by the fix the scanner page
+    // starts, so a slow or missing fix never keeps the scanner from opening.
     const answers = await permissions()
-      .request(['camera', 'location'])
+      .request(['camera'])
       .catch(() => ({}) as Partial<Record<PermissionKind, PermissionStatus>>);
     const camera = answers.camera ?? (await permissions().status('camera').catch(() => 'denied' as const));
+    const openScanner = () => void Application.navigatorTo<ScanResult>(ctx, 'scanPage').then((result) => SwitchScan.handleScanResult(ctx, result));
     if (camera === 'granted') {
       console.log('用户相机同意了');
-      void Application.navigatorTo<ScanResult>(ctx, 'scanPage').then((result) => SwitchScan.handleScanResult(ctx, result));
+      openScanner();
     } else if (camera === 'denied') {
       console.log('用户相机拒绝了');
       CommonDialog.showShareView(ctx, S.of(ctx).camera_content, () => void SwitchScan.requestPermission('camera'), S.of(ctx).alert_tips);
     } else if (camera === 'permanentlyDenied') {
       console.log('用户相机永久拒绝');
+      // The scanner beneath says the camera is off and its album works; the dialog offers the settings.
+      openScanner();
       CommonDialog.showShareView(ctx, CAMERA_FOR_GOOD_TEXT, () => void openSettingsFor('camera'), S.of(ctx).alert_tips);
+    } else {
+      // No camera here (none present, or not a secure context): the album still reads pictures.
+      openScanner();
     }
   }
 

@@ -3,6 +3,10 @@ import { permissions } from '../../../platform/permissions';
 import { imagePicker } from '../../../platform/image_picker';
 import { LoadingUtils } from '../../../util/loading_util';
 import { scanner, type ReaderType } from '../../../platform/scanner';
+import { cameraPresence } from '../../../platform/scanner/camera_presence';
+import { Application } from '../../../routes/application';
+import { usePageCtx } from '../../../routes/route_ctx';
+import { cameraOffText } from './camera_off';
 import flashlightOpen from '../../../assets/tool_flashlight_open.svg';
 import flashlightClose from '../../../assets/tool_flashlight_close.svg';
 import toolImg from '../../../assets/tool_img.svg';
@@ -98,11 +102,13 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
   onScanRef.current = onScan;
   const onStateRef = useRef(onState);
   onStateRef.current = onState;
+  const ctx = usePageCtx();
 
   useEffect(() => {
     const s = new QrcodeReaderViewState({
       onScan: (text, fromCamera) => onScanRef.current(text, fromCamera),
-      permission: async () => (await permissions().status('camera')) === 'granted',
+      permission: async () => (await permissions().status('camera')) === 'granted' && (await cameraPresence()) === 'present',
+      cameraOffText: async () => cameraOffText(await cameraPresence()),
       pickImage: () => imagePicker()(),
       imgScan: async (file) => {
         // A large photo takes a moment to read.
@@ -119,17 +125,19 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
     s.initState();
     const onVisibility = () => s.onVisibilityChange(document.visibilityState === 'hidden');
     document.addEventListener('visibilitychange', onVisibility);
+    const stopWatching = Application.watchOnTop(ctx, (onTop) => s.hold('covered', !onTop));
     return () => {
+      stopWatching();
       document.removeEventListener('visibilitychange', onVisibility);
       onStateRef.current?.(null);
       s.dispose();
     };
-  }, []);
+  }, [ctx]);
 
   // Rebuilds follow the state's notifications; the band draws itself on its own canvas.
   useSyncExternalStore(
     (cb) => state?.addListener(cb) ?? (() => undefined),
-    () => (state ? `${state.cameraShown}|${state.torchOn}|${state.cameraError}` : ''),
+    () => (state ? `${state.cameraShown}|${state.torchOn}|${state.cameraError}|${state.cameraOffText}` : ''),
   );
 
   const layout = readerLayout(width, height, boxRatio);
@@ -150,6 +158,13 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
         <div className="qrcode-reader-camera">
           <QrReaderView onViewCreated={(c) => state._onCreateController(c)} width={width} height={height} focusInterval={500} torchEnabled={false} type={type} />
           {state.cameraError && <div className="qrcode-reader-notice">相机无法启动</div>}
+        </div>
+      )}
+      {!state?.cameraShown && state?.cameraOffText && (
+        <div className="qrcode-reader-camera">
+          <div className="qrcode-reader-notice" data-testid="scan-camera-off">
+            {state.cameraOffText}
+          </div>
         </div>
       )}
       {width > 0 && (

@@ -163,6 +163,44 @@ describe('reader view state', () => {
     expect(camera.running).toBe(false);
   });
 
+  it('a covered reader reads nothing until it is back on top, whichever holds overlap', async () => {
+    const { state, camera, scans } = await scanning();
+    state.hold('covered', true);
+    expect(camera.running).toBe(false);
+    await camera.read('OG-late');
+    state.hold('background', true);
+    state.hold('covered', false);
+    await vi.advanceTimersByTimeAsync(0);
+    // Still in the background: not yet.
+    expect(camera.running).toBe(false);
+    state.hold('background', false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([camera.running, camera.starts]).toEqual([true, 2]);
+    await camera.read('OG1');
+    expect(scans).toEqual([['OG1', true]]);
+  });
+
+  it('a camera made while the reader is covered starts only once it is uncovered', async () => {
+    const s = setup();
+    s.state.initState();
+    s.state.hold('covered', true);
+    await vi.advanceTimersByTimeAsync(CAMERA_SHOW_DELAY_MS);
+    s.state._onCreateController(s.camera);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.camera.starts).toBe(0);
+    s.state.hold('covered', false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.camera.running).toBe(true);
+  });
+
+  it('without the camera the area says why, and the album still reads pictures', async () => {
+    const picture = new Blob(['p']);
+    const { state, scans } = await scanning({ permission: async () => false, cameraOffText: async () => '未找到相机', pickImage: async () => picture, imgScan: async () => 'KTR1' });
+    expect([state.cameraShown, state.cameraOffText]).toEqual([false, '未找到相机']);
+    await state._scanImage();
+    expect(scans).toEqual([['KTR1', false]]);
+  });
+
   it('closing the view releases the camera, also one made after it closed', async () => {
     const { state, camera } = await scanning();
     state.dispose();

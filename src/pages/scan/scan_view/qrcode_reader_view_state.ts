@@ -8,6 +8,9 @@ export const CAMERA_SHOW_DELAY_MS = 300;
 
 export type OnScan = (text: string, fromCamera: boolean) => Promise<void> | void;
 
+/** Why the camera is held off for a while: the app in the background, another route on top. */
+export type ReaderHold = 'background' | 'covered';
+
 export interface ReaderDeps {
   onScan: OnScan;
   /** Whether the camera permission is granted (asks for the status only). */
@@ -16,6 +19,8 @@ export interface ReaderDeps {
   pickImage(): Promise<Blob | null>;
   /** The text read from a picture, or null. */
   imgScan(file: Blob): Promise<string | null>;
+  /** What the camera area says when the camera cannot be shown. */
+  cameraOffText?(): Promise<string>;
   now?: () => number;
 }
 
@@ -31,10 +36,14 @@ export class QrcodeReaderViewState extends ChangeNotifier {
   /** Camera started and reading (for resuming after the app was in the background). */
   scanning = false;
   cameraError = false;
+  /** Shown in the camera area while the camera cannot be used; null otherwise. */
+  cameraOffText: string | null = null;
   /** When the running band started; null while there is none. */
   private bandStartedAt: number | null = null;
   private showTimer: ReturnType<typeof setTimeout> | null = null;
-  private resumeOnVisible = false;
+  private readonly holds = new Set<ReaderHold>();
+  /** Reading was under way (or asked for) when a hold began: it starts again when the last one ends. */
+  private resumeWhenFree = false;
   private readonly now: () => number;
 
   constructor(private deps: ReaderDeps) {
@@ -66,6 +75,8 @@ export class QrcodeReaderViewState extends ChangeNotifier {
     if (this.isDisposed) return;
     if (!granted) {
       this.cameraShown = false;
+      this.cameraOffText = (await this.deps.cameraOffText?.().catch(() => null)) ?? null;
+      if (this.isDisposed) return;
       this._upState();
       return;
     }
@@ -88,6 +99,11 @@ export class QrcodeReaderViewState extends ChangeNotifier {
 
   async startScan(): Promise<void> {
     if (this.isDisposed) return;
+    if (this.holds.size > 0) {
+      // A covered or hidden reader reads nothing; it starts when the hold ends.
+      this.resumeWhenFree = true;
+      return;
+    }
     this.codeHandled = false;
     if (this.controller) {
       this.scanning = true;
@@ -99,7 +115,7 @@ export class QrcodeReaderViewState extends ChangeNotifier {
         this.scanning = false;
         this.cameraError = true;
       }
-      if (this.isDisposed) return;
+      if (this.isDisposed || this.holds.size > 0) return;
     }
     this._initAnimation();
   }
@@ -119,7 +135,8 @@ export class QrcodeReaderViewState extends ChangeNotifier {
   }
 
   _onQrBack(text: string, _points: ReadPoint[]): Promise<void> | void {
-    if (this.codeHandled) return;
+    // A read that arrives late, after a hold began, is not the user's: they see another page.
+    if (this.codeHandled || this.holds.size > 0) return;
     this.codeHandled = true;
     this.stopScan();
     return this.deps.onScan(text, true);
@@ -150,14 +167,24 @@ export class QrcodeReaderViewState extends ChangeNotifier {
 
   /** The app went to the background: the camera is released, and taken up again on return. */
   onVisibilityChange(hidden: boolean): void {
+    this.hold('background', hidden);
+  }
+
+  /**
+   * While any hold lasts the camera is released and nothing is read (a covered scanner must
+   * not close the page on top of it); reading resumes when the last hold ends.
+   */
+  hold(reason: ReaderHold, on: boolean): void {
     if (this.isDisposed) return;
-    if (hidden) {
-      if (this.scanning) {
-        this.resumeOnVisible = true;
-        this.stopScan();
-      }
-    } else if (this.resumeOnVisible) {
-      this.resumeOnVisible = false;
+    const wasFree = this.holds.size === 0;
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+    const free = this.holds.size === 0;
+    if (wasFree && !free && this.scanning) {
+      this.resumeWhenFree = true;
+      this.stopScan();
+    } else if (!wasFree && free && this.resumeWhenFree) {
+      this.resumeWhenFree = false;
       void this.startScan();
     }
   }
