@@ -4,6 +4,7 @@ import { permissions, type PermissionKind, type PermissionStatus } from '../../p
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
+import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
 import { rethrowOwnFault } from '../../tools/own_fault';
@@ -28,21 +29,15 @@ async function openSettingsFor(kind: PermissionKind): Promise<void> {
 
 /** The road from a scan button to a trace query. */
 export class SwitchScan {
-  /** A scan entry is under way: further taps on a scan button do nothing. */
-  private static entering = false;
+  /** A scan entry under way: further taps on a scan button do nothing. */
+  private static readonly entry = new BusyAction();
 
   /**
    * Asks for the camera, then opens the scanner page (also without a usable camera: its album
    * still reads pictures) or explains a refusal. A tap while an entry runs is ignored.
    */
   static async getIntoScan(ctx: PageCtx): Promise<void> {
-    if (SwitchScan.entering) return;
-    SwitchScan.entering = true;
-    try {
-      await SwitchScan.enter(ctx);
-    } finally {
-      SwitchScan.entering = false;
-    }
+    await SwitchScan.entry.run(() => SwitchScan.enter(ctx));
   }
 
   private static async enter(ctx: PageCtx): Promise<void> {
