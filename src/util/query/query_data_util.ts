@@ -57,6 +57,7 @@ const NUMBER = [
   '101005',
   '999021',
 ] as const;
+const NUMBER_CODES: ReadonlySet<string> = new Set(NUMBER);
 
 const PICTURE = ['105002', '105003', '105007', '105008', '105005', '105004'] as const;
 const PICTURE_SUFFIXES = new Set(['png', 'PNG', 'jpg', 'JPG', 'gif']);
@@ -176,11 +177,18 @@ export const QueryDataUtil = {
 
   /** Groups attachments by type (table order), then splits a group by trimmed attachment number. */
   setOtherAttchList(attachments: CertOtherAttchListBean[]): CertOtherAttchListypeBean[] {
+    // One pass sorts the files by type; the groups then follow the order of NUMBER.
+    const filesOfType = new Map<string, CertOtherAttchListBean[]>();
+    for (const file of attachments) {
+      if (!NUMBER_CODES.has(file.type)) continue;
+      const files = filesOfType.get(file.type);
+      if (files) files.push(file);
+      else filesOfType.set(file.type, [file]);
+    }
     const byType: CertOtherAttchListypeBean[] = [];
     for (const code of NUMBER) {
       const group = CertOtherAttchListypeBean.empty();
-      for (const file of attachments) {
-        if (file.type !== code) continue;
+      for (const file of filesOfType.get(code) ?? []) {
         group.type = code;
         group.name = file.typename;
         group.attachno = file.attchno;

@@ -94,28 +94,26 @@ export interface QrDetailGoodsListBean extends GoodsTexts {
 
 export const QrDetailGoodsListBean = {
   fromMap(m: JsonMap): QrDetailGoodsListBean {
-    const a = readTexts(m, GOODS_TEXT_KEYS_A);
-    const isInvalid = bool(m, 'isInvalid');
-    const b = readTexts(m, GOODS_TEXT_KEYS_B);
-    const recallInfo = nested(m, 'recallInfo', RecallInfoBean.fromMap);
-    return {
-      ...a,
-      isInvalid,
-      ...b,
-      recallInfo,
-      qty: anyText(m, 'qty'),
-      spec: text(m, 'spec'),
-      unitcode: text(m, 'unitcode'),
-      wayOrderno: text(m, 'way_orderno'),
-      moreValueField: nested(m, 'moreValueField', MoreValueFieldBean.fromMap),
-      ccodeList: list(m, 'ccodeList', element(CcodeListBean.fromMap, 'ccodeList')),
-      certList: list(m, 'certList', element(CertListBean.fromMap, 'certList')),
-      certOtherAttchList: list(m, 'certOtherAttchList', element(CertOtherAttchListBean.fromMap, 'certOtherAttchList')),
-      certbatchList: list(m, 'certbatchList', element(CertbatchListBean.fromMap, 'certbatchList')),
-      logistictData: list(m, 'logistictData', element(LogistictDataBean.fromMap, 'logistictData')),
-      certOtherAttchListype: [],
-      certOtherPictureListype: [],
-    };
+    // Filled field by field in the record's key order: merging spread maps of this size
+    // cost more than the rest of the detail reading.
+    const g = {} as Record<string, unknown>;
+    for (const k of GOODS_TEXT_KEYS_A) g[k] = text(m, k);
+    g.isInvalid = bool(m, 'isInvalid');
+    for (const k of GOODS_TEXT_KEYS_B) g[k] = text(m, k);
+    g.recallInfo = nested(m, 'recallInfo', RecallInfoBean.fromMap);
+    g.qty = anyText(m, 'qty');
+    g.spec = text(m, 'spec');
+    g.unitcode = text(m, 'unitcode');
+    g.wayOrderno = text(m, 'way_orderno');
+    g.moreValueField = nested(m, 'moreValueField', MoreValueFieldBean.fromMap);
+    g.ccodeList = list(m, 'ccodeList', element(CcodeListBean.fromMap, 'ccodeList'));
+    g.certList = list(m, 'certList', element(CertListBean.fromMap, 'certList'));
+    g.certOtherAttchList = list(m, 'certOtherAttchList', element(CertOtherAttchListBean.fromMap, 'certOtherAttchList'));
+    g.certbatchList = list(m, 'certbatchList', element(CertbatchListBean.fromMap, 'certbatchList'));
+    g.logistictData = list(m, 'logistictData', element(LogistictDataBean.fromMap, 'logistictData'));
+    g.certOtherAttchListype = [];
+    g.certOtherPictureListype = [];
+    return g as unknown as QrDetailGoodsListBean;
   },
   /** Keys in alphabetical order, "recallInfo" last; the computed lists are left out. */
   toJson(g: QrDetailGoodsListBean): JsonMap {

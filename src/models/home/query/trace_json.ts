@@ -13,9 +13,64 @@ function parseTraceNumber(value: string): number | bigint {
   return Number.parseFloat(value);
 }
 
+/** The lossless reading, for engines that do not hand a reviver the source text. */
+function parseLossless(json: string): unknown {
+  return parse(json, null, parseTraceNumber);
+}
+
+// Only an integer of 16 or more digits can lie beyond 2^53. Spelled out digit by digit,
+// the engine searches for it many times faster than with a counted repetition.
+const SIXTEEN_DIGITS = new RegExp('\\d'.repeat(16));
+const INTEGER_TEXT = /^-?\d+$/;
+
+interface ReviverContext {
+  source?: string;
+}
+
+/** A number the engine rounded, read again from its source text; anything else as parsed. */
+function reviveWideInteger(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value === 'number' && !Number.isSafeInteger(value) && context?.source !== undefined && INTEGER_TEXT.test(context.source)) return BigInt(context.source);
+  return value;
+}
+
+let sourceSeen: boolean | undefined;
+
+/** Whether this engine passes a reviver the source text of each value. */
+function reviverSeesSource(): boolean {
+  if (sourceSeen === undefined) {
+    let seen = false;
+    JSON.parse('[1]', (_key: string, value: unknown, context?: ReviverContext) => {
+      if (context?.source === '1') seen = true;
+      return value;
+    });
+    sourceSeen = seen;
+  }
+  return sourceSeen;
+}
+
+/** How a text with wide integers is read: from the reviver's source text, or losslessly. */
+export type WideReading = 'source' | 'lossless';
+
+let chosen: WideReading | undefined;
+
+/** Benchmarks and tests measure each reading in one engine; undefined goes back to the engine's best. */
+export function chooseWideReading(reading: WideReading | undefined): void {
+  chosen = reading;
+}
+
+function wideReading(): WideReading {
+  return chosen ?? (reviverSeesSource() ? 'source' : 'lossless');
+}
+
+/**
+ * Reads a trace answer. Without a 16-digit run the text holds no integer a double would
+ * round, so the engine's own parser reads it exactly; otherwise the wide integers are read
+ * from their source text where the engine offers it, or the whole text losslessly.
+ */
 export function parseTraceJson(json: string): unknown {
   try {
-    return parse(json, null, parseTraceNumber);
+    if (!SIXTEEN_DIGITS.test(json)) return JSON.parse(json);
+    return wideReading() === 'source' ? JSON.parse(json, reviveWideInteger) : parseLossless(json);
   } catch {
     throw new DecodeError('not JSON');
   }

@@ -1,0 +1,38 @@
+import { stringify } from 'lossless-json';
+import { seedTraceRecords } from '../server/src/seed/trace_records';
+import { NUMBER_TEXTS } from '../src/models/home/query/trace_json.cases';
+import { expect, test } from './fixtures';
+import { browserBundle } from './support/module_bundle';
+
+// The trace readers in the browser, where the engine hands a reviver each value's source
+// text: every answer must read as the lossless reading reads it.
+
+type Reading = { parseTraceJson(json: string): unknown; losslessReading(json: string): unknown };
+
+test('trace answers read in the browser as the lossless reading reads them', async ({ page }) => {
+  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  await page.addScriptTag({
+    content: await browserBundle(`
+      import { parseTraceJson } from './src/models/home/query/trace_json';
+      import { losslessReading } from './src/models/home/query/trace_json.cases';
+      window.reading = { parseTraceJson, losslessReading };
+    `),
+  });
+  const seeded = seedTraceRecords.map((r) => stringify(r.detail) ?? '{}');
+  const texts = [...NUMBER_TEXTS, ...seeded, ...seeded.map((t) => t.replace(/^\{/, '{"wide":18446744073709551615,'))];
+  const outcome = await page.evaluate((all) => {
+    const r = (window as unknown as { reading: Reading }).reading;
+    // BigInt, -0 and refusals all show in this form, so equal forms mean equal readings.
+    const form = (read: () => unknown): string => {
+      try {
+        return JSON.stringify(read(), (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : Object.is(v, -0) ? '-0' : v));
+      } catch (e) {
+        return `refused: ${(e as Error).name === 'DecodeError' || (e as Error).name === 'SyntaxError' ? 'yes' : (e as Error).name}`;
+      }
+    };
+    let sourceSeen = false;
+    JSON.parse('[1]', (_k: string, v: unknown, c?: { source?: string }) => ((sourceSeen ||= c?.source === '1'), v));
+    return { sourceSeen, differing: all.filter((json) => form(() => r.parseTraceJson(json)) !== form(() => r.losslessReading(json))) };
+  }, texts);
+  expect(outcome).toEqual({ sourceSeen: true, differing: [] });
+});
