@@ -11,6 +11,9 @@ describe('log masking', () => {
     ['a token in an address', 'https://h/h5app/feedback?id=1&token=abc#x', undefined, 'https://h/h5app/feedback?id=1&token=***#x'],
     ['a session pair in free text', 'sent RSESSIONID=abc; other=1', undefined, 'sent RSESSIONID=***; other=1'],
     ['empty secrets stay empty', { token: '' }, undefined, { token: '' }],
+    ['a secret key spelt with escapes', { data: '{"\\u0074oken":"T","n":1}' }, undefined, { data: '{"token":"***","n":1}' }],
+    ['a secret key in capitals', { data: '{"PassWord":"p"}' }, undefined, { data: '{"PassWord":"***"}' }],
+    ['a JSON text without secrets, as it came', { data: '{ "goods": "米", "n": 1.0 }' }, undefined, { data: '{ "goods": "米", "n": 1.0 }' }],
   ])('%s', (_name, value, url, expected) => {
     expect(maskForLog(value, url)).toEqual(expected);
   });

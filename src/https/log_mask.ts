@@ -34,9 +34,16 @@ function isPlain(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+// Every secret key and every secret in a text holds one of these words. A text holding none
+// of them, and no \u escape that could spell one, has nothing to mask: a trace answer of
+// hundreds of kilobytes is then printed as it came instead of being parsed and rebuilt.
+const SECRET_WORD = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|\\u/i;
+const SECRET_WORD_OR_CODE = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|code|\\u/i;
+
 function maskValue(value: unknown, maskCode: boolean, depth: number): unknown {
   if (depth > 20) return MASK;
   if (typeof value === 'string') {
+    if (!(maskCode ? SECRET_WORD_OR_CODE : SECRET_WORD).test(value)) return value;
     const t = value.trim();
     // Most answers carry their data as a JSON text: mask inside it too.
     if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { cutForLog, LOG_TEXT_LIMIT } from '../util/log_text';
 import { maskedText } from './log_mask';
 
 /**
@@ -6,14 +7,10 @@ import { maskedText } from './log_mask';
  * the mask first, so no line shows a session value, password or one-time code.
  */
 const WIDTH = 90;
-/**
- * A trace record's answer runs to hundreds of kilobytes; printing all of it in 90-column
- * lines cost more than a second on a slow phone. Past this many characters the rest is cut.
- */
-export const LOG_TEXT_LIMIT = 4000;
+export { LOG_TEXT_LIMIT };
 
 function print(whole: string): void {
-  const text = whole.length > LOG_TEXT_LIMIT ? `${whole.slice(0, LOG_TEXT_LIMIT)} … (${whole.length - LOG_TEXT_LIMIT} more characters)` : whole;
+  const text = cutForLog(whole);
   for (const line of text.split('\n')) {
     for (let i = 0; i < line.length || i === 0; i += WIDTH) console.log(line.slice(i, i + WIDTH));
   }
