@@ -1,16 +1,13 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { BaseResultBean } from '../models/https/base_result_bean';
 import { Files, safeFileName } from '../platform/files';
-import { nativeHttpAdapter } from '../platform/native_http';
 import { AppPlatform } from '../platform/platform';
 import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import { HttpsApi } from './https_api';
 import { HttpErrorHandle } from './https_error_handle';
-import { ResponseInterceptors } from './https_responseInterceptors';
 import { startConnectTimer } from './connect_timer';
 import { maskedText } from './log_mask';
-import { RequestLogger } from './request_logger';
 import { sessionTransport } from './session_transport';
 import type { RequestMap } from './request_map';
 
@@ -68,23 +65,23 @@ export class HttpsManager {
   private static _instance: HttpsManager | undefined;
 
   readonly options: ClientOptions;
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
 
   private constructor() {
     this.options = { baseUrl: HttpsApi.BASE_URL, connectTimeout: CONNECT_TIMEOUT_MS, responseType: 'json', headers: new SharedHeaders() };
-    this.client = axios.create({ adapter: AppPlatform.isNative ? nativeHttpAdapter(CONNECT_TIMEOUT_MS) : undefined });
+  }
 
-    // The chain runs 1. ResponseInterceptors, 2. cookie manager, 3. request logger, on the
-    // way out and on the way back, so the logger prints the headers as sent and the user
-    // hears of a failure first. axios runs request interceptors newest first and response
-    // interceptors oldest first, hence the request side is registered in reverse.
-    const interceptors = new ResponseInterceptors();
-    this.client.interceptors.request.use((c) => RequestLogger.onRequest(c));
-    this.client.interceptors.request.use((c) => sessionTransport.onRequest(c));
-    this.client.interceptors.request.use((c) => interceptors.onRequest(c));
-    this.client.interceptors.response.use((r) => interceptors.onResponse(r), (e: AxiosError) => interceptors.onError(e));
-    this.client.interceptors.response.use((r) => sessionTransport.onResponse(r));
-    this.client.interceptors.response.use((r) => RequestLogger.onResponse(r), (e: AxiosError) => RequestLogger.onError(e));
+  /** The transport, loaded with the first request. */
+  private transport(): Promise<AxiosInstance> {
+    this.client ??= import('./http_client').then(
+      (m) => m.createClient(CONNECT_TIMEOUT_MS),
+      (e: unknown) => {
+        // Code that could not be had is asked for again with the next request.
+        this.client = undefined;
+        throw e;
+      },
+    );
+    return this.client;
   }
 
   static getInstance(): HttpsManager {
@@ -109,12 +106,13 @@ export class HttpsManager {
 
   /** Sends one request with the shared headers and the connect time-out. */
   private async send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
+    const client = await this.transport();
     const url = joinUrl(this.options.baseUrl, config.url);
     // Native HTTP has its own connect time-out; the timer is for the browser's XHR.
     const timer = AppPlatform.isNative ? undefined : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined);
     const progress = config.onDownloadProgress;
     try {
-      return await this.client.request({
+      return await client.request({
         responseType: this.options.responseType,
         ...config,
         url,

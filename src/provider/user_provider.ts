@@ -3,10 +3,10 @@ import { UserLnfoBean } from '../models/login/user_lnfo_bean';
 import type { PageCtx } from '../routes/page_ctx';
 import { LocalSaveUil } from '../util/local_save_uil';
 import { ChangeNotifier } from './change_notifier';
-import { HttpRepository } from '../https/http_repository';
-import { unreadCountFrom, unreadCountRequest } from '../https/repository/information_transactions';
-import { firstMedalPageRequest, holdsMedalFrom } from '../https/repository/medal_transactions';
 import { SessionHolders, type SessionHolder } from '../https/session_holder';
+
+// The holder is made with the first screen; the server client loads with its first question.
+const repository = () => import('../https/http_repository').then((m) => m.HttpRepository);
 
 /** The app-wide session state: token, login record, profile, unread count, medal holding. */
 export class UserProvider extends ChangeNotifier implements SessionHolder {
@@ -120,8 +120,9 @@ export class UserProvider extends ChangeNotifier implements SessionHolder {
   getCount(ctx: PageCtx): void {
     const usercode = this.getLoginInfo().userCode;
     if (!usercode) return;
-    HttpRepository.messageQuery(ctx, unreadCountRequest(usercode))
-      .then((data) => {
+    Promise.all([repository(), import('../https/repository/information_transactions')])
+      .then(async ([HttpRepository, { unreadCountRequest, unreadCountFrom }]) => {
+        const data = await HttpRepository.messageQuery(ctx, unreadCountRequest(usercode));
         this.count = unreadCountFrom(data);
         this.notifyListeners();
       })
@@ -130,8 +131,9 @@ export class UserProvider extends ChangeNotifier implements SessionHolder {
 
   /** Asks the server whether the user holds medals; an unreadable answer changes nothing. */
   getData(ctx: PageCtx): void {
-    HttpRepository.commemorativeList(ctx, firstMedalPageRequest(), false)
-      .then((data) => {
+    Promise.all([repository(), import('../https/repository/medal_transactions')])
+      .then(async ([HttpRepository, { firstMedalPageRequest, holdsMedalFrom }]) => {
+        const data = await HttpRepository.commemorativeList(ctx, firstMedalPageRequest(), false);
         this.isHoldMedal = holdsMedalFrom(data);
         this.notifyListeners();
       })

@@ -3,59 +3,30 @@
  * the argument (route_args.ts) and builds the page; a page with a model creates the model
  * here, hands it to the route context (`withModel`) and pairs it with the page.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ChangeBasePro } from '../configs/change_pro';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { NotFound } from './not_found';
 import { ScanPageRoute } from '../pages/scan/scan_page_route';
-import { LoginPro } from '../pages/login_block/login/login_pro';
-import { LazyLoginPage } from '../pages/login_block/login/login_route';
 import type { RouteHandler } from './router';
 import type { RouteCtx } from './route_ctx';
 import * as A from './route_args';
-import { WebviewAnnexPro } from '../pages/Index/webviewannex/webview_annex_pro';
 import { OpenPage } from '../pages/Index/home_page';
 import { IndexPageRoute } from '../pages/Index/index_page_route';
 import type { QrListEntityBean } from '../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../models/home/query/query_detail_bean';
-import { NoResultPageRoute, QueryResultsPageRoute } from '../pages/home/query/query_routes';
-import { QueryResultsPageModel } from '../pages/home/query/query_results_page_model';
-import { QueryRecordListPro } from '../pages/my/query_record_list_pro';
+import { NoResultPageRoute } from '../pages/home/query/query_routes';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
-import { AreaPro } from '../pages/login_block/area/area_pro';
-import { RegisterPor } from '../pages/login_block/register/register_pro';
-import { NewsPro } from '../pages/my/news/news_pro';
-import { NewsDetailedPro } from '../pages/my/newsdetailed/news_detailed_pro';
 import type { NewsBeanDatasBean } from '../models/my/news_bean';
-import { InformationPageState } from '../pages/my/information_page_state';
-import { FeedbackRecordPro } from '../pages/my/feedbackrecord/feedback_record_pro';
-import { CommemorativeDetailsPro } from '../pages/home/souvenir/commemorative_details_pro';
-import { ActivationPro } from '../pages/home/souvenir/activation/activation_pro';
-import { ChangedByPro } from '../pages/home/souvenir/changedby/changed_by_pro';
-import { MyCommemorativeListPro } from '../pages/my/mycommemorativelist/my_commemorative_list_pro';
-import { isMedalRecord } from '../pages/home/souvenir/souvenir_rules';
-import { ForgotPasswordPro } from '../pages/login_block/forgotpassword/forgot_password_pro';
-import { BindPhonePro } from '../pages/login_block/bindphone/bind_phone_pro';
-import { CancellationPro } from '../pages/my/cancellation/cancellation_pro';
-import { ModifyPhoneEmailPro } from '../pages/my/modifyphoneemail/modify_phone_email_pro';
 import { CropImage } from '../util/cropImage_route';
 
-// Views of the account and history pages load with their first opening.
-const QueryRecordListPage = lazy(() => import('../pages/my/query_record_list_page').then((m) => ({ default: m.QueryRecordListPage })));
-const AreaPage = lazy(() => import('../pages/login_block/area/area_page').then((m) => ({ default: m.AreaPage })));
+// Views of the account pages without a model load with their first opening.
 const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
-const RegisterPage = lazy(() => import('../pages/login_block/register/register_page').then((m) => ({ default: m.RegisterPage })));
-const ForgotPasswordPage = lazy(() => import('../pages/login_block/forgotpassword/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })));
-const BindPheonePage = lazy(() => import('../pages/login_block/bindphone/bind_phone_page').then((m) => ({ default: m.BindPheonePage })));
-const CancellationPage = lazy(() => import('../pages/my/cancellation/cancellation_page').then((m) => ({ default: m.CancellationPage })));
-const ModifyPhoneEmailPage = lazy(() => import('../pages/my/modifyphoneemail/modify_phone_email_page').then((m) => ({ default: m.ModifyPhoneEmailPage })));
 const UserInformationPage = lazy(() => import('../pages/my/user_information_page').then((m) => ({ default: m.UserInformationPage })));
 const SecurityCenterPage = lazy(() => import('../pages/my/security_center_page').then((m) => ({ default: m.SecurityCenterPage })));
 const ModifyUserUamePage = lazy(() => import('../pages/my/modify_user_name_page').then((m) => ({ default: m.ModifyUserUamePage })));
 const AuthenticationPage = lazy(() => import('../pages/my/authentication_page').then((m) => ({ default: m.AuthenticationPage })));
 // Information and settings pages load with their first opening.
-const NewsPage = lazy(() => import('../pages/my/news/news_page').then((m) => ({ default: m.NewsPage })));
-const NewsDetailedPage = lazy(() => import('../pages/my/newsdetailed/mews_detailed_page').then((m) => ({ default: m.NewsDetailedPage })));
 const SetPage = lazy(() => import('../pages/my/set_page').then((m) => ({ default: m.SetPage })));
 const LanguagePage = lazy(() => import('../pages/my/language_page').then((m) => ({ default: m.LanguagePage })));
 const AuthorityManagePage = lazy(() => import('../pages/my/aut_hority_manage_page').then((m) => ({ default: m.AuthorityManagePage })));
@@ -63,20 +34,12 @@ const AboutPage = lazy(() => import('../pages/my/about_page').then((m) => ({ def
 const KestrovaPage = lazy(() => import('../pages/my/kestrova_page').then((m) => ({ default: m.KestrovaPage })));
 const FriendlyLinkPage = lazy(() => import('../pages/my/friendly_link_page').then((m) => ({ default: m.FriendlyLinkPage })));
 const AgreementListPage = lazy(() => import('../pages/my/agreement_list_page').then((m) => ({ default: m.AgreementListPage })));
-const InformationPage = lazy(() => import('../pages/my/information_page').then((m) => ({ default: m.InformationPage })));
-const FeedbackRecordPage = lazy(() => import('../pages/my/feedbackrecord/feedback_record_page').then((m) => ({ default: m.FeedbackRecordPage })));
 const AboutLumoraPage = lazy(() => import('../pages/my/about_lumora').then((m) => ({ default: m.AboutLumoraPage })));
 const FeedbackPage = lazy(() => import('../pages/more/feedback_page').then((m) => ({ default: m.FeedbackPage })));
 // The web page containers load with their first opening.
 const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
 const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
 const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
-const WebviewAnnexPage = lazy(() => import('../pages/Index/webviewannex/webview_annex_page').then((m) => ({ default: m.WebviewAnnexPage })));
-// The medal pages load with their first opening.
-const CommemorativeDetailsPage = lazy(() => import('../pages/home/souvenir/commemorative_details_page').then((m) => ({ default: m.CommemorativeDetailsPage })));
-const ActivationPage = lazy(() => import('../pages/home/souvenir/activation/activation_page').then((m) => ({ default: m.ActivationPage })));
-const ChangedByPage = lazy(() => import('../pages/home/souvenir/changedby/changed_by_page').then((m) => ({ default: m.ChangedByPage })));
-const MyCommemorativeListPage = lazy(() => import('../pages/my/mycommemorativelist/my_commemorative_list_page').then((m) => ({ default: m.MyCommemorativeListPage })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
 }
@@ -91,6 +54,72 @@ export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, pag
   return <ChangeBasePro model={model} page={page} />;
 }
 
+/** Code loaded with its first use; once it has arrived it is at hand without waiting. */
+interface Code<T> {
+  now(): T | undefined;
+  load(): Promise<T>;
+}
+
+function onFirstUse<T>(load: () => Promise<T>): Code<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    now: () => value,
+    load: () => (loading ??= load().then((v) => (value = v))),
+  };
+}
+
+/** A model and the page it drives; undefined when the argument leaves no page to show. */
+type Pairing<T> = (code: T) => [ChangeNotifier, ComponentType] | undefined;
+
+function paired(ctx: RouteCtx, pair: [ChangeNotifier, ComponentType] | undefined): ReactNode {
+  if (!pair) return <NotFound />;
+  const [model, Page] = pair;
+  return withModel(ctx, model, <Page />);
+}
+
+const Closed = () => null;
+
+/**
+ * A model page whose model and view load together with its first opening; the model is made
+ * once they have arrived, unless the route has closed meanwhile. Later openings pair them at once.
+ */
+function modelPage<T>(ctx: RouteCtx, code: Code<T>, pair: Pairing<T>): ReactNode {
+  const loaded = code.now();
+  if (loaded) return paired(ctx, pair(loaded));
+  const Paired = lazy(async (): Promise<{ default: ComponentType }> => {
+    const c = await code.load();
+    if (!ctx.mounted) return { default: Closed };
+    const page = paired(ctx, pair(c));
+    return { default: () => page };
+  });
+  return lazyPage(<Paired />);
+}
+
+// Each model page's model and view, loaded together with its first opening.
+const loginPageCode = onFirstUse(() => Promise.all([import('../pages/login_block/login/login_pro'), import('../pages/login_block/login/login_page')]));
+const areaPageCode = onFirstUse(() => Promise.all([import('../pages/login_block/area/area_pro'), import('../pages/login_block/area/area_page')]));
+const registerPageCode = onFirstUse(() => Promise.all([import('../pages/login_block/register/register_pro'), import('../pages/login_block/register/register_page')]));
+const forgotPasswordPageCode = onFirstUse(() => Promise.all([import('../pages/login_block/forgotpassword/forgot_password_pro'), import('../pages/login_block/forgotpassword/forgot_password_page')]));
+const informationPageCode = onFirstUse(() => Promise.all([import('../pages/my/information_page_state'), import('../pages/my/information_page')]));
+const feedbackRecordPageCode = onFirstUse(() => Promise.all([import('../pages/my/feedbackrecord/feedback_record_pro'), import('../pages/my/feedbackrecord/feedback_record_page')]));
+const modifyPhoneEmailPageCode = onFirstUse(() => Promise.all([import('../pages/my/modifyphoneemail/modify_phone_email_pro'), import('../pages/my/modifyphoneemail/modify_phone_email_page')]));
+const queryRecordListPageCode = onFirstUse(() => Promise.all([import('../pages/my/query_record_list_pro'), import('../pages/my/query_record_list_page')]));
+const queryResultsPageCode = onFirstUse(() => Promise.all([import('../pages/home/query/query_results_page_model'), import('../pages/home/query/query_results_page')]));
+const bindPhonePageCode = onFirstUse(() => Promise.all([import('../pages/login_block/bindphone/bind_phone_pro'), import('../pages/login_block/bindphone/bind_phone_page')]));
+const newsPageCode = onFirstUse(() => Promise.all([import('../pages/my/news/news_pro'), import('../pages/my/news/news_page')]));
+const newsDetailedPageCode = onFirstUse(() => Promise.all([import('../pages/my/newsdetailed/news_detailed_pro'), import('../pages/my/newsdetailed/mews_detailed_page')]));
+const cancellationPageCode = onFirstUse(() => Promise.all([import('../pages/my/cancellation/cancellation_pro'), import('../pages/my/cancellation/cancellation_page')]));
+const webviewAnnexPageCode = onFirstUse(() => Promise.all([import('../pages/Index/webviewannex/webview_annex_pro'), import('../pages/Index/webviewannex/webview_annex_page')]));
+const commemorativeDetailsPageCode = onFirstUse(() => Promise.all([import('../pages/home/souvenir/commemorative_details_pro'), import('../pages/home/souvenir/commemorative_details_page')]));
+const activationPageCode = onFirstUse(() =>
+  Promise.all([import('../pages/home/souvenir/souvenir_rules'), import('../pages/home/souvenir/activation/activation_pro'), import('../pages/home/souvenir/activation/activation_page')]),
+);
+const changedByPageCode = onFirstUse(() =>
+  Promise.all([import('../pages/home/souvenir/souvenir_rules'), import('../pages/home/souvenir/changedby/changed_by_pro'), import('../pages/home/souvenir/changedby/changed_by_page')]),
+);
+const myCommemorativeListPageCode = onFirstUse(() => Promise.all([import('../pages/my/mycommemorativelist/my_commemorative_list_pro'), import('../pages/my/mycommemorativelist/my_commemorative_list_page')]));
+
 // ---- "/" (splash)
 export const rootH: RouteHandler = () => <OpenPage />;
 
@@ -98,10 +127,12 @@ export const rootH: RouteHandler = () => <OpenPage />;
 export const indexPageH: RouteHandler = (_ctx, args) => <IndexPageRoute checkAgreements={A.indexPageArgs(args).checkAgreements} />;
 
 // ---- "/loginPage"
-export const loginPageH: RouteHandler = (ctx, args) => withModel(ctx, new LoginPro(ctx, args), <LazyLoginPage />);
+export const loginPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, loginPageCode, ([m, v]) => [new m.LoginPro(ctx, args), v.LoginPage]);
 
 // ---- "areaPage"
-export const areaPageH: RouteHandler = (ctx, args) => withModel(ctx, new AreaPro(A.areaPageArgs(args)), lazyPage(<AreaPage />));
+export const areaPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, areaPageCode, ([m, v]) => [new m.AreaPro(A.areaPageArgs(args)), v.AreaPage]);
 
 // ---- "setPage"
 export const setPageH: RouteHandler = () => lazyPage(<SetPage />);
@@ -137,26 +168,31 @@ export const authenticationPageH: RouteHandler = () => lazyPage(<AuthenticationP
 export const nationalityChoicePageH: RouteHandler = () => lazyPage(<NationalityChoicePage />);
 
 // ---- "registerPage"
-export const registerPageH: RouteHandler = (ctx) => withModel(ctx, new RegisterPor(ctx), lazyPage(<RegisterPage />));
+export const registerPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, registerPageCode, ([m, v]) => [new m.RegisterPor(ctx), v.RegisterPage]);
 
 // ---- "forgotPasswordPage"
-export const forgotPasswordPageH: RouteHandler = (ctx, args) => withModel(ctx, new ForgotPasswordPro(ctx, A.forgotPasswordPageArgs(args)), lazyPage(<ForgotPasswordPage />));
+export const forgotPasswordPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, forgotPasswordPageCode, ([m, v]) => [new m.ForgotPasswordPro(ctx, A.forgotPasswordPageArgs(args)), v.ForgotPasswordPage]);
 
 // ---- "informationPage"
-export const informationPageH: RouteHandler = (ctx) => withModel(ctx, new InformationPageState(ctx), lazyPage(<InformationPage />));
+export const informationPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, informationPageCode, ([m, v]) => [new m.InformationPageState(ctx), v.InformationPage]);
 
 // ---- "feedbackRecordPage"
-export const feedbackRecordPageH: RouteHandler = (ctx) => withModel(ctx, new FeedbackRecordPro(ctx), lazyPage(<FeedbackRecordPage />));
+export const feedbackRecordPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, feedbackRecordPageCode, ([m, v]) => [new m.FeedbackRecordPro(ctx), v.FeedbackRecordPage]);
 
 // ---- "modifyUserUamePage"
 export const modifyUserUamePageH: RouteHandler = () => lazyPage(<ModifyUserUamePage />);
 
 // ---- "modifyPhoneEmailPage"
 export const modifyPhoneEmailPageH: RouteHandler = (ctx, args) =>
-  withModel(ctx, new ModifyPhoneEmailPro(ctx, A.modifyPhoneEmailPageArgs(args)), lazyPage(<ModifyPhoneEmailPage />));
+  modelPage(ctx, modifyPhoneEmailPageCode, ([m, v]) => [new m.ModifyPhoneEmailPro(ctx, A.modifyPhoneEmailPageArgs(args)), v.ModifyPhoneEmailPage]);
 
 // ---- "queryRecordListPage"
-export const queryRecordListPageH: RouteHandler = (ctx) => withModel(ctx, new QueryRecordListPro(ctx), lazyPage(<QueryRecordListPage />));
+export const queryRecordListPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, queryRecordListPageCode, ([m, v]) => [new m.QueryRecordListPro(ctx), v.QueryRecordListPage]);
 
 // ---- "noResultPage"
 export const noResultPageH: RouteHandler = (_ctx, args) => {
@@ -167,14 +203,16 @@ export const noResultPageH: RouteHandler = (_ctx, args) => {
 // ---- "queryResultsPage"
 export const queryResultsPageH: RouteHandler = (ctx, args) => {
   const a = A.queryResultsPageArgs(args);
-  const model = new QueryResultsPageModel({
-    mQrListEntityBean: a.mQrListEntityBean as QrListEntityBean,
-    mQrDetailBean: a.mQrDetailBean as QueryDetailBean,
-    code: a.code,
-    fldname: a.fldname,
-    status: a.status,
-  });
-  return withModel(ctx, model, <QueryResultsPageRoute />);
+  return modelPage(ctx, queryResultsPageCode, ([m, v]) => [
+    new m.QueryResultsPageModel({
+      mQrListEntityBean: a.mQrListEntityBean as QrListEntityBean,
+      mQrDetailBean: a.mQrDetailBean as QueryDetailBean,
+      code: a.code,
+      fldname: a.fldname,
+      status: a.status,
+    }),
+    v.QueryResultsPage,
+  ]);
 };
 
 // ---- "aboutLumoraPage"
@@ -199,7 +237,8 @@ export const previewViewH: RouteHandler = (_ctx, args) => lazyPage(<PreviewView 
 export const bookPdfPageH: RouteHandler = (_ctx, args) => <BookPdfPageRoute arguments={A.bookPdfPageArgs(args)} />;
 
 // ---- "bindPheonePage"
-export const bindPheonePageH: RouteHandler = (ctx, args) => withModel(ctx, new BindPhonePro(ctx, A.bindPheonePageArgs(args)), lazyPage(<BindPheonePage />));
+export const bindPheonePageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, bindPhonePageCode, ([m, v]) => [new m.BindPhonePro(ctx, A.bindPheonePageArgs(args)), v.BindPheonePage]);
 
 // ---- "scanPage"
 export const scanPageH: RouteHandler = () => <ScanPageRoute />;
@@ -208,41 +247,48 @@ export const scanPageH: RouteHandler = () => <ScanPageRoute />;
 export const cropImageH: RouteHandler = () => <CropImage />;
 
 // ---- "NewsPage"
-export const newsPageH: RouteHandler = (ctx) => withModel(ctx, new NewsPro(ctx), lazyPage(<NewsPage />));
+export const newsPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, newsPageCode, ([m, v]) => [new m.NewsPro(ctx), v.NewsPage]);
 
 // ---- "newsDetailedPage" (the message record)
 export const newsDetailedPageH: RouteHandler = (ctx, args) => {
   const message = A.recordArg(args);
   if (!isMessageRecord(message)) return <NotFound />;
-  return withModel(ctx, new NewsDetailedPro(ctx, message), lazyPage(<NewsDetailedPage />));
+  return modelPage(ctx, newsDetailedPageCode, ([m, v]) => [new m.NewsDetailedPro(ctx, message), v.NewsDetailedPage]);
 };
 
 // ---- "securityCenterPage"
 export const securityCenterPageH: RouteHandler = () => lazyPage(<SecurityCenterPage />);
 
 // ---- "cancellationPage"
-export const cancellationPageH: RouteHandler = (ctx) => withModel(ctx, new CancellationPro(ctx), lazyPage(<CancellationPage />));
+export const cancellationPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, cancellationPageCode, ([m, v]) => [new m.CancellationPro(ctx), v.CancellationPage]);
 
 // ---- "webviewAnnexPage"
-export const webviewAnnexPageH: RouteHandler = (ctx, args) => withModel(ctx, new WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), lazyPage(<WebviewAnnexPage />));
+export const webviewAnnexPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, webviewAnnexPageCode, ([m, v]) => [new m.WebviewAnnexPro(ctx, A.webviewAnnexPageArgs(args)), v.WebviewAnnexPage]);
 
 // ---- "previewPage"
-export const previewPageH: RouteHandler = (ctx, args) => withModel(ctx, new CommemorativeDetailsPro(ctx, A.previewPageArgs(args)), lazyPage(<CommemorativeDetailsPage />));
+export const previewPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, commemorativeDetailsPageCode, ([m, v]) => [new m.CommemorativeDetailsPro(ctx, A.previewPageArgs(args)), v.CommemorativeDetailsPage]);
 
 // ---- "activationPage" (the medal record)
-export const activationPageH: RouteHandler = (ctx, args) => {
-  const medal = A.recordArg(args);
-  return isMedalRecord(medal) ? withModel(ctx, new ActivationPro(medal), lazyPage(<ActivationPage />)) : <NotFound />;
-};
+export const activationPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, activationPageCode, ([rules, m, v]) => {
+    const medal = A.recordArg(args);
+    return rules.isMedalRecord(medal) ? [new m.ActivationPro(medal), v.ActivationPage] : undefined;
+  });
 
 // ---- "myCommemorativeListPage"
-export const myCommemorativeListPageH: RouteHandler = (ctx) => withModel(ctx, new MyCommemorativeListPro(ctx), lazyPage(<MyCommemorativeListPage />));
+export const myCommemorativeListPageH: RouteHandler = (ctx) =>
+  modelPage(ctx, myCommemorativeListPageCode, ([m, v]) => [new m.MyCommemorativeListPro(ctx), v.MyCommemorativeListPage]);
 
 // ---- "changedByPage" (the medal record)
-export const changedByPageH: RouteHandler = (ctx, args) => {
-  const medal = A.recordArg(args);
-  return isMedalRecord(medal) ? withModel(ctx, new ChangedByPro(medal), lazyPage(<ChangedByPage />)) : <NotFound />;
-};
+export const changedByPageH: RouteHandler = (ctx, args) =>
+  modelPage(ctx, changedByPageCode, ([rules, m, v]) => {
+    const medal = A.recordArg(args);
+    return rules.isMedalRecord(medal) ? [new m.ChangedByPro(medal), v.ChangedByPage] : undefined;
+  });
 
 // ---- any other name
 export const notFoundH: RouteHandler = () => <NotFound />;

@@ -2,7 +2,6 @@ import { HttpsManager } from '../https/https_manager';
 import type { LoginInfo } from '../models/login/login_info';
 import { endSession, type SessionHolder } from '../https/session_holder';
 import { LocalSaveUil } from './local_save_uil';
-import { rsaEncrypt } from './rsa_encrypt';
 
 /** The user's role by the prefix of the login record's role code. */
 export enum RoleType {
@@ -50,11 +49,13 @@ export class LoginUtil {
   }
 
   /** The password as the server's key encrypts it; fails on a bad key or a text too long. */
-  static encrypt(publicKey: string, text: string): Promise<string> {
+  static async encrypt(publicKey: string, text: string): Promise<string> {
+    // The key parser loads with the first password sent, not with the first screen.
+    const { rsaEncrypt } = await import('./rsa_encrypt');
     try {
-      return Promise.resolve(rsaEncrypt(publicKey, text));
+      return rsaEncrypt(publicKey, text);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      throw e instanceof Error ? e : new Error(String(e));
     }
   }
 }

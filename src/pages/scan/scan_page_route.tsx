@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { rootCtx } from '../../routes/page_ctx';
-import { SwitchScan } from './switch_scan';
 
 // The page and its reader load only when a scan starts.
 const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
@@ -21,5 +20,5 @@ declare global {
 }
 
 if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
-  window.__lumoraScan = () => SwitchScan.getIntoScan(rootCtx);
+  window.__lumoraScan = () => import('./switch_scan').then((m) => m.SwitchScan.getIntoScan(rootCtx));
 }

@@ -1,21 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { rootCtx } from '../../../routes/page_ctx';
-import { QrQueryUtil } from '../../../util/query/qr_query_util';
 import type { NoResultPageProps } from './no_result_page';
 
-// The result pages load with their first query.
-const ResultsPage = lazy(() => import('./query_results_page').then((m) => ({ default: m.QueryResultsPage })));
+// The no-result page loads with its first opening (the results page pairs with its model in the route handlers).
 const NoResult = lazy(() => import('./no_result_page').then((m) => ({ default: m.NoResultPage })));
 
 const blank = <div style={{ height: '100%', background: '#fff' }} />;
-
-export function QueryResultsPageRoute() {
-  return (
-    <Suspense fallback={blank}>
-      <ResultsPage />
-    </Suspense>
-  );
-}
 
 export function NoResultPageRoute(props: NoResultPageProps) {
   return (
@@ -34,6 +24,6 @@ declare global {
 
 if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
   window.__lumoraQuery = (fldname, code) => {
-    QrQueryUtil.qrQuery(rootCtx, fldname, code, '20');
+    void import('../../../util/query/qr_query_util').then((m) => m.QrQueryUtil.qrQuery(rootCtx, fldname, code, '20'));
   };
 }

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { HttpRepository } from '../../../https/http_repository';
 import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import type { AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
@@ -13,8 +12,9 @@ import earth from '../img/icon_logon_earth.svg';
 import logo from '../img/icon_logon_logo.svg';
 
 function queryAgreement(ctx: PageCtx, code: number | string): Promise<unknown> {
-  // The code goes into the request as the caller gave it: the dialogs pass numbers.
-  return HttpRepository.queryLegalAgreements(ctx, code);
+  // The code goes into the request as the caller gave it: the dialogs pass numbers. The
+  // consent dialog of the first screen links here, so the server client loads on first use.
+  return import('../../../https/http_repository').then((m) => m.HttpRepository.queryLegalAgreements(ctx, code));
 }
 
 /** The "webViewPage" arguments for an agreement answer (a JSON text of an object); undefined when it holds none. */
