@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { serviceOrigin } from '../configs/settings';
-import { clearNativeCookies, storeNativeCookies } from '../platform/native_http';
+import { clearNativeCookies, storeNativeCookies } from '../platform/native_cookies';
 import { AppPlatform } from '../platform/platform';
 
 /**

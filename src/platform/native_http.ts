@@ -1,4 +1,4 @@
-import { CapacitorCookies, CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /**
@@ -88,22 +88,4 @@ export function nativeHttpAdapter(connectTimeout: number): AxiosAdapter {
     }
     return response;
   };
-}
-
-/** Removes every cookie the native store holds for `url`'s origin. */
-export async function clearNativeCookies(url: string): Promise<void> {
-  await CapacitorCookies.clearCookies({ url });
-}
-
-/**
- * Puts the session pairs into the native cookie store for `url`'s origin. A web view drops
- * a Cookie header that a script sets (on its `fetch` of a picture, a video, a PDF); native
- * HTTP, which carries every request of the app on a device, adds the stored cookies
- * itself. An empty value removes its cookie.
- */
-export async function storeNativeCookies(url: string, pairs: readonly (readonly [string, string])[]): Promise<void> {
-  for (const [key, value] of pairs) {
-    if (value === '') await CapacitorCookies.deleteCookie({ url, key });
-    else await CapacitorCookies.setCookie({ url, key, value, path: '/' });
-  }
 }
