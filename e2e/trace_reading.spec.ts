@@ -10,7 +10,7 @@ import { browserBundle } from './support/module_bundle';
 type Reading = { parseTraceJson(json: string): unknown; losslessReading(json: string): unknown };
 
 test('trace answers read in the browser as the lossless reading reads them', async ({ page }) => {
-  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  // A blank page: the readers need no service, and no page policy stands in their way.
   await page.addScriptTag({
     content: await browserBundle(`
       import { parseTraceJson } from './src/models/home/query/trace_json';
