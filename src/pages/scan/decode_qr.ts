@@ -18,11 +18,15 @@ export type Classification =
   /** The read names zh codes: keep the page open and scan again in zh mode. */
   | { kind: 'zhSwitch'; zhMode: true };
 
+// A text that names no scheme of its own ("http//t.cn/q?ogcode=…", "httpq?ogcode=…") is a
+// relative reference, whose query is read all the same: resolved against a base of no meaning.
+const RELATIVE_BASE = 'http://relative.invalid/';
+
 /** The "ogcode" query parameter of an address; null when it has none, undefined when it is no address. */
 function ogcodeParameter(address: string): string | null | undefined {
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(address, RELATIVE_BASE);
   } catch {
     return undefined;
   }
@@ -56,6 +60,8 @@ export function decodeQr(read: string, zhMode: boolean): Classification {
   if (read.startsWith('http')) {
     ({ text, zhMode: zh } = reduceAddress(read, zhMode));
     if (text === ZH_CODE) return { kind: 'zhSwitch', zhMode: true };
+    // An address whose code is blank carries nothing to query.
+    if (text.trim() === '') return { kind: 'close', result: { code: '', state: '3' }, zhMode: zh };
   }
   if (text.length < MAX_TRACE_ID_LENGTH || zh) return { kind: 'close', result: { code: text, state: zh ? '1' : '2' }, zhMode: zh };
   return { kind: 'close', result: { code: text, state: '4' }, zhMode: zh };
