@@ -54,12 +54,26 @@ afterEach(() => {
 });
 
 describe('BaseState', () => {
-  it('builds title before body, shows the bar, and runs its hooks once each', () => {
+  it('builds title before body, shows the bar, runs its hooks once each and builds again after onCreate', () => {
     const { unmount } = render(<TestPage />);
     expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
-    expect(calls).toEqual(['title', 'body', 'create']);
+    expect(calls).toEqual(['title', 'body', 'create', 'title', 'body']);
     unmount();
     expect(calls.at(-1)).toBe('destroy');
+  });
+
+  it('what onCreate sets up is drawn without any later change', () => {
+    class NamePage extends BaseState {
+      name = '';
+      override onCreate(): void {
+        this.name = 'zhangwei';
+      }
+      override pageBody(): ReactNode {
+        return <input aria-label="用户名" value={this.name} readOnly />;
+      }
+    }
+    render(<NamePage />);
+    expect(screen.getByRole('textbox', { name: '用户名' })).toHaveValue('zhangwei');
   });
 
   it('body height: screen less status bar and 56 on an Android phone; the whole screen without the bar', () => {

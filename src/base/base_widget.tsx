@@ -11,7 +11,7 @@ import { appBarHeight, screenHeight, statusBarHeight } from './bar_metrics';
  * The base of pages with their own state: the title bar on top and the page's content below.
  * A page extends it, implements `pageBody`, and sets its bar in `setTitle` (called at every
  * build before the bar is made, so settings made there show in the same build).
- * `onCreate` runs once the page is first on screen; `onDestroy` when the page leaves the tree
+ * `onCreate` runs once when the page is mounted, and its settings show on the first paint; `onDestroy` when the page leaves the tree
  * (release timers and controllers there).
  */
 export abstract class BaseState<P = object, S = object> extends Component<P, S> {
@@ -51,6 +51,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   override componentDidMount(): void {
     this.onCreate();
+    // Drawn again before the browser paints, so what onCreate set up is on the first paint.
+    this.forceUpdate();
   }
 
   override componentWillUnmount(): void {

@@ -1,5 +1,6 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CenterPopup, Mask, Popup } from 'antd-mobile';
+import { BaseTitle } from '../base/base_title';
 import { ErrorGuard } from '../tools/defend';
 import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
 import { PageCtxContext } from './route_ctx';
@@ -8,8 +9,10 @@ import { PageCtxContext } from './route_ctx';
 export const TRANSITION_MS = 300;
 const FALLBACK_MS = TRANSITION_MS + 250;
 const BENEATH_SHIFT = -30;
-/** Width of the left-edge strip that starts a swipe back. */
+/** Width of the left edge where a swipe back may start. */
 export const EDGE_WIDTH = 20;
+/** Sideways movement that turns a touch at the edge into a swipe (less is a tap). */
+const SWIPE_SLOP = 8;
 
 export interface Layer {
   entry: RouteEntry;
@@ -80,10 +83,22 @@ function layerAttrs(layer: Layer) {
   } as const;
 }
 
+/** What a page whose render failed shows: its bar with the back arrow, so the user can leave. */
+function FailedPage() {
+  return (
+    <div data-testid="page-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <BaseTitle title="" />
+      <p style={{ margin: 0, padding: '40px 20px', textAlign: 'center', color: '#666666', fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
+    </div>
+  );
+}
+
+export const PAGE_FAILED_TEXT = '页面出错了，请返回重试';
+
 function RouteContent({ entry }: { entry: RouteEntry }) {
   return (
     <PageCtxContext.Provider value={entry.ctx}>
-      <ErrorGuard>
+      <ErrorGuard fallback={entry.kind === 'page' ? <FailedPage /> : null}>
         <Suspense fallback={null}>{entry.content}</Suspense>
       </ErrorGuard>
     </PageCtxContext.Provider>
@@ -150,23 +165,36 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
     setTimeout(() => onReveal(null), TRANSITION_MS);
   };
 
-  const edge =
-    swipeBackTo !== null && entry.phase === 'active' ? (
-      <div
-        className="lumora-edge-swipe"
-        data-testid="edge-swipe"
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10, touchAction: 'none' }}
-        onPointerDown={(e) => {
-          // A route that decides its own back cannot be swiped away.
-          if (entry.ctx.willPop || !ref.current) return;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          const beneath = beneathEl();
-          drag.current = { x: e.clientX, t: performance.now(), dx: 0, beneath, pointer: e.pointerId };
-          ref.current.style.transition = 'none';
-          if (beneath) beneath.style.transition = 'none';
-          onReveal(entry.id);
-        }}
-        onPointerMove={(e) => {
+  // A swipe starts at the left edge but only once the pointer has moved sideways; until then
+  // the touch belongs to what lies under it (the back arrow's left part among them). A route
+  // that decides its own back cannot be swiped, so it gets no edge at all.
+  const swipeable = swipeBackTo !== null && entry.phase === 'active' && !entry.ctx.willPop;
+  const pending = useRef<{ x: number; y: number; pointer: number } | null>(null);
+  const startDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current!;
+    el.setPointerCapture?.(e.pointerId);
+    const beneath = beneathEl();
+    drag.current = { x: pending.current!.x, t: performance.now(), dx: 0, beneath, pointer: e.pointerId };
+    pending.current = null;
+    el.style.transition = 'none';
+    if (beneath) beneath.style.transition = 'none';
+    onReveal(entry.id);
+  };
+  const edgeHandlers = swipeable
+    ? {
+        onPointerDownCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
+          const left = ref.current?.getBoundingClientRect().left ?? 0;
+          pending.current = e.clientX - left <= EDGE_WIDTH ? { x: e.clientX, y: e.clientY, pointer: e.pointerId } : null;
+        },
+        onPointerMoveCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
+          const p = pending.current;
+          if (p && p.pointer === e.pointerId) {
+            const dx = e.clientX - p.x;
+            const dy = Math.abs(e.clientY - p.y);
+            if (dy > SWIPE_SLOP && dy > dx) pending.current = null;
+            else if (dx > SWIPE_SLOP && dx > dy) startDrag(e);
+            return;
+          }
           const d = drag.current;
           const el = ref.current;
           if (!d || !el || d.pointer !== e.pointerId) return;
@@ -174,17 +202,21 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
           const width = el.offsetWidth || window.innerWidth;
           el.style.transform = `translateX(${d.dx}px)`;
           if (d.beneath) d.beneath.style.transform = `translateX(${BENEATH_SHIFT * (1 - Math.min(1, d.dx / width))}%)`;
-        }}
-        onPointerUp={(e) => {
+        },
+        onPointerUpCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
+          pending.current = null;
           const d = drag.current;
           if (!d || d.pointer !== e.pointerId) return;
           const width = ref.current?.offsetWidth || window.innerWidth;
           const velocity = d.dx / Math.max(1, performance.now() - d.t);
           endDrag(d.dx > width / 3 || (velocity > 0.6 && d.dx > 24));
-        }}
-        onPointerCancel={() => endDrag(false)}
-      />
-    ) : null;
+        },
+        onPointerCancelCapture: () => {
+          pending.current = null;
+          endDrag(false);
+        },
+      }
+    : {};
 
   return (
     <div
@@ -192,13 +224,19 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
       className="lumora-route lumora-page"
       {...layerAttrs(layer)}
       // A leaving page lets taps and swipes through to the page it uncovers.
-      style={{ zIndex: z, visibility: layer.visible ? 'visible' : 'hidden', pointerEvents: entry.phase === 'leaving' ? 'none' : undefined }}
+      style={{
+        zIndex: z,
+        visibility: layer.visible ? 'visible' : 'hidden',
+        pointerEvents: entry.phase === 'leaving' ? 'none' : undefined,
+        // Sideways moves are ours (the swipe), so the browser does not take them as a pan.
+        touchAction: swipeable ? 'pan-y' : undefined,
+      }}
+      {...edgeHandlers}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'transform') settle();
       }}
     >
       <RouteContent entry={entry} />
-      {edge}
     </div>
   );
 }

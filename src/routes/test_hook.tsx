@@ -54,6 +54,11 @@ function ProbeContent({ title, args, refuse, setRefuse }: { title: string; args?
   );
 }
 
+/** A page whose render fails. */
+function BrokenProbe(): ReactNode {
+  throw new Error('probe render failure');
+}
+
 /** The probe that can take over back (and so cannot be swiped away). */
 function GuardedProbePage() {
   const [refuse, setRefuse] = useState(false);
@@ -77,6 +82,7 @@ export function installTestHook(): void {
   if (typeof window === 'undefined' || window.__LUMORA_TEST__ !== true) return;
   const results: LumoraTestApi['results'] = [];
   for (const name of PROBE_ROUTES) Application.router.define(name, (_ctx, args) => <ProbeContent title={name} args={args} />);
+  Application.router.define('probeBroken', () => <BrokenProbe />);
   const track = (path: string, p: Promise<unknown>) => void p.then((value) => results.push({ path, value }));
   window.__lumora = {
     results,

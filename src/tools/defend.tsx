@@ -6,8 +6,8 @@ export function reportError(error: unknown): void {
   console.log(`未处理异常:${textOf(error)}`);
 }
 
-/** Errors during render end here: printed, nothing shown, the rest of the app runs on. */
-class Guard extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** Errors during render end here: printed, the fallback (or nothing) shown, the rest of the app runs on. */
+class Guard extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -17,7 +17,7 @@ class Guard extends Component<{ children: ReactNode }, { failed: boolean }> {
     reportError(error);
   }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
