@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pageStack, settled, topRoute } from './support/app_session';
+import { openHeldApp, pageStack, settled, topRoute } from './support/app_session';
 import { registered, startApp, title } from './support/accounts';
 
 // Back where the bar puts it: the whole back square, a page that failed to draw, and class
 // pages that are ready on their first paint.
-
-async function openNavigator(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __LUMORA_TEST__: boolean; __LUMORA_HOLD_SPLASH__: boolean };
-    w.__LUMORA_TEST__ = true;
-    w.__LUMORA_HOLD_SPLASH__ = true;
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__lumora));
-}
 
 const open = async (page: Page, path: string) => {
   await page.evaluate((p) => window.__lumora!.navigatorTo(p), path);
@@ -22,7 +12,7 @@ const open = async (page: Page, path: string) => {
 };
 
 test('a tap on the left edge of the back arrow closes the page; a sideways drag from there still swipes', async ({ page }) => {
-  await openNavigator(page);
+  await openHeldApp(page);
   await open(page, 'probeA');
   await open(page, 'probeB');
   const back = topRoute(page).getByRole('button', { name: '返回' });
@@ -41,7 +31,7 @@ test('a tap on the left edge of the back arrow closes the page; a sideways drag 
 });
 
 test('a page that cannot be swiped (it decides its own back) has no swipe edge', async ({ page }) => {
-  await openNavigator(page);
+  await openHeldApp(page);
   await open(page, 'probeA');
   await page.evaluate(() => window.__lumora!.pushProbe());
   await settled(page);
@@ -56,7 +46,7 @@ test('a page that cannot be swiped (it decides its own back) has no swipe edge',
 });
 
 test('a page whose drawing fails shows its bar with the back arrow and a short message', async ({ page, consoleErrors }) => {
-  await openNavigator(page);
+  await openHeldApp(page);
   await open(page, 'probeA');
   await open(page, 'probeBroken');
   await expect(topRoute(page).getByTestId('page-failed')).toContainText('页面出错了，请返回重试');

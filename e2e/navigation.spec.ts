@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { settled } from './support/app_session';
+import { openHeldApp, settled } from './support/app_session';
 
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __LUMORA_TEST__: boolean; __LUMORA_HOLD_SPLASH__: boolean };
-    w.__LUMORA_TEST__ = true;
-    // The splash stays still: no consent dialog or countdown pushing pages under the test.
-    w.__LUMORA_HOLD_SPLASH__ = true;
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__lumora));
-}
+const openApp = openHeldApp;
 
 const nav = {
   to: (page: Page, path: string, args?: unknown) => page.evaluate(([p, a]) => window.__lumora!.navigatorTo(p as string, a), [path, args] as const),

@@ -61,6 +61,18 @@ export async function asTestRun(page: Page): Promise<void> {
   });
 }
 
+/** The app with its test handles and the splash held still: only the navigator moves. */
+export async function openHeldApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __LUMORA_TEST__: boolean; __LUMORA_HOLD_SPLASH__: boolean };
+    w.__LUMORA_TEST__ = true;
+    // The splash stays still: no consent dialog or countdown pushing pages under the test.
+    w.__LUMORA_HOLD_SPLASH__ = true;
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __lumora?: unknown }).__lumora));
+}
+
 export function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __lumora: { pageStack(): string[] } }).__lumora.pageStack());
 }
