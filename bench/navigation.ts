@@ -1,11 +1,13 @@
 // Time from navigatorTo to the new page's first paint and to the end of its slide-in,
 // in Chromium with the CPU throttled 4x (a mid-range phone). Builds the app, serves it from
 // the stand-in service on a loopback port, pushes a page 20 times and prints the medians.
-import { runBrowserBench, throttleCpu, timeSummary } from './support';
+import { median, reportBudget, runBrowserBench, throttleCpu, timeSummary } from './support';
 
 const RUNS = 20;
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8218);
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
 
 
 // Plain JavaScript run in the page (a text, so the bundler's helpers do not leak into it).
@@ -50,4 +52,19 @@ runBrowserBench('nav', PORT, {}, async (browser, origin) => {
   console.log(`navigation, ${RUNS} pushes of a placeholder page, CPU throttled ${THROTTLE}x`);
   console.log(`navigatorTo -> first paint of the new page      ${timeSummary(paint)}`);
   console.log(`navigatorTo -> end of the slide-in (300 ms)     ${timeSummary(entered)}`);
+  reportBudget({ name: 'navigatorTo -> first paint of the new page', figure: median(paint), budget: FRAME_MS, unit: 'ms' });
+  // The slide-in must animate nothing but the transform, or every frame lays the page out again.
+  const animated = await page.evaluate(async () => {
+    window.__lumora!.navigatorTo('probeB');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const props = new Set<string>();
+    for (const a of document.getAnimations()) {
+      if (a instanceof CSSTransition) props.add(a.transitionProperty);
+      else if (a.effect instanceof KeyframeEffect) for (const k of a.effect.getKeyframes()) for (const p of Object.keys(k)) if (!['offset', 'easing', 'composite', 'computedOffset'].includes(p)) props.add(p);
+    }
+    return [...props];
+  });
+  const onlyTransform = animated.every((p) => p === 'transform');
+  console.log(`properties the slide-in animates: ${animated.join(', ') || '(none seen)'} -> ${onlyTransform ? 'transform only' : 'NOT transform only'}`);
+  reportBudget({ name: 'slide-in animates other properties than transform', figure: onlyTransform ? 0 : 1, budget: 1e-9, unit: '' });
 });

@@ -4,12 +4,13 @@
 // runs the query several times and prints the median (the first run, which also loads the
 // page's code, is printed on its own).
 import { prepareStorage } from '../e2e/support/app_session';
-import { runBrowserBench, throttleCpu, timeSummary } from './support';
+import { median, reportBudget, runBrowserBench, throttleCpu, timeSummary } from './support';
 
 const RUNS = 15;
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8219);
 const CODE = 'KTR2024051900';
+const BUDGET_MS = 250;
 
 
 // Plain JavaScript run in the page: start the query, wait for the record view, and take the
@@ -69,4 +70,12 @@ runBrowserBench('results', PORT, { dev: true }, async (browser, origin) => {
   console.log(`  of which answer -> page pushed (client, reader)  ${timeSummary(toPush)}`);
   console.log(`  of which page pushed -> first paint              ${timeSummary(fromPush)}`);
   console.log(`first run (page code loaded on the way)           ${first.toFixed(1)} ms`);
+  reportBudget({ name: 'detail answer -> first paint of the record view', figure: median(times), budget: BUDGET_MS, unit: 'ms' });
+  // Memory of the page showing the record: the JS heap once a collection has run (no budget).
+  await page.evaluate((q) => (window as unknown as { __lumoraQuery: (f: string, c: string) => void }).__lumoraQuery('OGCODE', q), CODE);
+  await page.waitForSelector('[data-testid="record-view"]');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  console.log(`JS heap with the results page of ${CODE} on screen     ${(heap.usedSize / 1048576).toFixed(1)} MiB (no budget)`);
 });

@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a fresh build of the app served by the stand-in service
 // on a loopback port, a CPU-throttled Chromium, and the way their figures are summed up.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { appendFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -16,6 +16,32 @@ export const median = (xs: number[]): number => {
 /** "median … ms (min …, max …)" for one series of times. */
 export const timeSummary = (xs: number[]): string =>
   `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
+
+/** One figure beside its budget; the lower the better. */
+export interface BudgetFigure {
+  name: string;
+  figure: number;
+  budget: number;
+  unit: string;
+}
+
+const fixed = (x: number): string => (Math.abs(x) >= 100 ? x.toFixed(0) : x.toFixed(1));
+
+/** "figure … budget … ratio …" as every benchmark prints it. */
+export function budgetLine({ name, figure, budget, unit }: BudgetFigure): string {
+  const ratio = figure / budget;
+  return `${name.padEnd(52)} ${fixed(figure)} ${unit}  budget ${fixed(budget)} ${unit}  ratio ${ratio.toFixed(2)}  ${ratio <= 1 ? 'met' : 'NOT MET'}`;
+}
+
+/**
+ * Prints a figure beside its budget and keeps it in the file `BENCH_BUDGETS` names (set by
+ * scripts/bench.sh), whose summary closes the run.
+ */
+export function reportBudget(figure: BudgetFigure): void {
+  console.log(budgetLine(figure));
+  const file = process.env.BENCH_BUDGETS;
+  if (file) appendFileSync(file, `${JSON.stringify(figure)}\n`);
+}
 
 export async function waitForService(url: string): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -41,10 +67,18 @@ export interface ServedApp {
  * Builds the app into a temporary folder and serves it from a fresh stand-in service on
  * `port`; `dev` turns on the service's development hooks (outbox, captcha answers).
  */
-export async function serveBuiltApp(name: string, port: number, { dev = false }: { dev?: boolean } = {}): Promise<ServedApp> {
+export async function serveBuiltApp(name: string, port: number, { dev = false, revision }: { dev?: boolean; revision?: string } = {}): Promise<ServedApp> {
   const work = mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
   const outDir = path.join(work, 'dist');
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (revision) {
+    // The app as it stood at `revision`, built with today's packages and served by today's stand-in.
+    const tree = path.join(work, 'tree');
+    execFileSync('bash', ['-c', `mkdir -p "${tree}" && git archive "${revision}" | tar -x -C "${tree}"`]);
+    symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
+    await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } else {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,

@@ -4,10 +4,9 @@ import { element, pick } from './trace_json';
 /** Nested records of one goods item of the trace record. */
 
 /** Reads each key as text (empty by default) into a field of the same name. */
-function readTexts<K extends string>(m: JsonMap, keys: readonly K[], defaults: Partial<Record<K, string>> = {}): Record<K, string> {
-  const out = {} as Record<K, string>;
-  for (const k of keys) out[k] = text(m, k, defaults[k] ?? '');
-  return out;
+function readTexts<K extends string>(m: JsonMap, keys: readonly K[], defaults?: Partial<Record<K, string>>, into = {} as Record<K, string>): Record<K, string> {
+  for (const k of keys) into[k] = text(m, k, defaults?.[k] ?? '');
+  return into;
 }
 
 // Certificate keys carry an underscore ("cert_101"); their fields do not (cert101).
@@ -31,13 +30,13 @@ type CertField = 'cert000' | 'cert101' | 'cert102' | 'cert103' | 'cert105' | 'ce
 export type CertListBean = Record<CertField, string> & Record<(typeof CERT_OTHER_KEYS)[number], string>;
 
 const certField = (key: string): CertField => key.replace('_', '') as CertField;
+const CERT_FIELDS = CERT_KEYS.map(certField);
 
 export const CertListBean = {
   fromMap(m: JsonMap): CertListBean {
     const out = {} as Record<string, string>;
-    for (const k of CERT_KEYS) out[certField(k)] = text(m, k);
-    Object.assign(out, readTexts(m, CERT_OTHER_KEYS));
-    return out as CertListBean;
+    for (let i = 0; i < CERT_KEYS.length; i++) out[CERT_FIELDS[i]] = text(m, CERT_KEYS[i]);
+    return readTexts(m, CERT_OTHER_KEYS, undefined, out) as CertListBean;
   },
   toJson(b: CertListBean): JsonMap {
     const out: JsonMap = {};
@@ -108,7 +107,9 @@ const CCODE_TEXT_KEYS = [
 export type CcodeListBean = Record<(typeof CCODE_TEXT_KEYS)[number], string> & { ccodeAttch: CcodeAttchBean[] };
 export const CcodeListBean = {
   fromMap(m: JsonMap): CcodeListBean {
-    return { ...readTexts(m, CCODE_TEXT_KEYS), ccodeAttch: list(m, 'ccodeAttch', element(CcodeAttchBean.fromMap, 'ccodeAttch')) };
+    const c = readTexts(m, CCODE_TEXT_KEYS) as CcodeListBean;
+    c.ccodeAttch = list(m, 'ccodeAttch', element(CcodeAttchBean.fromMap, 'ccodeAttch'));
+    return c;
   },
   toJson(b: CcodeListBean): JsonMap {
     return {
@@ -158,9 +159,10 @@ const LOGISTIC_KEYS = [
   'waybillno',
 ] as const;
 export type LogistictDataBean = Record<(typeof LOGISTIC_KEYS)[number], string>;
+const LOGISTIC_DEFAULTS: Partial<LogistictDataBean> = { ttnamename: '中国' };
 export const LogistictDataBean = {
   // The destination defaults to China: most published legs end there.
-  fromMap: (m: JsonMap): LogistictDataBean => readTexts(m, LOGISTIC_KEYS, { ttnamename: '中国' }),
+  fromMap: (m: JsonMap): LogistictDataBean => readTexts(m, LOGISTIC_KEYS, LOGISTIC_DEFAULTS),
   toJson: (b: LogistictDataBean): JsonMap => pick(b, LOGISTIC_KEYS),
 };
 
