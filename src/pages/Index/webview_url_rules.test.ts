@@ -11,6 +11,7 @@ describe('the container address', () => {
     ['a page with a query', () => `${HttpsApi.feedbackDetails}?id=FB1`, 'T0k', () => `${HttpsApi.feedbackDetails}?id=FB1&token=T0k`],
     ['no token', () => HttpsApi.feedbackList, '', () => `${HttpsApi.feedbackList}?token=`],
     ['a token that could break the query', () => HttpsApi.feedbackList, 'a&b=c', () => `${HttpsApi.feedbackList}?token=a%26b%3Dc`],
+    ['an address with a fragment: the token stays in the query', () => `${HttpsApi.feedbackDetails}?id=FB1#top`, 'T0k', () => `${HttpsApi.feedbackDetails}?id=FB1&token=T0k#top`],
     ['another host never gets the token', () => 'https://elsewhere.example/h5app/feedbackList', 'T0k', () => 'https://elsewhere.example/h5app/feedbackList'],
   ])('%s', (_n, url, token, expected) => {
     expect(tokenAddress(url(), token)).toBe(expected());

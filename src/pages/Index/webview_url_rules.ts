@@ -1,4 +1,5 @@
 import { isServicePageAddress } from '../../platform/web_view';
+import { withQuery } from '../../util/page_address';
 import type { UploadModel } from '../../models/login/upload_model';
 import { UploadPicture } from '../../models/login/upload_picture';
 import type { PictureResult } from '../../util/dialog/select_picture_dialog';
@@ -12,7 +13,7 @@ export const FEEDBACK_DETAIL_TITLE = '反馈详情';
  */
 export function tokenAddress(url: string, token: string): string {
   if (!isServicePageAddress(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+  return withQuery(url, { token });
 }
 
 export type BackDecision = 'closeWithTrue' | 'webBack' | 'close';

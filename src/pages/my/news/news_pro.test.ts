@@ -175,6 +175,7 @@ describe('message details', () => {
   it.each([
     ['001', 'FB1', 'webViewUrlPage', { url: expect.stringMatching(/\/h5app\/feedbackDetails\?id=FB1$/), title: '反馈详情' }],
     ['001', '', 'webViewUrlPage', { url: expect.stringMatching(/\?id=$/), title: '反馈详情' }],
+    ['001', 'FB1#top&x=1', 'webViewUrlPage', { url: expect.stringMatching(/\/h5app\/feedbackDetails\?id=FB1%23top%26x%3D1$/), title: '反馈详情' }],
     ['023', 'x', 'forgotPasswordPage', { title: '设置用户密码', type: '2' }],
     ['055', 'MEDAL1', 'previewPage', { ogcode: 'MEDAL1', digit: false }],
   ])('kind %s (busiID %s) opens %s', (kind, busiID, path, args) => {

@@ -4,13 +4,14 @@ import type { NewsBeanDatasBean } from '../../../models/my/news_bean';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
+import { withQuery } from '../../../util/page_address';
 
 /** Where a message's follow-up leads, by its kind; none for other kinds. */
 export function followUpOf(message: NewsBeanDatasBean): { path: string; args: Record<string, unknown> } | undefined {
   const busiID = message.busiID;
   switch (message.sysmacro.InnerMessageWebSocketMsgType) {
     case '001':
-      return { path: 'webViewUrlPage', args: { url: `${HttpsApi.feedbackDetails}?id=${busiID}`, title: '反馈详情' } };
+      return { path: 'webViewUrlPage', args: { url: withQuery(HttpsApi.feedbackDetails, { id: busiID }), title: '反馈详情' } };
     case '023':
       return { path: 'forgotPasswordPage', args: { title: '设置用户密码', type: '2' } };
     case '055':

@@ -1,6 +1,7 @@
 import { flagAsset } from '../../../../assets/assets';
 import type { QueryDetailBean } from '../../../../models/home/query/query_detail_bean';
 import { TimeUtil } from '../../../../util/time_util';
+import { withQuery } from '../../../../util/page_address';
 
 /** What the results header shows, where the feedback button may rest, and what its tap does. */
 
@@ -56,11 +57,7 @@ export function dropPosition(p: Point, area: DropArea): Point {
 
 /** The feedback page's address with every value encoded. */
 export function feedbackUrl(base: string, cargosrcicode: string, code: string): string {
-  const url = new URL(base, typeof location !== 'undefined' ? location.href : 'http://localhost/');
-  url.searchParams.set('id', cargosrcicode);
-  url.searchParams.set('queryType', 'OGCODE');
-  url.searchParams.set('queryValue', code);
-  return url.toString();
+  return withQuery(base, { id: cargosrcicode, queryType: 'OGCODE', queryValue: code });
 }
 
 export type AgeDecision = 'open' | 'minor' | 'unreadable';
