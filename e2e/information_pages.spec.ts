@@ -101,6 +101,9 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await page.getByTestId('tab-2').click();
       await page.getByTestId('mine-row-4').click();
       await expect(page.getByTestId('set-page')).toBeVisible();
+      await page.getByTestId('set-row-1').click();
+      await expect(page.getByText('浏览器无法打开系统设置，请在浏览器的网站设置中管理本站的权限')).toBeVisible();
+      await expect(page.getByTestId('set-page')).toBeVisible();
       await expect(page.getByTestId('logout-bar')).toBeVisible();
       await settled(page);
       await screenshot(page, `settings-${size}`);
@@ -118,14 +121,18 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await dialog.getByRole('button', { name: '取消' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.getByTestId('new-badge')).toBeVisible();
-      // Again, then update: the package downloads and the progress dialog closes when it is done.
+      // Again, then update: the browser cannot install it, says so at the tap and downloads nothing.
       await page.getByTestId('about-row-1').click();
       await expect(dialog).toBeVisible();
-      const download = page.waitForEvent('download');
+      let packages = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/fbacs/upload/app/')) packages++;
+      });
       await dialog.getByRole('button', { name: '立即更新' }).click();
-      expect((await download).suggestedFilename()).toMatch(/^\d{13}\.apk$/);
+      await expect(page.getByText('浏览器无法安装更新，请通过应用商店更新')).toBeVisible();
       await expect(page.getByTestId('download-dialog')).toHaveCount(0);
-      await expect(page.getByText('请通过应用商店更新')).toBeVisible();
+      await expect(dialog).toBeVisible();
+      expect(packages).toBe(0);
       expect(consoleErrors.slice(before)).toEqual([]);
     });
 
@@ -216,6 +223,11 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(page.getByTestId('permission-row')).toHaveCount(1);
       await expect(page.getByTestId('permission-row')).toContainText('识别扫码位置信息');
       await screenshot(page, `permissions-${size}`);
+      // The browser has no system settings to open: it says so at the tap and stays where it is.
+      const stackBefore = await pageStack(page);
+      await topRoute(page).getByText('前往系统设置').click();
+      await expect(page.getByText('浏览器无法打开系统设置，请在浏览器的网站设置中管理本站的权限')).toBeVisible();
+      expect(await pageStack(page)).toEqual(stackBefore);
     });
   });
 }

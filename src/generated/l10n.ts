@@ -172,6 +172,14 @@ export class S {
     return IntlRuntime.message("brand_story", "Brand story");
   }
 
+  get browser_settings_note(): string {
+    return IntlRuntime.message("browser_settings_note", "The browser cannot open the system settings; manage this site's permissions in the browser's site settings");
+  }
+
+  get browser_update_note(): string {
+    return IntlRuntime.message("browser_update_note", "The browser cannot install updates; please update through the app store");
+  }
+
   get camera(): string {
     return IntlRuntime.message("camera", "camera");
   }

@@ -7,15 +7,12 @@ export interface AppUpdateService {
   openStore(): Promise<boolean>;
   /** Asks the system installer to install the package at `path`; the user confirms there. */
   installPackage(path: string): Promise<boolean>;
-  /** Where the platform cannot do either, what to tell the user instead. */
-  readonly unavailableNote?: string;
+  /** Whether the platform can do either; the browser can do neither, and says so at the tap. */
+  readonly canUpdate: boolean;
 }
 
 /** The app's own store page: a build setting. */
 export const APP_STORE_URL: string = buildSetting(import.meta.env as Record<string, string | undefined>, 'VITE_APP_STORE_URL');
-
-/** What the browser says instead of updating: a web app is updated where it is published. */
-export const BROWSER_UPDATE_NOTE = '请通过应用商店更新';
 
 /** The App Store's numeric app id in a store address ("…/id123456789"), or undefined. */
 export function appStoreId(url: string): string | undefined {
@@ -27,6 +24,7 @@ export const PACKAGE_MIME = 'application/vnd.android.package-archive';
 /** The store page through the app-update plugin; a downloaded package through the file opener, which hands it to the installer. */
 function nativeService(): AppUpdateService {
   return {
+    canUpdate: true,
     async openStore() {
       try {
         const { AppUpdate } = await import('@capawesome/capacitor-app-update');
@@ -57,7 +55,7 @@ function browserService(): AppUpdateService {
   return {
     openStore: () => Promise.resolve(false),
     installPackage: () => Promise.resolve(false),
-    unavailableNote: BROWSER_UPDATE_NOTE,
+    canUpdate: false,
   };
 }
 
@@ -77,6 +75,7 @@ export function fakeAppUpdate(): AppUpdateService & { opened: number; installed:
   const fake = {
     opened: 0,
     installed: [] as string[],
+    canUpdate: true,
     openStore() {
       fake.opened++;
       return Promise.resolve(true);

@@ -18,6 +18,8 @@ export interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks for each permission (one system request where the platform can group them). */
   request(kinds: PermissionKind[]): Promise<PermissionAnswers>;
+  /** Whether the platform has a page of the app in the system settings (the browser has none). */
+  readonly canOpenSettings: boolean;
   /** Opens the app's page in the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>;
   /** What to tell the user where the settings cannot be opened for them. */
@@ -95,6 +97,7 @@ function nativeService(): PermissionService {
       }
       return answers;
     },
+    canOpenSettings: true,
     async openAppSettings() {
       try {
         // The barcode plugin opens the app's own page of the system settings.
@@ -198,6 +201,7 @@ function browserService(): PermissionService {
       }
       return answers;
     },
+    canOpenSettings: false,
     async openAppSettings() {
       return false;
     },
@@ -227,6 +231,7 @@ export function fakePermissions(initial: PermissionAnswers = {}): PermissionServ
     statuses: { ...initial },
     requested: [] as PermissionKind[][],
     settingsOpened: 0,
+    canOpenSettings: true,
     async status(kind: PermissionKind): Promise<PermissionStatus> {
       return fake.statuses[kind] ?? 'denied';
     },

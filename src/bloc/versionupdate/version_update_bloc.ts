@@ -124,9 +124,9 @@ export class VersionUpdateBloc extends ChangeNotifier {
           const total = this._state.total;
           return this.handle(new DownloadApkProgress(total, total));
         }).then(async () => {
-          const service = appUpdate();
-          const started = await service.installPackage(savedPath).catch(() => false);
-          if (!started && service.unavailableNote) LoadingUtils.showToast(service.unavailableNote);
+          await appUpdate()
+            .installPackage(savedPath)
+            .catch(() => false);
         });
       },
     );

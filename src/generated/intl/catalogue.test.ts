@@ -14,6 +14,8 @@ const KEYED_TEXTS: [string, string, string][] = [
   ["alert_tips", "提示", "Alert"],
   ["avatar", "头像", "Profile photo"],
   ["birthday", "出生日期", "birthday"],
+  ["browser_settings_note", "浏览器无法打开系统设置，请在浏览器的网站设置中管理本站的权限", "The browser cannot open the system settings; manage this site's permissions in the browser's site settings"],
+  ["browser_update_note", "浏览器无法安装更新，请通过应用商店更新", "The browser cannot install updates; please update through the app store"],
   ["camera", "相机", "camera"],
   ["camera_content", " 用户需要授权照相机权限之后才能进行二维码扫描", "The user can scan QR code only after authorizing camera permission"],
   ["cancel", "取消", "Cancel"],
@@ -77,8 +79,8 @@ const enKeys = Object.keys(MessagesEn._notInlinedMessages());
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 describe('text catalogues', () => {
-  it('hold the same 460 keys in code-unit order', () => {
-    expect(zhKeys).toHaveLength(460);
+  it('hold the same 462 keys in code-unit order', () => {
+    expect(zhKeys).toHaveLength(462);
     expect(enKeys).toEqual(zhKeys);
     expect([...zhKeys].sort(byCodeUnits)).toEqual(zhKeys);
     // Spot checks of the ordering rules: capitals before "_" before small letters, prefixes first.

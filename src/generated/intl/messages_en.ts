@@ -37,6 +37,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       birthday: "birthday",
       brand: "Brand",
       brand_story: "Brand story",
+      browser_settings_note: "The browser cannot open the system settings; manage this site's permissions in the browser's site settings",
+      browser_update_note: "The browser cannot install updates; please update through the app store",
       camera: "camera",
       camera_content: "The user can scan QR code only after authorizing camera permission",
       cancel: "Cancel",

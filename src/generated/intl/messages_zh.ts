@@ -37,6 +37,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       birthday: "出生日期",
       brand: "品牌",
       brand_story: "品牌故事",
+      browser_settings_note: "浏览器无法打开系统设置，请在浏览器的网站设置中管理本站的权限",
+      browser_update_note: "浏览器无法安装更新，请通过应用商店更新",
       camera: "相机",
       camera_content: " 用户需要授权照相机权限之后才能进行二维码扫描",
       cancel: "取消",

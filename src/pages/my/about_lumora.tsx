@@ -4,6 +4,7 @@ import { BaseTitle } from '../../base/base_title';
 import { VerificationVersion } from '../../bloc/versionupdate/version_update_event';
 import { CURRENT_VERSION_TOAST, type VersionUpdateBloc } from '../../bloc/versionupdate/version_update_bloc';
 import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_context';
+import { S } from '../../generated/l10n';
 import { HttpsApi } from '../../https/https_api';
 import { HttpsHead } from '../../https/https_head';
 import { appUpdate } from '../../platform/app_update';
@@ -17,11 +18,11 @@ import { Colors, font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import { ArrowRow } from './widgets/setting_rows';
 
-/** Opens the app's store page; its answer is not used beyond telling the browser user why nothing opened. */
+/** Opens the app's store page; where there is none (the browser), says so and does nothing else. */
 export async function getVersionFromAppStore(): Promise<void> {
   const service = appUpdate();
-  const opened = await service.openStore().catch(() => false);
-  if (!opened && service.unavailableNote) LoadingUtils.showToast(service.unavailableNote);
+  if (!service.canUpdate) return LoadingUtils.showToast(S.current.browser_update_note);
+  await service.openStore().catch(() => false);
 }
 
 /** A tap on a row of the about-app page, by the row's code. */

@@ -4,6 +4,7 @@ import { BaseTitle } from '../../base/base_title';
 import { useS } from '../../generated/l10n';
 import { permissions } from '../../platform/permissions';
 import { usePageCtx } from '../../routes/route_ctx';
+import { openSystemSettings } from '../../util/system_settings';
 import { Colors, font, size } from '../../view/look';
 
 export interface GrantedPermissions {
@@ -53,7 +54,11 @@ export function AuthorityManagePage() {
         <span
           role="link"
           tabIndex={0}
-          onClick={() => void permissions().openAppSettings().catch(() => false).then(() => check())}
+          onClick={() =>
+            void openSystemSettings().then(async () => {
+              if (permissions().canOpenSettings) await check();
+            })
+          }
           style={{ color: Colors.blue4, fontSize: font(14), cursor: 'pointer' }}
         >
           {s.permission_tips_5}

@@ -1,7 +1,7 @@
 import { BaseTitle } from '../../base/base_title';
 import { useUserProvider } from '../../configs/app_layers';
 import { useS } from '../../generated/l10n';
-import { permissions } from '../../platform/permissions';
+import { openSystemSettings } from '../../util/system_settings';
 import { Application } from '../../routes/application';
 import { usePageCtx } from '../../routes/route_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
@@ -18,7 +18,7 @@ export function SetPage() {
   const ctx = usePageCtx();
   const provider = useUserProvider();
   const onRow = (code: string) => {
-    if (code === '1') void permissions().openAppSettings();
+    if (code === '1') void openSystemSettings();
     else if (code === '2') void Application.navigatorTo(ctx, 'aboutLumoraPage');
   };
   return (

@@ -6,6 +6,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
 import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
+import { openSystemSettings } from '../../util/system_settings';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
 import { rethrowOwnFault } from '../../tools/own_fault';
 import type { ScanResult } from './decode_qr';
@@ -18,13 +19,6 @@ export const CAMERA_FOR_GOOD_TEXT = '用户需要授权照相机权限之后才�
 
 function scanQueryWay(): string {
   return QrQueryUtil.list[0].code;
-}
-
-/** Opens the app's settings; where there are none, says how to allow it instead. */
-async function openSettingsFor(kind: PermissionKind): Promise<void> {
-  const service = permissions();
-  const opened = await service.openAppSettings().catch(() => false);
-  if (!opened) LoadingUtils.showToast(service.settingsInstructions(kind));
 }
 
 /** The road from a scan button to a trace query. */
@@ -58,7 +52,7 @@ export class SwitchScan {
       console.log('用户相机永久拒绝');
       // The scanner beneath says the camera is off and its album works; the dialog offers the settings.
       openScanner();
-      CommonDialog.showShareView(ctx, CAMERA_FOR_GOOD_TEXT, () => void openSettingsFor('camera'), S.of(ctx).alert_tips);
+      CommonDialog.showShareView(ctx, CAMERA_FOR_GOOD_TEXT, () => void openSystemSettings('camera'), S.of(ctx).alert_tips);
     } else {
       // No camera here (none present, or not a secure context): the album still reads pictures.
       openScanner();
@@ -94,7 +88,7 @@ export class SwitchScan {
       .catch(() => ({}) as Partial<Record<PermissionKind, PermissionStatus>>);
     const status = answers[kind] ?? 'denied';
     console.log(`权限状态${status}`);
-    if (status !== 'granted') await openSettingsFor(kind);
+    if (status !== 'granted') await openSystemSettings(kind);
   }
 
   /** Converts a zh code into its trace code through the service, then queries that. */

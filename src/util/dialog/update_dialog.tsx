@@ -4,10 +4,12 @@ import { useVersionUpdateBloc } from '../../bloc/versionupdate/version_update_co
 import { useS } from '../../generated/l10n';
 import { HttpsApi } from '../../https/https_api';
 import { CheckBpdateBean } from '../../models/check_bpdate_bean';
+import { appUpdate } from '../../platform/app_update';
 import { useNotifier } from '../../provider/change_notifier';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { Colors, font, size } from '../../view/look';
+import { LoadingUtils } from '../loading_util';
 import { ButtonRow, cardRouteStyle } from './dialog_card';
 
 /** The package address: the file root followed directly by the record's path. */
@@ -56,6 +58,8 @@ function VersionUpdateView({ ctx, openedOn, bean }: { ctx: PageCtx; openedOn: Pa
   const s = useS();
   const bloc = useVersionUpdateBloc();
   const update = () => {
+    // The browser can neither install a package nor open a store page: it says so and stays.
+    if (!appUpdate().canUpdate) return LoadingUtils.showToast(s.browser_update_note);
     Application.pop(ctx);
     void bloc.add(new DownloadApk(packageUrl(bean), openedOn));
     UpdateDialog.downloadApk(openedOn);

@@ -15,6 +15,7 @@ import { SwitchScan } from '../../../scan/switch_scan';
 import { ScrollController, followTitle } from '../scroll_controller';
 import { activationChoice, activationCurrency, activationRefusal, ISSUER_DISPLAY_NAME, maskMedalId, titleShown } from '../souvenir_rules';
 import { canvasPng, paintPoster, POSTER_FILE_NAME, type PosterInput } from './medal_poster';
+import { openSystemSettings } from '../../../../util/system_settings';
 
 export const POSTER_PATH = `${TEMP_DIRECTORY}/${POSTER_FILE_NAME}`;
 export const POSTER_PIXEL_RATIO = 3;
@@ -113,7 +114,7 @@ export class ActivationPro extends ChangeNotifier {
       CommonDialog.showShareView(ctx, STORAGE_NOTICE, () => void SwitchScan.requestPermission('storage'), title);
     } else if (status === 'permanentlyDenied') {
       console.log('用户存储永久拒绝');
-      CommonDialog.showShareView(ctx, STORAGE_NOTICE, () => void permissions().openAppSettings(), title);
+      CommonDialog.showShareView(ctx, STORAGE_NOTICE, () => void openSystemSettings('storage'), title);
     }
   }
 
