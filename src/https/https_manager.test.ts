@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { EventBus } from '../util/EventBus';
 import { Application } from '../routes/application';
 import { Files } from '../platform/files';
+import { originProbe } from './connect_timer';
 import { joinUrl } from './https_manager';
 import { BASE, client, pageCtx, recordUi, resetStorage, server, type Recorded } from './testing/http_test_kit';
 
@@ -24,6 +25,8 @@ beforeEach(() => {
   noNetwork = 0;
   Application.pageStack.length = 0;
   client().options.connectTimeout = 20000;
+  // Unless a test says otherwise the host cannot be reached at all.
+  client().options.reachProbe = () => () => Promise.reject(new TypeError('Failed to fetch'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -85,6 +88,31 @@ describe('transport failures', () => {
     );
     await expect(client().post(pageCtx(), 'QZCPSPSLOW', {})).resolves.toBe('late');
     expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('a slow first byte', () => {
+  it('is waited for when the host answers, and cut as a connect time-out when it does not', async () => {
+    client().options.connectTimeout = 60;
+    let heads = 0;
+    server.use(
+      http.post(`${BASE}:code`, async () => {
+        await delay(250);
+        return ok('slow');
+      }),
+      http.head(`${new URL(BASE).origin}/`, () => {
+        heads++;
+        return new HttpResponse(null, { status: 404 });
+      }),
+    );
+    client().options.reachProbe = (url) => originProbe(url, BASE);
+    await expect(client().post(pageCtx(), 'QZCPSPUSER070', {})).resolves.toBe('slow');
+    expect(heads).toBe(1);
+    expect(ui.toasts).toEqual([]);
+
+    client().options.reachProbe = () => () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(client().post(pageCtx(), 'QZCPSPUSER070', {})).rejects.toBeTruthy();
+    expect(ui.toasts).toEqual(['请求超时']);
   });
 });
 

@@ -6,7 +6,7 @@ import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import { HttpsApi } from './https_api';
 import { HttpErrorHandle } from './https_error_handle';
-import { startConnectTimer } from './connect_timer';
+import { originProbe, startConnectTimer, type ReachProbe } from './connect_timer';
 import { maskedText } from './log_mask';
 import { sessionTransport } from './session_transport';
 import type { RequestMap } from './request_map';
@@ -38,6 +38,8 @@ export interface ClientOptions {
   connectTimeout: number;
   responseType: 'json';
   readonly headers: SharedHeaders;
+  /** How a browser request that has heard nothing halfway through its connect time-out checks that its host can be reached. */
+  reachProbe: (url: string) => ReachProbe;
 }
 
 const DEFAULT_HEADERS: Record<string, string> = {
@@ -68,7 +70,13 @@ export class HttpsManager {
   private client: Promise<AxiosInstance> | undefined;
 
   private constructor() {
-    this.options = { baseUrl: HttpsApi.BASE_URL, connectTimeout: CONNECT_TIMEOUT_MS, responseType: 'json', headers: new SharedHeaders() };
+    this.options = {
+      baseUrl: HttpsApi.BASE_URL,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      responseType: 'json',
+      headers: new SharedHeaders(),
+      reachProbe: (url) => originProbe(url, globalThis.location?.href ?? 'http://localhost/'),
+    };
   }
 
   /** The transport, loaded with the first request. */
@@ -109,7 +117,9 @@ export class HttpsManager {
     const client = await this.transport();
     const url = joinUrl(this.options.baseUrl, config.url);
     // Native HTTP has its own connect time-out; the timer is for the browser's XHR.
-    const timer = AppPlatform.isNative ? undefined : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined);
+    const timer = AppPlatform.isNative
+      ? undefined
+      : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined, this.options.reachProbe(url));
     const progress = config.onDownloadProgress;
     try {
       return await client.request({
