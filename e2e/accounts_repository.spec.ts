@@ -6,7 +6,8 @@ import { sessionModules } from './support/app_session';
 // profile and uploads a picture, and each refusal carries the service's message.
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  // A page of the service's origin that does not start the app, so requests are same-origin.
+  await page.goto('/dev/outbox');
   await page.addScriptTag({ content: await sessionModules() });
 });
 

@@ -28,7 +28,8 @@ type Lumora = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/__no_such_page__.json').catch(() => undefined);
+  // A page of the service's origin that does not start the app, so requests are same-origin.
+  await page.goto('/dev/outbox');
   await page.addScriptTag({ content: await appModules() });
 });
 
