@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { pagesOrigin } from './support/app_session';
 
 // The shared dialogs, opened from a small harness page built from e2e/harness with the
 // app's own navigator and layers, served on the stand-in service's origin.
@@ -229,7 +230,8 @@ test.describe('agreement reader', () => {
     await dialog.getByRole('link', { name: '自主声明' }).click();
     // The agreement page opens the link's address under the agreement's title.
     const agreementPage = page.locator('.lumora-route:not([aria-hidden])').last();
-    const origin = new URL(page.url()).origin;
+    // Service-relative links open on the host of the service's pages, never the app's origin.
+    const origin = pagesOrigin(page);
     await expect(agreementPage.locator('h1')).toHaveText('《《自主声明（个人版）》》');
     await expect(agreementPage.locator('iframe[data-testid="web-view"]')).toHaveAttribute('src', `${origin}/ia/agreement?agreementtype=160`);
     expect(await routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
