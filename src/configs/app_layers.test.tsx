@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { AppLayers, useCurrentLocale, useIndexProvider, useUserProvider } from './app_layers';
 import { isUserProvider, UserProvider } from '../provider/user_provider';
-import { AppInfiniteScroll } from './refresh_defaults';
+import { InfiniteScroll } from 'antd-mobile';
 import { MyProvider } from './my_provider';
 import { CurrentLocale } from './current_locale';
 import { S, useS, Locale } from '../generated/l10n';
@@ -77,7 +77,7 @@ describe('AppLayers', () => {
     storeLanguage('chinese');
     render(
       <AppLayers>
-        <AppInfiniteScroll hasMore={false} loadMore={() => Promise.resolve()} />
+        <InfiniteScroll hasMore={false} loadMore={() => Promise.resolve()} />
       </AppLayers>,
     );
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();

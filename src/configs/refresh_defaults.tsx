@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading, useConfig, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useS } from '../generated/l10n';
+import type { FooterState } from '../util/paging';
 
 /** Defaults of every pull-to-refresh and load-more list that does not set its own. */
 export interface RefreshSettings {
@@ -31,17 +33,38 @@ export function useRefreshSettings(): RefreshSettings {
   return useContext(RefreshContext);
 }
 
-/** The refresh header: a circular progress indicator while refreshing, the toolkit's texts otherwise. */
-function headerFor(status: PullStatus, texts: { pulling: string; canRelease: string; complete: string }): ReactNode {
-  if (status === 'refreshing') return <SpinLoading style={{ '--size': '24px' }} aria-label="refreshing" />;
-  if (status === 'canRelease') return texts.canRelease;
-  if (status === 'complete') return texts.complete;
-  return texts.pulling;
+/** Draws the pull-down header for a state; `failed` when the refresh that just ended failed. */
+export type HeaderLook = (status: PullStatus, failed: boolean) => ReactNode;
+
+/** Draws the load-more footer for a state; `retry` asks for the failed page again. */
+export type FooterLook = (state: FooterState, retry: () => void) => ReactNode;
+
+/** How a paged list draws its indicators. */
+export interface ListLook {
+  header: HeaderLook;
+  footer: FooterLook;
 }
 
-/** antd-mobile's pull-to-refresh with the app's defaults; props given win. */
-export function AppPullToRefresh(props: PullToRefreshProps) {
-  const { locale } = useConfig();
+/** A ring that fills as the list is pulled; full once releasing refreshes. */
+function PullRing({ full }: { full: boolean }) {
+  const r = 9;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={r} fill="none" stroke="var(--adm-color-primary)" strokeWidth={2.5} strokeDasharray={`${full ? length : length * 0.6} ${length}`} transform="rotate(-90 12 12)" />
+    </svg>
+  );
+}
+
+/** The default header: a circular progress indicator, no texts. */
+export const materialHeader: HeaderLook = (status) => {
+  if (status === 'refreshing') return <SpinLoading style={{ '--size': '24px' }} aria-label="refreshing" />;
+  if (status === 'complete') return null;
+  return <PullRing full={status === 'canRelease'} />;
+};
+
+/** antd-mobile's pull-to-refresh with the app's defaults and a header look; props given win. */
+export function AppPullToRefresh({ header = materialHeader, failed = false, ...props }: PullToRefreshProps & { header?: HeaderLook; failed?: boolean }) {
   const { dragSpeedRatio } = useRefreshSettings();
   const headHeight = props.headHeight ?? 40;
   return (
@@ -50,55 +73,67 @@ export function AppPullToRefresh(props: PullToRefreshProps) {
       // The toolkit has no drag ratio; the release point moves out instead, so the same
       // finger travel gives the same feel.
       threshold={props.threshold ?? Math.round(60 / dragSpeedRatio)}
-      renderText={(status) => headerFor(status, locale.PullToRefresh)}
+      renderText={(status) => header(status, failed)}
       {...props}
     />
   );
 }
 
-/** The classic text-and-icon load-more footer. */
-export function ClassicFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
-  const { locale } = useConfig();
+/** The frame every footer look draws in: the configured height, centred, grey. */
+export function FooterFrame({ state, onTap, children }: { state: FooterState; onTap?: () => void; children: ReactNode }) {
   const { footerHeight } = useRefreshSettings();
-  let content: ReactNode;
-  if (failed) {
-    content = (
-      <span>
-        {locale.InfiniteScroll.failedToLoad}{' '}
-        <a role="button" onClick={retry} style={{ color: 'var(--adm-color-primary)' }}>
-          {locale.InfiniteScroll.retry}
-        </a>
-      </span>
-    );
-  } else if (hasMore) {
-    content = (
-      <span>
-        {locale.common.loading}
-        <DotLoading />
-      </span>
-    );
-  } else {
-    content = <span>{locale.InfiniteScroll.noMore}</span>;
-  }
   return (
     <div
       className="refresh-footer"
-      style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--adm-color-weak)', fontSize: 14 }}
+      data-testid="list-footer"
+      data-state={state}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, color: 'var(--adm-color-weak)', fontSize: 14, cursor: onTap ? 'pointer' : undefined }}
     >
-      {content}
+      {children}
     </div>
   );
 }
 
-/** antd-mobile's load-more list with the app's footer; a footer of its own wins. */
-export function AppInfiniteScroll(props: InfiniteScrollProps) {
-  const { footerAlwaysShown } = useRefreshSettings();
-  return (
-    <InfiniteScroll {...props}>
-      {props.children ?? ((hasMore, failed, retry) => (footerAlwaysShown || hasMore ? <ClassicFooter hasMore={hasMore} failed={failed} retry={retry} /> : null))}
-    </InfiniteScroll>
-  );
+function ClassicFooterView({ state, retry }: { state: FooterState; retry: () => void }) {
+  const s = useS();
+  switch (state) {
+    case 'idle':
+      return (
+        <FooterFrame state={state}>
+          <span aria-hidden="true">↑</span>
+          <span>{s.loadmore}</span>
+        </FooterFrame>
+      );
+    case 'loading':
+      return (
+        <FooterFrame state={state}>
+          <SpinLoading style={{ '--size': '16px' }} />
+          <span>{s.loading}</span>
+        </FooterFrame>
+      );
+    case 'failed':
+      return (
+        <FooterFrame state={state} onTap={retry}>
+          <span aria-hidden="true">↻</span>
+          <span>{s.loadfail}</span>
+        </FooterFrame>
+      );
+    case 'noMore':
+      return (
+        <FooterFrame state={state}>
+          <span>{s.nodata_more}</span>
+        </FooterFrame>
+      );
+  }
 }
+
+/** The default footer: the classic text-and-icon footer in the app's language; a failed one retries on a tap. */
+export const classicFooter: FooterLook = (state, retry) => <ClassicFooterView state={state} retry={retry} />;
+
+export const DEFAULT_LIST_LOOK: ListLook = { header: materialHeader, footer: classicFooter };
 
 /**
  * A list body whose load-more footer stays at the bottom of the view when the list is
@@ -107,7 +142,7 @@ export function AppInfiniteScroll(props: InfiniteScrollProps) {
 export function RefreshListBody({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const { footerFollowsShortList } = useRefreshSettings();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: footerFollowsShortList ? undefined : '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <div>{children}</div>
       {footerFollowsShortList ? null : <div style={{ flex: 1 }} />}
       {footer}

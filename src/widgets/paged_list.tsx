@@ -1,41 +1,77 @@
-import type { Key, ReactNode } from 'react';
-import { AppInfiniteScroll, AppPullToRefresh } from '../configs/refresh_defaults';
+import { useEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { AppPullToRefresh, DEFAULT_LIST_LOOK, RefreshListBody, useRefreshSettings, type ListLook } from '../configs/refresh_defaults';
+import { footerState, type PagedState } from '../util/paging';
 import { NoDataWidgets } from './no_data_widgets';
+import './paged_list.css';
 
 export interface PagedListProps<T> {
-  rows: readonly T[];
-  /** An answer has arrived: an empty list then shows the no-data view, else stays blank. */
-  loaded: boolean;
-  /** False once the model has marked that no more rows follow. */
-  hasMore: boolean;
-  /** Pull-down; the indicator runs until the promise settles. */
+  /** The model's paging state: rows, answered, footer marks. */
+  state: PagedState<T>;
+  /** Pull-down; the header's indicator runs until the promise settles. */
   onRefresh: () => Promise<void>;
-  /** Pull-up at the end; a rejection leaves the footer's retry. */
+  /** The end of the list came into view; the model decides whether anything is asked. */
   onLoad: () => Promise<void>;
+  /** The failed footer was tapped. */
+  onRetry: () => Promise<void>;
   renderItem: (row: T, index: number) => ReactNode;
   itemKey?: (row: T, index: number) => Key;
   emptyText: string;
+  /** Header and footer; the app's defaults unless the list has its own. */
+  look?: ListLook;
+}
+
+/** How far below the view the footer may be and still count as reached. */
+const REACH_PX = 120;
+
+/**
+ * Calls `reached` whenever the footer is within reach of the scroller's bottom: after each
+ * scroll and each change of the list. Repeated calls are fine; the model sends at most one
+ * request for them.
+ */
+function useEndReached(scroller: RefObject<HTMLDivElement | null>, footer: RefObject<HTMLDivElement | null>, reached: () => void, enabled: boolean, rowCount: number): void {
+  const latest = useRef(reached);
+  latest.current = reached;
+  useEffect(() => {
+    const box = scroller.current;
+    if (!enabled || !box) return;
+    const check = () => {
+      const end = footer.current;
+      // A list in a hidden tab or page has no layout and reaches nothing.
+      if (!end || end.offsetParent === null) return;
+      if (end.getBoundingClientRect().top - REACH_PX <= box.getBoundingClientRect().bottom) latest.current();
+    };
+    check();
+    box.addEventListener('scroll', check, { passive: true });
+    return () => box.removeEventListener('scroll', check);
+  }, [scroller, footer, enabled, rowCount]);
 }
 
 /**
- * A pull-to-refresh list that loads further pages at its end. The page model owns the
- * rows and decides when each indicator ends (by settling the promise it returns).
+ * A pull-to-refresh list that loads further pages at its end. The page model owns the rows
+ * and the paging rules; this view draws them and reports the user's gestures.
  */
-export function PagedList<T>({ rows, loaded, hasMore, onRefresh, onLoad, renderItem, itemKey, emptyText }: PagedListProps<T>) {
-  if (rows.length === 0) {
-    return <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{loaded ? NoDataWidgets.getNoData(emptyText) : null}</div>;
+export function PagedList<T>({ state, onRefresh, onLoad, onRetry, renderItem, itemKey, emptyText, look = DEFAULT_LIST_LOOK }: PagedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const footerBox = useRef<HTMLDivElement>(null);
+  const { footerAlwaysShown } = useRefreshSettings();
+  const footer = footerState(state);
+  const hasRows = state.rows.length > 0;
+  useEndReached(scroller, footerBox, () => void onLoad(), hasRows && footer === 'idle' && !state.reloading, state.rows.length);
+  if (!hasRows) {
+    return <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{state.loaded ? NoDataWidgets.getNoData(emptyText) : null}</div>;
   }
   return (
-    <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <AppPullToRefresh onRefresh={onRefresh}>
-        <div role="list">
-          {rows.map((row, i) => (
-            <div role="listitem" key={itemKey ? itemKey(row, i) : i}>
-              {renderItem(row, i)}
-            </div>
-          ))}
-        </div>
-        <AppInfiniteScroll loadMore={onLoad} hasMore={hasMore} />
+    <div ref={scroller} data-testid="paged-list" className="lumora-paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <AppPullToRefresh onRefresh={onRefresh} header={look.header} failed={state.reloadFailed}>
+        <RefreshListBody footer={<div ref={footerBox}>{footer === 'noMore' && !footerAlwaysShown ? null : look.footer(footer, () => void onRetry())}</div>}>
+          <div role="list">
+            {state.rows.map((row, i) => (
+              <div role="listitem" key={itemKey ? itemKey(row, i) : i}>
+                {renderItem(row, i)}
+              </div>
+            ))}
+          </div>
+        </RefreshListBody>
       </AppPullToRefresh>
     </div>
   );

@@ -8,8 +8,15 @@ import { TimeUtil } from '../../util/time_util';
 import { ImageView } from '../../view/image_view';
 import { Colors, font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
+import { textFooter, waterDropHeader } from '../../widgets/list_looks';
 import { PagedList } from '../../widgets/paged_list';
 import { articleRoute, type InformationPageState } from './information_page_state';
+
+/** The articles' own indicators: a water-drop header and a footer of texts. */
+const ARTICLE_LIST_LOOK = {
+  header: waterDropHeader('加载完成'),
+  footer: textFooter({ idle: '上拉查看更多', failed: '请重新加载', noMore: '没有更多数据了' }),
+};
 
 function ArticleRow({ row, onTap }: { row: DatasBean; onTap: () => void }) {
   const pic = size(70);
@@ -37,11 +44,11 @@ export function InformationPage() {
     <div data-testid="information-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title={s.index_trace_info} elevationValue={0} />
       <PagedList
-        rows={model.rows}
-        loaded={model.loaded}
-        hasMore={!model.noMore}
+        state={model.paged}
         onRefresh={() => model.onRefresh(ctx)}
         onLoad={() => model.onLoading(ctx)}
+        onRetry={() => model.retry(ctx)}
+        look={ARTICLE_LIST_LOOK}
         emptyText="暂无资讯数据"
         itemKey={(r, i) => `${r.articleid}-${i}`}
         renderItem={(r) => (

@@ -2,7 +2,7 @@ import { HttpRepository } from '../../https/http_repository';
 import type { DatasBean } from '../../models/home/info_list_bean';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PageCtx } from '../../routes/page_ctx';
-import { EndsIndicator, PagedLoader } from '../../util/paging';
+import { PagedLoader, type PagedState } from '../../util/paging';
 
 /** What a tap on an article opens: the article page with the list's own title. */
 export function articleRoute(articleid: string, listTitle: string) {
@@ -25,9 +25,10 @@ export class InformationPageState extends ChangeNotifier {
       () => this.notifyListeners(),
       () => !this.isDisposed,
     );
-    void this.pages.getData(1, { type: EndsIndicator.none });
+    void this.pages.reload();
   }
 
+  get paged(): PagedState<DatasBean> { return this.pages.state; }
   get rows(): readonly DatasBean[] { return this.pages.state.rows; }
   get loaded(): boolean { return this.pages.state.loaded; }
   get pageNo(): number { return this.pages.state.pageNo; }
@@ -42,5 +43,10 @@ export class InformationPageState extends ChangeNotifier {
   onLoading(ctx: PageCtx = this.ctx): Promise<void> {
     this.ctx = ctx;
     return this.pages.onLoad();
+  }
+
+  retry(ctx: PageCtx = this.ctx): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.retry();
   }
 }

@@ -38,7 +38,8 @@ describe('query history paging', () => {
   it.each([
     // total, rows after each pull-up, the no-more mark after each
     [25, [20, 25, 25], [false, true, true]],
-    [20, [20, 20], [false, true]],
+    // The total held marks the end at once; a further pull-up asks nothing.
+    [20, [20, 20], [true, true]],
     [3, [3], [true]],
   ])('of %i rows: loads pages until the total or a short page', async (total, rowsAfter, marks) => {
     const api = serve(total);
@@ -66,26 +67,31 @@ describe('query history paging', () => {
     expect([m.datas.length, m.noMore, m.pageNo]).toEqual([10, false, 1]);
   });
 
-  it('a failed load ends its indicator, keeps the rows and asks for the same page again', async () => {
+  it('a failed load keeps the rows, asks nothing more until the retry, which asks for the same page', async () => {
     const api = serve(25, [2]);
     const m = new QueryRecordListPro(ctx);
     await flush();
-    const listener = vi.fn();
-    m.addListener(listener);
-    await expect(m.onLoad(ctx)).rejects.toThrow('请求异常');
-    expect([m.datas.length, m.pageNo, listener.mock.calls.length]).toEqual([10, 1, 0]);
+    await expect(m.onLoad(ctx)).resolves.toBeUndefined();
+    expect([m.datas.length, m.pageNo, m.paged.loadFailed]).toEqual([10, 1, true]);
+    // The footer stays in view: more pull-ups send nothing.
     await m.onLoad(ctx);
+    await m.onLoad(ctx);
+    expect(api.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    await m.retry(ctx);
     expect(api.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
-    expect([m.datas.length, m.pageNo]).toEqual([20, 2]);
+    expect([m.datas.length, m.pageNo, m.paged.loadFailed]).toEqual([20, 2, false]);
   });
 
-  it('a failed refresh settles and keeps what is held, the page number at the last loaded page', async () => {
-    serve(25, [3]);
+  it('a failed refresh settles and keeps what is held; the next pull-up asks for the page after them', async () => {
+    const api = serve(25, [3]);
     const m = new QueryRecordListPro(ctx);
     await flush();
     await m.onLoad(ctx);
     await expect(m.onRefresh(ctx)).resolves.toBeUndefined();
-    expect([m.datas.length, m.pageNo]).toEqual([20, 2]);
+    expect([m.datas.length, m.paged.reloadFailed]).toEqual([20, true]);
+    await m.onLoad(ctx);
+    expect(api.mock.calls.map((c) => c[1])).toEqual([1, 2, 1, 3]);
+    expect(m.datas).toHaveLength(25);
   });
 
   it('an answer after the page closed changes nothing', async () => {

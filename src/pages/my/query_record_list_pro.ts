@@ -1,11 +1,8 @@
 import { HttpRepository } from '../../https/http_repository';
 import type { QueryRecordDatasBean } from '../../models/my/query_record_bean';
 import type { PageCtx } from '../../routes/page_ctx';
-import { EndsIndicator } from '../../util/paging';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
 import { PagedListPro } from './myutil/paged_list_pro';
-
-export { EndsIndicator } from '../../util/paging';
 
 /**
  * The query history: pages of ten, newest first. A failed transport of a rerun query is
@@ -14,12 +11,7 @@ export { EndsIndicator } from '../../util/paging';
 export class QueryRecordListPro extends PagedListPro<QueryRecordDatasBean> {
   constructor(ctx: PageCtx) {
     super(ctx, (c, pageNo, isload) => HttpRepository.queryTraceabilityList(c, pageNo, isload));
-    void this.getData(ctx, 1, { isload: true, type: EndsIndicator.none });
-  }
-
-  /** Asks for one page; the promise settles when the indicator of `type` should end. */
-  getData(ctx: PageCtx, pageNo: number, options: { isload?: boolean; type?: EndsIndicator } = {}): Promise<void> {
-    return this.loadPage(ctx, pageNo, options);
+    void this.reload(ctx, true);
   }
 
   /** Runs a past query again as a typed one. */

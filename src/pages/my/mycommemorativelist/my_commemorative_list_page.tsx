@@ -75,11 +75,10 @@ export function MyCommemorativeListPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title="持有信息查询" isAppBarRightShow appBarRight={appBarRight(ctx, model)} />
       <PagedList
-        rows={model.datas}
-        loaded={model.isLoaded}
-        hasMore={!model.noMore}
+        state={model.paged}
         onRefresh={() => model.onRefresh(ctx)}
         onLoad={() => model.onLoad(ctx)}
+        onRetry={() => model.retry(ctx)}
         emptyText="暂无查询记录"
         itemKey={(row, i) => `${row.ogcode}-${i}`}
         renderItem={(row, i) => (

@@ -71,7 +71,8 @@ describe('held-medal list paging', () => {
     // total, rows after each pull-up, the no-more mark after each, requests made
     [25, [20, 25, 25], [false, true, true], 3],
     [10, [10], [true], 1],
-    [20, [20, 20], [false, true], 2],
+    // The total held marks the end at once; a further pull-up asks nothing.
+    [20, [20, 20], [true, true], 2],
     [0, [0], [true], 1],
   ])('of %i medals', async (total, rowsAfter, marks, requests) => {
     const api = serve(total);
@@ -108,15 +109,30 @@ describe('held-medal list paging', () => {
     ['a failed request', new Error('请求异常')],
     ['an answer without data', null],
     ['an unreadable answer', '{"pageNo": 2}'],
-  ])('%s on load-more keeps the rows and asks the same page again', async (_name, answer) => {
+  ])('%s on load-more keeps the rows; only the retry asks the same page again', async (_name, answer) => {
     const api = serve(25, { 2: answer });
     const m = new MyCommemorativeListPro(ctx);
     await flush();
     await m.onLoad(ctx);
-    expect([m.datas.length, m.totalRows]).toEqual([10, 25]);
+    expect([m.datas.length, m.totalRows, m.paged.loadFailed]).toEqual([10, 25, true]);
     await m.onLoad(ctx);
+    expect(api).toHaveBeenCalledTimes(2);
+    await m.retry(ctx);
     expect(api.mock.calls.map((c) => (c[1].pageParam as { pageNo: number }).pageNo)).toEqual([1, 2, 2]);
     expect(m.datas).toHaveLength(20);
+  });
+
+  it('a filter after the end starts the paging afresh, so the rows beyond page 1 can be reached again', async () => {
+    const api = serve(12);
+    const m = new MyCommemorativeListPro(ctx);
+    await flush();
+    await m.onLoad(ctx);
+    expect([m.datas.length, m.noMore]).toEqual([12, true]);
+    await m.timeFiltering(ctx, -1, '', '');
+    expect([m.datas.length, m.noMore]).toEqual([10, false]);
+    await m.onLoad(ctx);
+    expect(m.datas).toHaveLength(12);
+    expect(api.mock.calls.map((c) => (c[1].pageParam as { pageNo: number }).pageNo)).toEqual([1, 2, 1, 2]);
   });
 
   it('the first answer without data shows the empty state', async () => {

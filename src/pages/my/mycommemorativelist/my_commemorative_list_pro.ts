@@ -4,92 +4,85 @@ import { MyCommemorativeListBean, type CommemorativeListDatasBean } from '../../
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
-import { applyPage, EndsIndicator, failPage, initialPaged, startLoad, startRefresh, type PagedState } from '../../../util/paging';
+import { PagedLoader, UnusablePage, type PagedState } from '../../../util/paging';
 import { medalListRequest, TimeFilter } from './time_filter';
 
+/** One page of the held-medal answer; an absent or unreadable one is no page. */
+export function readMedalPage(data: unknown): MyCommemorativeListBean {
+  if (data === null || data === undefined || data === '') throw new UnusablePage('an answer without data');
+  try {
+    return MyCommemorativeListBean.fromMap(parseMedalMap(typeof data === 'string' ? data : JSON.stringify(data)));
+  } catch (e) {
+    console.log(e);
+    throw new UnusablePage(String(e));
+  }
+}
+
 /**
- * The medals the user holds, ten to a page, newest first, with the time filter. Each
- * promise of getData settles when the indicator of its type should end.
+ * The medals the user holds, ten to a page, newest first, with the time filter. Every page-1
+ * load (first, filter, refresh) starts the paging afresh, so rows left beyond an earlier end
+ * can still be reached.
  */
 export class MyCommemorativeListPro extends ChangeNotifier {
-  private paged: PagedState<CommemorativeListDatasBean> = initialPaged();
+  private readonly pages: PagedLoader<CommemorativeListDatasBean>;
   timeIndex: number = TimeFilter.none;
   startDate = '';
   endDate = '';
 
   constructor(private ctx: PageCtx) {
     super();
-    void this.getData(ctx, 1, { isload: true });
+    this.pages = new PagedLoader(
+      async (page, isload) => {
+        const answer = readMedalPage(await HttpRepository.commemorativeList(this.ctx, medalListRequest(page, this.timeIndex, this.startDate, this.endDate), isload));
+        return { rows: answer.datas, totalRows: answer.totalRows };
+      },
+      () => this.notifyListeners(),
+      () => !this.isDisposed,
+    );
+    void this.pages.reload({ isload: true });
   }
 
+  get paged(): PagedState<CommemorativeListDatasBean> {
+    return this.pages.state;
+  }
   get datas(): readonly CommemorativeListDatasBean[] {
-    return this.paged.rows;
+    return this.pages.state.rows;
   }
   get isLoaded(): boolean {
-    return this.paged.loaded;
+    return this.pages.state.loaded;
   }
   get pageNo(): number {
-    return this.paged.pageNo;
+    return this.pages.state.pageNo;
   }
   get totalRows(): number {
-    return this.paged.totalRows;
+    return this.pages.state.totalRows;
   }
   /** The load footer's mark that no more rows follow. */
   get noMore(): boolean {
-    return this.paged.noMore;
-  }
-
-  async getData(ctx: PageCtx, page: number, { isload = false, type = EndsIndicator.none }: { isload?: boolean; type?: EndsIndicator } = {}): Promise<void> {
-    this.ctx = ctx;
-    let data: unknown;
-    try {
-      data = await HttpRepository.commemorativeList(ctx, medalListRequest(page, this.timeIndex, this.startDate, this.endDate), isload);
-    } catch {
-      // The network layer has told the user; the next pull asks for this page again.
-      this.paged = failPage(this.paged);
-      return;
-    }
-    if (this.isDisposed) return;
-    if (data === null || data === undefined || data === '') {
-      // Nothing to show for this page: the next pull asks for it again.
-      this.paged = { ...failPage(this.paged), loaded: true };
-      this.notifyListeners();
-      return;
-    }
-    let answer: MyCommemorativeListBean;
-    try {
-      answer = MyCommemorativeListBean.fromMap(parseMedalMap(typeof data === 'string' ? data : JSON.stringify(data)));
-    } catch (e) {
-      console.log(e);
-      this.paged = { ...failPage(this.paged), loaded: true };
-      this.notifyListeners();
-      return;
-    }
-    this.paged = applyPage(this.paged, page, { rows: answer.datas, totalRows: answer.totalRows }, type === EndsIndicator.load);
-    this.notifyListeners();
+    return this.pages.state.noMore;
   }
 
   onRefresh(ctx: PageCtx = this.ctx): Promise<void> {
-    this.paged = startRefresh(this.paged);
-    return this.getData(ctx, 1, { type: EndsIndicator.refresh });
+    this.ctx = ctx;
+    return this.pages.onRefresh();
   }
 
   onLoad(ctx: PageCtx = this.ctx): Promise<void> {
-    const { state, page } = startLoad(this.paged);
-    this.paged = state;
-    if (page === undefined) {
-      this.notifyListeners();
-      return Promise.resolve();
-    }
-    return this.getData(ctx, page, { type: EndsIndicator.load });
+    this.ctx = ctx;
+    return this.pages.onLoad();
+  }
+
+  retry(ctx: PageCtx = this.ctx): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.retry();
   }
 
   timeFiltering(ctx: PageCtx, code: number, start: string, end: string): Promise<void> {
+    this.ctx = ctx;
     this.timeIndex = code;
     this.startDate = start;
     this.endDate = end;
-    this.paged = { ...this.paged, pageNo: 1 };
-    return this.getData(ctx, 1, { isload: true });
+    return this.pages.reload({ isload: true });
   }
 
   setTimeIndex(code: number): void {

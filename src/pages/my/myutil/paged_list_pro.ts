@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { PageCtx } from '../../../routes/page_ctx';
-import { type EndsIndicator, PagedLoader } from '../../../util/paging';
+import { PagedLoader, type PagedState } from '../../../util/paging';
 import type { PagedListProps } from '../../../widgets/paged_list';
 
 /** One answered page in the service's shape. */
@@ -30,6 +30,9 @@ export abstract class PagedListPro<Row> extends ChangeNotifier {
     );
   }
 
+  get paged(): PagedState<Row> {
+    return this.pages.state;
+  }
   get datas(): readonly Row[] {
     return this.pages.state.rows;
   }
@@ -47,10 +50,10 @@ export abstract class PagedListPro<Row> extends ChangeNotifier {
     return this.pages.state.noMore;
   }
 
-  /** Asks for one page; the promise settles when the indicator of `type` should end. */
-  protected loadPage(ctx: PageCtx, pageNo: number, options: { isload?: boolean; type?: EndsIndicator }): Promise<void> {
+  /** Page 1 again; the promise settles when its request is done. */
+  protected reload(ctx: PageCtx, isload: boolean): Promise<void> {
     this.ctx = ctx;
-    return this.pages.getData(pageNo, options);
+    return this.pages.reload({ isload });
   }
 
   onRefresh(ctx: PageCtx = this.ctx): Promise<void> {
@@ -62,9 +65,14 @@ export abstract class PagedListPro<Row> extends ChangeNotifier {
     this.ctx = ctx;
     return this.pages.onLoad();
   }
+
+  retry(ctx: PageCtx = this.ctx): Promise<void> {
+    this.ctx = ctx;
+    return this.pages.retry();
+  }
 }
 
 /** The paged list's wiring to its model, the requests going out for the screen on show. */
-export function pagingOf<Row>(model: PagedListPro<Row>, ctx: PageCtx): Pick<PagedListProps<Row>, 'rows' | 'loaded' | 'hasMore' | 'onRefresh' | 'onLoad'> {
-  return { rows: model.datas, loaded: model.loaded, hasMore: !model.noMore, onRefresh: () => model.onRefresh(ctx), onLoad: () => model.onLoad(ctx) };
+export function pagingOf<Row>(model: PagedListPro<Row>, ctx: PageCtx): Pick<PagedListProps<Row>, 'state' | 'onRefresh' | 'onLoad' | 'onRetry'> {
+  return { state: model.paged, onRefresh: () => model.onRefresh(ctx), onLoad: () => model.onLoad(ctx), onRetry: () => model.retry(ctx) };
 }

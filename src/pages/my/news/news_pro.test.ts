@@ -14,13 +14,14 @@ function message(id: string, readeddate = '') {
   return { id, readeddate, recedate: 1, sysmacro: { title: `t${id}`, context: 'c', date: '2026-12-21' } };
 }
 
-/** Each list served from `totals` messages, ten a page; `fail` names calls (1-based) that fail. */
-function serve(totals: Record<NewsListName, number>, { fail = [] as number[], empty = false } = {}) {
+/** Each list served from `totals` messages, ten a page; the faults name calls (1-based). */
+function serve(totals: Record<NewsListName, number>, { fail = [] as number[], empty = [] as number[] | boolean, unreadable = [] as number[] } = {}) {
   let calls = 0;
   return vi.spyOn(HttpRepository, 'messageList').mockImplementation(async (_c, map) => {
     calls++;
     if (fail.includes(calls)) throw new Error('请求异常');
-    if (empty) return '';
+    if (empty === true || (Array.isArray(empty) && empty.includes(calls))) return '';
+    if (unreadable.includes(calls)) return '{"count": 1, "voFrontQueryResultVO": {"datas": [{"id": 1}]}}';
     const types = map.message_type_ids as string[];
     const name: NewsListName = types.length === 4 ? 'all' : types.length === 1 ? 'feedback' : 'system';
     const total = totals[name];
@@ -85,7 +86,8 @@ describe('message centre paging', () => {
   it.each([
     // total, messages after each pull-up, no-more mark after each, pages asked
     [25, [20, 25, 25], [false, true, true], [1, 2, 3]],
-    [20, [20, 20], [false, true], [1, 2]],
+    // The total held marks the end at once; a further pull-up asks nothing.
+    [20, [20, 20], [true, true], [1, 2]],
     [7, [7], [true], [1]],
   ])('a list of %i loads pages until its total', async (total, after, marks, pages) => {
     const api = serve({ all: total, feedback: 0, system: 0 });
@@ -114,15 +116,38 @@ describe('message centre paging', () => {
     expect(m.feedbackMessages).toBe(feedbackBefore);
   });
 
-  it('a failed page keeps the rows and is asked again on the next pull', async () => {
-    const api = serve({ all: 25, feedback: 0, system: 0 }, { fail: [4] });
+  it.each([
+    ['fails', { fail: [4] }],
+    ['has no data', { empty: [4] }],
+    ['is unreadable', { unreadable: [4] }],
+  ])('a later page that %s keeps the rows and is asked again only by the retry', async (_n, faults) => {
+    const api = serve({ all: 25, feedback: 0, system: 0 }, faults);
     const m = new NewsPro(ctx);
     await flush();
-    await expect(m.setAllPage(ctx, false)).rejects.toThrow();
-    expect([m.allMessages.length, m.allPageNo]).toEqual([10, 1]);
     await m.setAllPage(ctx, false);
+    expect([m.allMessages.length, m.allPageNo, m.list('all').loadFailed]).toEqual([10, 1, true]);
+    await m.setAllPage(ctx, false);
+    expect(api).toHaveBeenCalledTimes(4);
+    await m.retry(ctx, 'all');
     expect(m.allMessages.length).toBe(20);
     expect(api.mock.calls.slice(3).map((c) => (c[1].pageParam as { pageNo: number }).pageNo)).toEqual([2, 2]);
+  });
+
+  it('a slow later page answered after a pull-down is dropped: the newest page stays on top', async () => {
+    let releasePage2: () => void = () => undefined;
+    const base = serve({ all: 25, feedback: 0, system: 0 });
+    const m = new NewsPro(ctx);
+    await flush();
+    const real = base.getMockImplementation()!;
+    base.mockImplementation((c, map) =>
+      (map.pageParam as { pageNo: number }).pageNo === 2 ? new Promise((resolve) => (releasePage2 = () => resolve(real(c, map)))) : real(c, map),
+    );
+    const load = m.setAllPage(ctx, false);
+    await m.setAllPage(ctx, true);
+    releasePage2();
+    await load;
+    expect(m.allMessages.map((x) => x.id)).toEqual(Array.from({ length: 10 }, (_, k) => `all${k}`));
+    expect([m.list('all').loadingMore, m.list('all').noMore]).toEqual([false, false]);
   });
 
   it('a failed first request leaves the tab blank; an empty reply marks it loaded', async () => {

@@ -52,15 +52,13 @@ function MessageCard({ message, onTap }: { message: NewsBeanDatasBean; onTap: ()
 export function NewsTabList({ name }: { name: NewsListName }) {
   const model = usePageModel<NewsPro>();
   const ctx = usePageCtx();
-  const l = model.list(name);
   return (
     <div data-testid={`news-tab-${name}`} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PagedList
-        rows={l.messages}
-        loaded={l.loaded}
-        hasMore={!l.noMore}
+        state={model.list(name)}
         onRefresh={() => model.setPage(ctx, name, true)}
         onLoad={() => model.setPage(ctx, name, false)}
+        onRetry={() => model.retry(ctx, name)}
         emptyText="暂无消息"
         itemKey={(m, i) => `${m.id}-${i}`}
         renderItem={(m) => <MessageCard message={m} onTap={() => void openMessage(ctx, model, m)} />}
