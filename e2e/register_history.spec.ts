@@ -176,7 +176,7 @@ test('the history loads ten at a time and the next page at the end of the list',
       return cards.count();
     })
     .toBe(total);
-  await expect(topRoute(page).getByText('没有更多了')).toBeVisible();
+  await expect(topRoute(page).getByText('没有更多数据了')).toBeVisible();
   expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1));
   expect(consoleErrors).toEqual([]);
 });
