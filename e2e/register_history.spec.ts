@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage, sentCode, settled, topRoute } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
 
 // A new user registers by phone against the stand-in service, lands on the main page, makes
 // two queries and finds them in the query history, from where one runs again.
@@ -146,20 +146,8 @@ test('the history loads ten at a time and the next page at the end of the list',
   const update = page.getByTestId('agreement-update-dialog');
   await update.waitFor({ timeout: 1500 }).catch(() => undefined);
   if (await update.isVisible()) await update.getByRole('button', { name: '同意', exact: true }).click();
-  // Twelve more queries of this user, straight to the service with the app's session cookie.
-  const statuses = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (let i = 0; i < 12; i++) {
-      const r = await fetch('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPOGCODEDATA130', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=UTF-8', channel: '10' },
-        body: JSON.stringify({ fldname: 'OGCODE', fldvalue: 'KTR2024059999', queryway: '20' }),
-      });
-      out.push(((await r.json()) as { status: string }).status);
-    }
-    return out;
-  });
-  expect(new Set(statuses)).toEqual(new Set(['success']));
+  // Twelve more queries of this user.
+  await queryAsUser(page, 'KTR2024059999', 12);
   const pages: number[] = [];
   page.on('request', (r) => {
     if (r.url().includes('QZCPSPHISTORYQUERY110')) pages.push((r.postDataJSON() as { pageParam: { pageNo: number } }).pageParam.pageNo);

@@ -124,3 +124,23 @@ export async function openMainPage(page: Page, login?: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
   await settled(page);
 }
+
+/** `times` typed queries of one trace id by the signed-in user, straight to the service with the app's session. */
+export async function queryAsUser(page: Page, traceId: string, times: number): Promise<void> {
+  const statuses = await page.evaluate(
+    async ({ traceId, times }) => {
+      const out: string[] = [];
+      for (let i = 0; i < times; i++) {
+        const r = await fetch('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPOGCODEDATA130', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json;charset=UTF-8', channel: '10' },
+          body: JSON.stringify({ fldname: 'OGCODE', fldvalue: traceId, queryway: '20' }),
+        });
+        out.push(((await r.json()) as { status: string }).status);
+      }
+      return out;
+    },
+    { traceId, times },
+  );
+  expect(new Set(statuses)).toEqual(new Set(['success']));
+}

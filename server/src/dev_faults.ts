@@ -127,10 +127,15 @@ export function faultScopeOf(request: FastifyRequest): string {
 export async function applyFault(action: FaultAction, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
   switch (action.kind) {
-    case 'transport':
+    case 'transport': {
+      // Cut mid-answer, after the headers: a connection closed before any byte of the answer
+      // makes a browser send the request again on a fresh one, which would hide the failure.
       reply.hijack();
-      reply.raw.socket?.destroy();
+      const raw = reply.raw;
+      raw.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096', Connection: 'close' });
+      raw.write('{"ticket"', () => raw.socket?.destroy());
       return reply;
+    }
     case 'error':
       return reply.code(action.httpStatus).send(failure(FAULT_CODE, action.message));
     case 'empty':

@@ -56,10 +56,13 @@ describe('development fault hook', () => {
     expect(seen.json().seen).toEqual({ [QUERY]: 2 });
   });
 
-  it('cuts the connection for a transport fault', async () => {
+  it('cuts the connection mid-answer for a transport fault, so a browser does not send the request again', async () => {
     await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'transport' });
     const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
-    await expect(fetch(`${address}${CHECK}`)).rejects.toThrow();
+    // The headers arrive, then the body breaks off.
+    const cut = await fetch(`${address}${CHECK}`);
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
     expect((await (await fetch(`${address}${CHECK}`)).json()).status).toBe('success');
   });
 

@@ -97,13 +97,22 @@ export function FooterFrame({ state, onTap, children }: { state: FooterState; on
   );
 }
 
+/** The classic footer's icons: an arrow up to pull, a circling arrow to retry. */
+function FooterIcon({ kind }: { kind: 'up' | 'retry' }) {
+  return (
+    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
+      {kind === 'up' ? <path d="M8 13V3M4 7l4-4 4 4" /> : <path d="M13 8a5 5 0 1 1-1.5-3.6M13 2.5v2.5h-2.5" />}
+    </svg>
+  );
+}
+
 function ClassicFooterView({ state, retry }: { state: FooterState; retry: () => void }) {
   const s = useS();
   switch (state) {
     case 'idle':
       return (
         <FooterFrame state={state}>
-          <span aria-hidden="true">↑</span>
+          <FooterIcon kind="up" />
           <span>{s.loadmore}</span>
         </FooterFrame>
       );
@@ -117,7 +126,7 @@ function ClassicFooterView({ state, retry }: { state: FooterState; retry: () => 
     case 'failed':
       return (
         <FooterFrame state={state} onTap={retry}>
-          <span aria-hidden="true">↻</span>
+          <FooterIcon kind="retry" />
           <span>{s.loadfail}</span>
         </FooterFrame>
       );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
 import { AppPullToRefresh, DEFAULT_LIST_LOOK, RefreshListBody, useRefreshSettings, type ListLook } from '../configs/refresh_defaults';
 import { footerState, type PagedState } from '../util/paging';
 import { NoDataWidgets } from './no_data_widgets';
@@ -47,6 +47,20 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, footer: RefOb
 }
 
 /**
+ * A page-1 reload (refresh, filter) shows its rows from the top, so a list scrolled to its
+ * end does not reach the end again at once and ask for page 2 without the user.
+ */
+function useTopOnReload<T>(scroller: RefObject<HTMLDivElement | null>, state: PagedState<T>): void {
+  const shown = useRef(state.generation);
+  const replaced = !state.reloading && !state.reloadFailed && state.loadedPage === 1;
+  useLayoutEffect(() => {
+    if (!replaced || shown.current === state.generation) return;
+    shown.current = state.generation;
+    scroller.current?.scrollTo(0, 0);
+  }, [scroller, replaced, state.generation]);
+}
+
+/**
  * A pull-to-refresh list that loads further pages at its end. The page model owns the rows
  * and the paging rules; this view draws them and reports the user's gestures.
  */
@@ -56,6 +70,7 @@ export function PagedList<T>({ state, onRefresh, onLoad, onRetry, renderItem, it
   const { footerAlwaysShown } = useRefreshSettings();
   const footer = footerState(state);
   const hasRows = state.rows.length > 0;
+  useTopOnReload(scroller, state);
   useEndReached(scroller, footerBox, () => void onLoad(), hasRows && footer === 'idle' && !state.reloading, state.rows.length);
   if (!hasRows) {
     return <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{state.loaded ? NoDataWidgets.getNoData(emptyText) : null}</div>;

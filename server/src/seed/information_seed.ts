@@ -75,6 +75,7 @@ export const SEED_ACCEPTANCES: { usercode: string; agreementtype: string; versio
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '50', version: 'V4.1' },
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '170', version: 'current' },
   { usercode: SEED_USERS.zhangwei.usercode, agreementtype: '160', version: 'current' },
+  ...['10', '30', '50', '60', '70', '100', '170', '160'].map((t) => ({ usercode: SEED_USERS.zhaolei.usercode, agreementtype: t, version: 'current' })),
   ...(['10', '170', '160'] as const).map((t) => ({ usercode: SEED_USERS.zhoumin.usercode, agreementtype: t, version: 'current' })),
   { usercode: SEED_USERS.zhoumin.usercode, agreementtype: '30', version: 'V2.0' },
   { usercode: SEED_USERS.zhoumin.usercode, agreementtype: '50', version: 'V4.1' },
@@ -113,6 +114,14 @@ export function seedMessages(): SeedMessage[] {
   // Older login reminders, so the lists have a second page.
   for (let i = 0; i < 9; i++)
     list.push({ usercode: z, type: 'login', title: '登录提醒', context: `您的账号于第 ${i + 1} 台常用设备登录。`, msgtype: '', busiID: '', ageMinutes: 60 * 24 * (10 + i), read: true });
+  // Twelve read messages of each list for the account the paging test keeps to itself.
+  for (let i = 0; i < 12; i++) {
+    const y = SEED_USERS.zhaolei.usercode;
+    list.push(
+      { usercode: y, type: 'consult', title: `咨询回复 ${i + 1}`, context: `您的第 ${i + 1} 条咨询已回复。`, msgtype: '', busiID: '', ageMinutes: 60 * (1 + i), read: true },
+      { usercode: y, type: 'login', title: `登录提醒 ${i + 1}`, context: `您的账号于第 ${i + 1} 台设备登录。`, msgtype: '', busiID: '', ageMinutes: 60 * 24 * (1 + i), read: true },
+    );
+  }
   list.push(
     { usercode: l, type: 'transfer', title: '您收到一枚纪念章', context: '张伟向您转让了“龙年生肖纪念章”，点击查看。', msgtype: '055', busiID: 'MEDAL2024D0004', ageMinutes: 60 * 24 * 5, read: false },
     { usercode: l, type: 'login', title: '登录提醒', context: '欢迎使用 LUMORA 溯源客户端。', msgtype: '', busiID: '', ageMinutes: 60 * 24 * 20, read: true },
@@ -191,8 +200,30 @@ export interface SeedFeedback {
   appendevalflag: number | null;
 }
 
-/** zhangwei's feedback: eleven records (a full page and one more) in each status the icons know. */
+/** zhangwei's feedback: eleven records (a full page and one more) in each status the icons know; zhaolei's twelve. */
 export function seedFeedback(): SeedFeedback[] {
+  return [...zhangweiFeedback(), ...zhaoleiFeedback()];
+}
+
+function zhaoleiFeedback(): SeedFeedback[] {
+  return Array.from({ length: 12 }, (_, i) => ({
+    usercode: SEED_USERS.zhaolei.usercode,
+    code: `FB2025${String(i + 1).padStart(4, '0')}`,
+    status: '30',
+    statusname: '处理中',
+    type: '20',
+    typename: '咨询',
+    cargoname: `咨询商品 ${i + 1}`,
+    info: `第 ${i + 1} 条咨询。`,
+    enterprise: '华北乳业有限公司',
+    ageDays: 1 + i,
+    warningstatus: '10',
+    overwarningflags: 0,
+    appendevalflag: null,
+  }));
+}
+
+function zhangweiFeedback(): SeedFeedback[] {
   const z = SEED_USERS.zhangwei.usercode;
   const goods = ['有机纯牛奶 250ml', '五常大米 5kg', '东北黑木耳 200g', '进口红酒 750ml', '婴儿配方奶粉 900g', '蜂蜜 500g', '橄榄油 1L', '茶叶礼盒', '矿泉水 550ml', '坚果礼包', '猕猴桃 3kg'];
   const states: [string, string][] = [['10', '待处理'], ['30', '处理中'], ['70', '已完结']];

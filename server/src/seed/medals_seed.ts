@@ -56,6 +56,7 @@ export interface SeedMedal {
 const Z = SEED_USERS.zhangwei.usercode;
 const L = SEED_USERS.lina.usercode;
 const W = SEED_USERS.chenhk.usercode;
+const Y = SEED_USERS.zhaolei.usercode;
 
 function describe(n: number, cargoname: string, color: '金色' | '银色', extra: Record<string, unknown> = {}): Record<string, unknown> {
   const series = String(n).padStart(4, '0');
@@ -101,6 +102,10 @@ export function seedMedals(): SeedMedal[] {
     medal(7, { name: '冬奥纪念章', color: '金色', digitalOwner: L, physicalOwner: L, acquiredDaysAgo: 4, activation: { by: L, halves: '10,20', daysAgo: 3 } }),
     ...SOLAR_TERMS.map((term, i) =>
       medal(8 + i, { name: `二十四节气纪念章·${term}`, color: '银色', digitalOwner: Z, physicalOwner: Z, acquiredDaysAgo: 210 + i * 20, activation: { by: Z, halves: '10,20', daysAgo: 200 + i * 20 } }),
+    ),
+    // Twelve of the paging test's own, activated.
+    ...Array.from({ length: 12 }, (_, i) =>
+      medal(15 + i, { name: `城市纪念章 ${i + 1}`, color: '金色', digitalOwner: Y, physicalOwner: Y, acquiredDaysAgo: 30 + i, activation: { by: Y, halves: '10,20', daysAgo: 20 + i } }),
     ),
   ];
 }

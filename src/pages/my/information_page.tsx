@@ -11,6 +11,7 @@ import { WidgetUtil } from '../../view/widget_util';
 import { textFooter, waterDropHeader } from '../../widgets/list_looks';
 import { PagedList } from '../../widgets/paged_list';
 import { articleRoute, type InformationPageState } from './information_page_state';
+import { pagingOf } from './myutil/paged_list_pro';
 
 /** The articles' own indicators: a water-drop header and a footer of texts. */
 const ARTICLE_LIST_LOOK = {
@@ -44,10 +45,7 @@ export function InformationPage() {
     <div data-testid="information-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title={s.index_trace_info} elevationValue={0} />
       <PagedList
-        state={model.paged}
-        onRefresh={() => model.onRefresh(ctx)}
-        onLoad={() => model.onLoading(ctx)}
-        onRetry={() => model.retry(ctx)}
+        {...pagingOf(model, ctx)}
         look={ARTICLE_LIST_LOOK}
         emptyText="暂无资讯数据"
         itemKey={(r, i) => `${r.articleid}-${i}`}

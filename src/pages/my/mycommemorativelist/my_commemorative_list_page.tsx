@@ -8,6 +8,7 @@ import { ImageView } from '../../../view/image_view';
 import { Colors, font, size } from '../../../view/look';
 import { WidgetUtil } from '../../../view/widget_util';
 import { PagedList } from '../../../widgets/paged_list';
+import { pagingOf } from '../myutil/paged_list_pro';
 import { showCommemorativeListDialog } from './commemorative_list_dialog';
 import type { MyCommemorativeListPro } from './my_commemorative_list_pro';
 import { activationDay } from './time_filter';
@@ -75,10 +76,7 @@ export function MyCommemorativeListPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title="持有信息查询" isAppBarRightShow appBarRight={appBarRight(ctx, model)} />
       <PagedList
-        state={model.paged}
-        onRefresh={() => model.onRefresh(ctx)}
-        onLoad={() => model.onLoad(ctx)}
-        onRetry={() => model.retry(ctx)}
+        {...pagingOf(model, ctx)}
         emptyText="暂无查询记录"
         itemKey={(row, i) => `${row.ogcode}-${i}`}
         renderItem={(row, i) => (

@@ -10,8 +10,9 @@ export interface RecordPage<Row> {
 }
 
 /**
- * The model of a pull-to-refresh list of the user's records, ten a page. The page context is
- * the latest one the screen passed, so a request always goes out for the screen on show.
+ * The model of a pull-to-refresh list, ten a page, on the shared paging rules. The page
+ * context is the latest one the screen passed, so a request always goes out for the screen
+ * on show.
  */
 export abstract class PagedListPro<Row> extends ChangeNotifier {
   protected ctx: PageCtx;
