@@ -45,14 +45,17 @@ export interface ListLook {
   footer: FooterLook;
 }
 
-/** A ring that fills as the list is pulled; full once releasing refreshes. */
+/**
+ * A ring that closes once releasing refreshes. Drawn with borders: at rest it sits in the
+ * header's zero-height box, where a picture would count as drawn outside its box.
+ */
 function PullRing({ full }: { full: boolean }) {
-  const r = 9;
-  const length = 2 * Math.PI * r;
+  const color = 'var(--adm-color-primary)';
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={r} fill="none" stroke="var(--adm-color-primary)" strokeWidth={2.5} strokeDasharray={`${full ? length : length * 0.6} ${length}`} transform="rotate(-90 12 12)" />
-    </svg>
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: 20, height: 20, boxSizing: 'border-box', borderRadius: '50%', border: `2.5px solid ${color}`, borderTopColor: full ? color : 'transparent' }}
+    />
   );
 }
 

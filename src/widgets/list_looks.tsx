@@ -1,13 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { FooterFrame, type FooterLook, type HeaderLook } from '../configs/refresh_defaults';
 
-/** A drop that swells as the list is pulled. */
+/** A drop that swells as the list is pulled (borders, not a picture: see the default header's ring). */
 function Drop({ full }: { full: boolean }) {
-  const h = full ? 26 : 18;
   return (
-    <svg width={18} height={h} viewBox={`0 0 18 ${h}`} aria-hidden="true">
-      <path d={`M9 ${h} C3 ${h} 1 ${h - 6} 1 ${h - 9} C1 ${h - 15} 9 2 9 0 C9 2 17 ${h - 15} 17 ${h - 9} C17 ${h - 6} 15 ${h} 9 ${h} Z`} fill="var(--adm-color-light)" />
-    </svg>
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: 16, height: full ? 24 : 16, borderRadius: '50% 50% 50% 50% / 40% 40% 60% 60%', background: 'var(--adm-color-light)' }}
+    />
   );
 }
 
