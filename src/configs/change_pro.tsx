@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
 
 const ModelContext = createContext<ChangeNotifier | null>(null);
@@ -9,11 +9,10 @@ interface Props<T extends ChangeNotifier> {
 }
 
 /**
- * Pairs a page with its page model: the model (created by the route handler when the
- * route opened) is provided to the page and disposed when the pairing leaves the tree.
+ * Pairs a page with its page model. The model is created by the route handler when the
+ * route opens and belongs to the route: the navigator disposes it when the route closes.
  */
 export function ChangeBasePro<T extends ChangeNotifier>({ page, model }: Props<T>) {
-  useEffect(() => () => model.dispose(), [model]);
   return <ModelContext.Provider value={model}>{page}</ModelContext.Provider>;
 }
 

@@ -292,6 +292,29 @@ describe('the drawn stack', () => {
     expect(document.querySelector('[data-route-name="setPage"]')).toHaveStyle({ visibility: 'visible' });
   });
 
+  it('a page model is disposed exactly once when its drawn route closes', async () => {
+    class CountingPro extends ChangeNotifier {
+      disposals = 0;
+      override dispose(): void {
+        this.disposals++;
+        super.dispose();
+      }
+    }
+    render(<NavigatorView navigator={nav} />);
+    const model = new CountingPro();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.pushPage('countedPage', (ctx) => withModel(ctx, model, <p>counted</p>));
+    });
+    await screen.findByText('counted');
+    expect(model.disposals).toBe(0);
+    act(() => void nav.pop());
+    await opened;
+    await waitFor(() => expect(screen.queryByText('counted')).toBeNull());
+    await flush();
+    expect(model.disposals).toBe(1);
+  });
+
   it('keeps every kind of dialog reachable by assistive technology while it is on top', async () => {
     render(<NavigatorView navigator={nav} />);
     for (const kind of ['center', 'bottom', 'popup'] as const) {

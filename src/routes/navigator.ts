@@ -40,9 +40,10 @@ interface LiveEntry {
   complete: (value: unknown) => void;
 }
 
+/** The navigator alone releases a route's models, once, when the route has left the tree. */
 function disposeModel(model: unknown): void {
-  const m = model as { dispose?: () => void; isDisposed?: boolean };
-  if (typeof m?.dispose === 'function' && m.isDisposed !== true) m.dispose();
+  const m = model as { dispose?: () => void };
+  if (typeof m?.dispose === 'function') m.dispose();
 }
 
 export function markTiming(name: string): void {
