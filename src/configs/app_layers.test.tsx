@@ -6,7 +6,7 @@ import { isUserProvider, UserProvider } from '../provider/user_provider';
 import { InfiniteScroll } from 'antd-mobile';
 import { MyProvider } from './my_provider';
 import { CurrentLocale } from './current_locale';
-import { S, useS, Locale } from '../generated/l10n';
+import { S, useS, Locale, localizationScope } from '../generated/l10n';
 import { useVersionUpdateBloc } from '../bloc/versionupdate/version_update_context';
 import type { VersionUpdateBloc } from '../bloc/versionupdate/version_update_bloc';
 import { LocalSaveUil } from '../util/local_save_uil';
@@ -39,7 +39,8 @@ function storeLanguage(value: string): void {
 
 beforeEach(() => {
   mounts = 0;
-  S.resetForTests();
+  // No texts shown yet, as at start.
+  localizationScope.offer(undefined);
 });
 afterEach(cleanup);
 

@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationDelegate, Locale, localeNameOf, resolveLocale, S } from './l10n';
-import { IntlRuntime, MessageLookupByLibrary, canonicalizedLocale } from './intl/intl_runtime';
-import { initializeMessages } from './intl/messages_all';
+import { AppLocalizationDelegate, Locale, localeNameOf, resolveLocale } from './l10n';
+import { canonicalizedLocale } from './intl/intl_runtime';
 import { MessageLookup as MessagesEn } from './intl/messages_en';
 import { rootCtx } from '../routes/page_ctx';
+import { freshTexts } from '../testing/fresh_texts';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeEach(() => S.resetForTests());
+// Each test starts from the texts of a new process.
+let texts: Awaited<ReturnType<typeof freshTexts>>;
+beforeEach(async () => {
+  texts = await freshTexts();
+});
 
 /** A fresh accessor without a load, to read the getters' defaults. */
-const unloaded = () => new (S as unknown as new () => S)();
+const unloaded = () => new (texts.S as unknown as new () => object)() as InstanceType<typeof texts.S>;
 
 describe('locale names', () => {
   it.each([
@@ -69,16 +73,17 @@ describe('AppLocalizationDelegate', () => {
 });
 
 describe('S', () => {
+  const S = () => texts.S;
   it('gives English before any load and fails on S.current', () => {
     expect(unloaded().cancel).toBe('Cancel');
-    expect(() => S.current).toThrow();
+    expect(() => S().current).toThrow();
   });
 
   it('switches languages with each completed load', async () => {
-    await S.load(new Locale('zh'));
-    expect(S.current.cancel).toBe('取消');
-    await S.load(new Locale('en'));
-    expect(S.current.cancel).toBe('Cancel');
+    await S().load(new Locale('zh'));
+    expect(S().current.cancel).toBe('取消');
+    await S().load(new Locale('en'));
+    expect(S().current.cancel).toBe('Cancel');
   });
 
   it.each([
@@ -87,27 +92,27 @@ describe('S', () => {
     [new Locale('zh', ''), 'zh', '登录'],
     [new Locale('fr'), 'fr', 'Login'],
   ])('loading %s sets the locale name %s', async (locale, name, login) => {
-    const s = await S.load(locale);
-    expect(IntlRuntime.currentLocaleName).toBe(name);
+    const s = await S().load(locale);
+    expect(texts.IntlRuntime.currentLocaleName).toBe(name);
     expect(s.login).toBe(login);
-    expect(S.current).toBe(s);
+    expect(S().current).toBe(s);
   });
 
   it('makes a new accessor on every load', async () => {
-    const first = await S.load(Locale.zh_CN);
-    expect(await S.load(Locale.zh_CN)).not.toBe(first);
+    const first = await S().load(Locale.zh_CN);
+    expect(await S().load(Locale.zh_CN)).not.toBe(first);
   });
 
   it('registers a catalogue once however often it is loaded', async () => {
-    await S.load(Locale.zh_CN);
-    await S.load(new Locale('zh'));
-    expect(IntlRuntime.registeredNames()).toEqual(['zh']);
-    expect(await initializeMessages('fr')).toBe(false);
-    expect(IntlRuntime.registeredNames()).toEqual(['zh']);
+    await S().load(Locale.zh_CN);
+    await S().load(new Locale('zh'));
+    expect(texts.IntlRuntime.registeredNames()).toEqual(['zh']);
+    expect(await texts.initializeMessages('fr')).toBe(false);
+    expect(texts.IntlRuntime.registeredNames()).toEqual(['zh']);
   });
 
   it('gives the English text for a key the catalogue lacks', async () => {
-    class Partial extends MessageLookupByLibrary {
+    class Partial extends texts.MessageLookupByLibrary {
       get localeName() {
         return 'zh';
       }
@@ -115,9 +120,9 @@ describe('S', () => {
         return { login: '登录' };
       }
     }
-    IntlRuntime.installRegistry();
-    IntlRuntime.register('zh', () => new Partial());
-    const s = await S.load(Locale.zh_CN);
+    texts.IntlRuntime.installRegistry();
+    texts.IntlRuntime.register('zh', () => new Partial());
+    const s = await S().load(Locale.zh_CN);
     expect(s.login).toBe('登录');
     expect(s.cancel).toBe('Cancel');
     expect(s.camera_content).toBe('The user can scan QR code only after authorizing camera permission');
@@ -126,12 +131,12 @@ describe('S', () => {
   it('has one getter per catalogue key whose default is the English text', () => {
     const english = new MessagesEn().messages;
     const s = unloaded() as unknown as Record<string, string>;
-    const getters = Object.getOwnPropertyNames(S.prototype).filter((n) => n !== 'constructor');
+    const getters = Object.getOwnPropertyNames(S().prototype).filter((n) => n !== 'constructor');
     expect(getters).toEqual([...english.keys()]);
     for (const [key, text] of english) expect(s[key], key).toBe(text);
   });
 
   it('S.of fails outside a loaded localization scope', () => {
-    expect(() => S.of(rootCtx)).toThrow();
+    expect(() => S().of(rootCtx)).toThrow();
   });
 });

@@ -64,13 +64,6 @@ export class S {
     return instance;
   }
 
-  /** Back to the state of a fresh process (tests). */
-  static resetForTests(): void {
-    S._current = undefined;
-    IntlRuntime.resetForTests();
-    localizationScope.offer(undefined);
-  }
-
   // Generated from the catalogues by `npm run gen:texts`: edit the catalogues, not these getters.
   get Camera(): string {
     return IntlRuntime.message("Camera", "Camera permission");

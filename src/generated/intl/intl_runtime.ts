@@ -88,10 +88,4 @@ export const IntlRuntime = {
     const catalogue = registry.get(currentLocaleName) ?? registry.get(canonicalizedLocale(currentLocaleName)) ?? registry.get(shortLocale(currentLocaleName));
     return catalogue?.lookupMessage(key) ?? fallback;
   },
-
-  /** Back to the state of a fresh process (tests). */
-  resetForTests(): void {
-    currentLocaleName = undefined;
-    registry = undefined;
-  },
 };

@@ -8,7 +8,7 @@ import { LocalSaveUil } from '../local_save_uil';
 import { MyLocation } from '../my_location';
 import { ConflictListDialog } from '../dialog/conflict_list_dialog';
 import { LoadingUtils } from '../loading_util';
-import { QrQueryUtil, resetQrQueryForTests } from './qr_query_util';
+import { QrQueryUtil } from './qr_query_util';
 import { QueryDataUtil } from './query_data_util';
 
 type Answer = unknown | Error | 'never';
@@ -21,7 +21,6 @@ beforeEach(() => {
   answers = {};
   sent = [];
   opened = [];
-  resetQrQueryForTests();
   vi.spyOn(LocalSaveUil, 'getString').mockResolvedValue('');
   vi.spyOn(HttpsManager.prototype, 'post').mockImplementation((_ctx, url, params, options) => {
     sent.push({ url, params: { ...(params as object) }, loading: options?.showLoading });

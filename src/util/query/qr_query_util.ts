@@ -17,10 +17,12 @@ export interface QueryWay {
   name: string;
 }
 
-let noNetworkListener: (() => void) | undefined;
-
 function open(ctx: PageCtx, opening: RouteOpening): void {
   void Application.navigatorTo(ctx, opening.route, { arguments: opening.arguments });
+}
+
+function openNetworkPanel(): void {
+  open(rootCtx, networkFailureOpening());
 }
 
 const QUERY_WAYS: readonly QueryWay[] = Object.freeze([
@@ -36,9 +38,9 @@ export const QrQueryUtil = {
    * failure, whether or not any other page has been opened before.
    */
   installNoNetworkListener(): void {
-    if (noNetworkListener) return;
-    noNetworkListener = () => open(rootCtx, networkFailureOpening());
-    EventBus.shared.on(NO_NETWORK_EVENT, noNetworkListener);
+    // Taken off first, so however often it is installed it stands once.
+    EventBus.shared.off(NO_NETWORK_EVENT, openNetworkPanel);
+    EventBus.shared.on(NO_NETWORK_EVENT, openNetworkPanel);
   },
 
   /** Starts a query and returns at once; the answers open the page. */
@@ -68,9 +70,3 @@ export const QrQueryUtil = {
     }
   },
 };
-
-/** Tests start from an app without the listener. */
-export function resetQrQueryForTests(): void {
-  if (noNetworkListener) EventBus.shared.off(NO_NETWORK_EVENT, noNetworkListener);
-  noNetworkListener = undefined;
-}
