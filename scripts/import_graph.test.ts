@@ -11,6 +11,13 @@ describe('import circles', () => {
     expect(circles).toEqual([]);
   });
 
+  it('no product module imports test-support code', () => {
+    const testing = path.join(root, 'src', 'testing') + path.sep;
+    const isTest = (f: string) => /\.test\.tsx?$/.test(f) || f.startsWith(testing);
+    const reaching = [...importGraph([path.join(root, 'src')])].filter(([from, to]) => !isTest(from) && to.some((t) => t.startsWith(testing))).map(([from]) => from);
+    expect(rel(reaching)).toEqual([]);
+  });
+
   it('finds a circle and leaves a chain alone', () => {
     const graph = new Map([
       ['a', ['b']],
