@@ -75,13 +75,36 @@ export function nested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T
   return decode(asMap(v, `"${key}"`));
 }
 
-/** Decodes a JSON text into a map, or throws DecodeError. */
-export function parseJsonMap(json: string): JsonMap {
-  let v: unknown;
+// The one reader of JSON texts: answers whose data is a JSON text, picker results, stored
+// records and page messages all go through it.
+
+/** The value of a JSON text; DecodeError when `data` is not a text or does not parse. */
+export function parseJsonText(data: unknown): unknown {
+  if (typeof data !== 'string') throw new DecodeError('data is not a JSON text');
   try {
-    v = JSON.parse(json);
+    return JSON.parse(data);
   } catch {
-    throw new DecodeError('not JSON');
+    throw new DecodeError('data is not JSON');
   }
-  return asMap(v);
+}
+
+/** The value of a JSON text; undefined when `data` is not a text or does not parse. */
+export function readJsonText(data: unknown): unknown {
+  try {
+    return parseJsonText(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON text holding an object, or DecodeError. */
+export function parseJsonMap(data: unknown): JsonMap {
+  return asMap(parseJsonText(data), 'data');
+}
+
+/** A JSON text holding a list, or DecodeError. */
+export function parseJsonList(data: unknown): unknown[] {
+  const v = parseJsonText(data);
+  if (!Array.isArray(v)) throw new DecodeError('data is not a JSON list');
+  return v;
 }

@@ -2,7 +2,7 @@ import { capacitorPreferences, type KeyValueStore } from '../platform/preference
 import { protectedStoreFor } from '../platform/protected_storage';
 import { LoginInfo } from '../models/login/login_info';
 import { UserLnfoBean } from '../models/login/user_lnfo_bean';
-import { isMap } from '../models/decode';
+import { isMap, readJsonText } from '../models/decode';
 
 /** The keys that carry the session value and so live in protected storage. */
 const PROTECTED_KEYS = new Set(['token', 'loginInfo']);
@@ -33,9 +33,9 @@ function backendFor(key: string): KeyValueStore {
 
 function decodeRecord<T>(text: string, fromMap: (m: Record<string, unknown>) => T): T | undefined {
   if (!text) return undefined;
+  const value = readJsonText(text);
+  if (!isMap(value)) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    if (!isMap(value)) return undefined;
     return fromMap(value);
   } catch {
     return undefined;

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../models/decode';
+import { DecodeError, parseJsonMap } from '../../models/decode';
 import { LoginInfo } from '../../models/login/login_info';
 import { UserLnfoBean } from '../../models/login/user_lnfo_bean';
 import type { PageCtx } from '../../routes/page_ctx';
@@ -7,7 +7,7 @@ import { LoginUtil } from '../../util/login_util';
 import { HttpsApi } from '../https_api';
 import type { RequestMap } from '../request_map';
 import { SessionHolders, type SessionHolder } from '../session_holder';
-import { asText, get, hostPath, jsonMap, mapRecord, post, removeEmpty } from './frame';
+import { asText, get, hostPath, mapRecord, post, removeEmpty } from './frame';
 
 /** Login, WeChat login and binding, registration, the public key, the profile and logout. */
 
@@ -110,7 +110,7 @@ export const AccountTransactions = {
   /** The service's public key for `LoginUtil.encrypt`. */
   async encryptionPassword(ctx: PageCtx): Promise<string> {
     const data = await post(ctx, hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMCRYPT010'), {}, true);
-    const key = jsonMap(data).publickey;
+    const key = parseJsonMap(data).publickey;
     if (typeof key !== 'string') throw new DecodeError('publickey is not text');
     return key;
   },
@@ -122,7 +122,7 @@ export const AccountTransactions = {
       await provider.setUserLnfoBean();
       return undefined;
     }
-    const bean = UserLnfoBean.fromMap(jsonMap(data));
+    const bean = UserLnfoBean.fromMap(parseJsonMap(data));
     await LocalSaveUil.setString('userInfo', JSON.stringify(UserLnfoBean.toJson(bean)));
     await provider.setUserLnfoBean({ value: bean });
     return bean;

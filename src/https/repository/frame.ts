@@ -1,4 +1,4 @@
-import { DecodeError, isMap, type JsonMap } from '../../models/decode';
+import { DecodeError, isMap, parseJsonMap, type JsonMap } from '../../models/decode';
 import { HttpsApi } from '../https_api';
 import { HttpsManager } from '../https_manager';
 import type { RequestMap } from '../request_map';
@@ -44,21 +44,8 @@ export function asText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-/** `data` is a JSON text holding an object. */
-export function jsonMap(data: unknown): JsonMap {
-  if (typeof data !== 'string') throw new DecodeError('data is not a JSON text');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    throw new DecodeError('data is not JSON');
-  }
-  if (!isMap(parsed)) throw new DecodeError('data is not a JSON object');
-  return parsed;
-}
-
 export function jsonRecord<T>(data: unknown, fromMap: (m: JsonMap) => T): T {
-  return fromMap(jsonMap(data));
+  return fromMap(parseJsonMap(data));
 }
 
 /** `data` is already an object inside the envelope. */

@@ -1,4 +1,4 @@
-import { DecodeError, int, isMap } from '../../models/decode';
+import { DecodeError, int, isMap, parseJsonList, parseJsonMap } from '../../models/decode';
 import { AgreementListBean } from '../../models/my/agreement_list_bean';
 import { AgreementListTitleBean, type AgreementListTitleDatasBean } from '../../models/my/agreement_list_title_bean';
 import { FeedbackRecordBean } from '../../models/my/feedback_record_bean';
@@ -9,7 +9,7 @@ import { LegalsUpdateListBean } from '../../models/login/legals_update_list_bean
 import type { PageCtx } from '../../routes/page_ctx';
 import { HttpsApi } from '../https_api';
 import type { RequestMap } from '../request_map';
-import { hostPath, isTrueText, jsonMap, jsonRecord, post, removeEmpty } from './frame';
+import { hostPath, isTrueText, jsonRecord, post, removeEmpty } from './frame';
 
 /** The message, agreement, feedback-record, article and link transactions. */
 
@@ -22,18 +22,6 @@ export const MESSAGE_TYPE_IDS = [
 ] as const;
 
 const newestFirst = () => ({ orders: [{ column: 'predate', direction: 'desc' }] });
-
-function parseJsonList(data: unknown): unknown[] {
-  if (typeof data !== 'string') throw new DecodeError('data is not a JSON text');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    throw new DecodeError('data is not JSON');
-  }
-  if (!Array.isArray(parsed)) throw new DecodeError('data is not a JSON list');
-  return parsed;
-}
 
 export const InformationTransactions = {
   messageQuery(ctx: PageCtx, map: RequestMap): Promise<unknown> {
@@ -114,5 +102,5 @@ export function unreadCountRequest(usercode: string): RequestMap {
 
 /** The unread count of an answer: its integer "count", 0 when absent; throws on anything else. */
 export function unreadCountFrom(data: unknown): number {
-  return int(jsonMap(data), 'count', 0);
+  return int(parseJsonMap(data), 'count', 0);
 }

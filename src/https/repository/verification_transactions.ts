@@ -1,4 +1,4 @@
-import { anyText, DecodeError, int, isMap, text, type JsonMap } from '../../models/decode';
+import { anyText, DecodeError, int, isMap, parseJsonMap, readJsonText, text, type JsonMap } from '../../models/decode';
 import type { LoginInfo } from '../../models/login/login_info';
 import { UploadModel } from '../../models/login/upload_model';
 import { QueryCodeBean, type CodeDatas } from '../../models/my/query_code_bean';
@@ -8,7 +8,7 @@ import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import type { RequestMap } from '../request_map';
 import { AccountTransactions, followUp } from './account_transactions';
-import { asText, get, hostPath, isEmptyValue, jsonMap, jsonRecord, mapRecord, post, removeEmpty } from './frame';
+import { asText, get, hostPath, isEmptyValue, jsonRecord, mapRecord, post, removeEmpty } from './frame';
 
 /** Captcha and codes, account checks, password reset, profile changes, avatar, real-name registration, cancellation, upload, code tables. */
 
@@ -124,7 +124,7 @@ export const VerificationTransactions = {
     try {
       const provider = SessionHolders.of(ctx);
       const info = provider.getLoginInfo();
-      Object.assign(info, patchLoginInfo(info, jsonMap(data)));
+      Object.assign(info, patchLoginInfo(info, parseJsonMap(data)));
       await LocalSaveUil.saveLoginInfo(info);
       await provider.setmLoginInfo({ value: info });
       return info.imagepath;
@@ -154,18 +154,13 @@ export const VerificationTransactions = {
 
   /** Text recognition of an uploaded identity document. */
   async discernPicture(ctx: PageCtx, tmpid: string): Promise<JsonMap> {
-    return jsonMap(await post(ctx, hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMTEXTOCR010'), { filetype: 'IMG', tempfileid: tmpid }, false));
+    return parseJsonMap(await post(ctx, hostPath('/fbacs/access/ui/FRONT-COMM/FRONTCOMMTEXTOCR010'), { filetype: 'IMG', tempfileid: tmpid }, false));
   },
 
   /** Real-name registration; on true the new profile is fetched (its failure does not undo the saved registration). */
   async authenticate(ctx: PageCtx, provider: SessionHolder, map: RequestMap): Promise<boolean> {
     const data = await post(ctx, 'QZCPSPOGREGISTRATIIN010', removeEmpty(map), true);
-    let saved: unknown;
-    try {
-      saved = typeof data === 'string' ? JSON.parse(data) : undefined;
-    } catch {
-      saved = undefined;
-    }
+    const saved = readJsonText(data);
     if (typeof saved !== 'boolean') throw new DecodeError('answer is not a JSON boolean');
     if (saved) await followUp('profile fetch', () => AccountTransactions.getUserInfo(ctx, provider));
     return saved;

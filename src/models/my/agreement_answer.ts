@@ -1,4 +1,4 @@
-import { isMap } from '../decode';
+import { isMap, readJsonText } from '../decode';
 
 /** What the agreement query answers for one agreement. */
 export interface AgreementAnswer {
@@ -13,14 +13,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 /** The agreement answer (a JSON text of an object); undefined for no answer or one that does not read. */
 export function readAgreementAnswer(data: unknown): AgreementAnswer | undefined {
   if (data === null || data === undefined || data === '') return undefined;
-  let parsed: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
+  const parsed = typeof data === 'string' ? readJsonText(data) : data;
   if (!isMap(parsed)) return undefined;
   return { content: textOf(parsed.content), agreementicode: textOf(parsed.agreementicode) };
 }

@@ -1,3 +1,4 @@
+import { isMap, readJsonText } from '../../models/decode';
 import { isServicePageAddress } from '../../platform/web_view';
 import { withQuery } from '../../util/page_address';
 import type { UploadModel } from '../../models/login/upload_model';
@@ -24,12 +25,8 @@ export function backDecision(title: string, isLoadList: boolean, canGoBack: bool
 }
 
 function jsonObject(message: string): Record<string, unknown> | undefined {
-  try {
-    const v: unknown = JSON.parse(message);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
+  const v = readJsonText(message);
+  return isMap(v) ? v : undefined;
 }
 
 /** The "limit" of an "uploadPhotos" message; undefined when the message is not usable. */

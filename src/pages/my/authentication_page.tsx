@@ -3,7 +3,7 @@ import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
 import { userProviderOf } from '../../provider/user_provider';
-import { DecodeError, isMap } from '../../models/decode';
+import { DecodeError, isMap, readJsonText } from '../../models/decode';
 import type { UploadPicture } from '../../models/login/upload_picture';
 import type { UserProvider } from '../../provider/user_provider';
 import { Application } from '../../routes/application';
@@ -154,13 +154,7 @@ export class AuthenticationPage extends BaseState {
   private chooseNationality(ctx: PageCtx): void {
     this.closeKeyboard();
     void Application.navigatorTo(ctx, 'nationalityChoicePage').then((result) => {
-      if (typeof result !== 'string' || result === '') return;
-      let m: unknown;
-      try {
-        m = JSON.parse(result);
-      } catch {
-        return;
-      }
+      const m = readJsonText(result);
       if (!isMap(m)) return;
       this.nationalityName = typeof m.name === 'string' ? m.name : '';
       this.nationalityCode = typeof m.id === 'string' ? m.id : String(m.id ?? '');

@@ -1,4 +1,4 @@
-import { isMap } from '../../../models/decode';
+import { isMap, readJsonText } from '../../../models/decode';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LocalSaveUil } from '../../../util/local_save_uil';
@@ -36,13 +36,7 @@ export function parseAreaData(stored: string): AreaChoice | undefined {
 
 /** The area picker's answer, a JSON text of {areaId, areaName, areaCode}; undefined when unreadable. */
 export function parsePickedArea(result: unknown): AreaChoice | undefined {
-  if (typeof result !== 'string' || result === '') return undefined;
-  let m: unknown;
-  try {
-    m = JSON.parse(result);
-  } catch {
-    return undefined;
-  }
+  const m = readJsonText(result);
   if (!isMap(m)) return undefined;
   const { areaId, areaName, areaCode } = m;
   if (typeof areaId !== 'string' || typeof areaName !== 'string' || typeof areaCode !== 'string') return undefined;

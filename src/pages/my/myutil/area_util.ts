@@ -1,5 +1,5 @@
 import { HttpRepository } from '../../../https/http_repository';
-import { DecodeError } from '../../../models/decode';
+import { DecodeError, readJsonText } from '../../../models/decode';
 import type { CodeDatas } from '../../../models/my/query_code_bean';
 import type { NationalityBean } from '../../../models/my/nationality_bean';
 import type { PageCtx } from '../../../routes/page_ctx';
@@ -75,12 +75,8 @@ async function pinyinOfChar(): Promise<ToPinyin> {
 }
 
 function storedRows(text: string): unknown[][] | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) && v.every(Array.isArray) ? (v as unknown[][]) : undefined;
-  } catch {
-    return undefined;
-  }
+  const v = readJsonText(text);
+  return Array.isArray(v) && v.every(Array.isArray) ? (v as unknown[][]) : undefined;
 }
 
 interface ListSource {
