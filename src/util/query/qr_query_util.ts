@@ -1,6 +1,7 @@
 import { DecodeError } from '../../models/decode';
 import { rethrowOwnFault } from '../../tools/own_fault';
 import { HttpRepository } from '../../https/http_repository';
+import { NO_NETWORK_EVENT } from '../../https/https_responseInterceptors';
 import { Application } from '../../routes/application';
 import { rootCtx, type PageCtx } from '../../routes/page_ctx';
 import { EventBus } from '../EventBus';
@@ -9,8 +10,6 @@ import { decideByDetail, decideByList, networkFailureOpening, type RouteOpening 
 export { decideByDetail, decideByList, networkFailureOpening } from './query_route';
 
 /** The one trace query: list answer → vehicle page, results page or no-result page. */
-
-export const NO_NETWORK_EVENT = 'NoNetwork';
 
 export interface QueryWay {
   code: string;
