@@ -1,18 +1,11 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { serviceOrigin } from '../configs/settings';
-import { HttpsApi } from '../https/https_api';
+import { imageAddress } from '../https/service_addresses';
 import { AppPlatform } from '../platform/platform';
 import { useNotifier } from '../provider/change_notifier';
 import { UserProvider } from '../provider/user_provider';
 import { Colors } from './look';
 import placeholderIcon from './img/no_icon.svg';
-
-/** The address of a picture path: the part before the last "|", on the service's file host unless it is already an http address. */
-export function imageAddress(imgpath: string): string {
-  const bar = imgpath.lastIndexOf('|');
-  const path = bar >= 0 ? imgpath.slice(0, bar) : imgpath;
-  return path.startsWith('http') ? path : HttpsApi.URL_IMAGE + path;
-}
 
 function originOf(url: string): string | undefined {
   try {

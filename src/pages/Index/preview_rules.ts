@@ -1,12 +1,11 @@
 import { HttpsApi } from '../../https/https_api';
+import { fileAddress, picturePath } from '../../https/service_addresses';
 
-/** The address a picture is saved from: cut at the last "|", the "/casts-acs/" prefix dropped, on the file host unless already http. */
+/** The address a picture is saved from: its stored path with the "/casts-acs/" prefix dropped, on the file root unless already http. */
 export function saveAddress(path: string): string {
-  let address = path;
-  const bar = address.lastIndexOf('|');
-  if (bar >= 0) address = address.slice(0, bar);
+  let address = picturePath(path);
   if (address.startsWith('/casts-acs')) address = address.replace('/casts-acs/', '');
-  return address.startsWith('http') ? address : HttpsApi.URL_IMAGE + address;
+  return fileAddress(address);
 }
 
 /** The Base64 (standard alphabet, padded) of the UTF-8 bytes of `text`. */
