@@ -75,6 +75,34 @@ export function nested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T
   return decode(asMap(v, `"${key}"`));
 }
 
+// Keys a record cannot do without: missing or null fails like a value of the wrong kind.
+
+/** A value the record cannot do without: missing or null throws. */
+export function requiredValue(m: JsonMap, key: string): unknown {
+  const v = m[key];
+  if (v === undefined || v === null) throw new DecodeError(`"${key}" is missing`);
+  return v;
+}
+
+export function requiredInt(m: JsonMap, key: string): number {
+  requiredValue(m, key);
+  return int(m, key);
+}
+
+export function requiredText(m: JsonMap, key: string): string {
+  requiredValue(m, key);
+  return text(m, key);
+}
+
+export function requiredList<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
+  requiredValue(m, key);
+  return list(m, key, item);
+}
+
+export function requiredNested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T {
+  return decode(asMap(requiredValue(m, key), `"${key}"`));
+}
+
 // The one reader of JSON texts: answers whose data is a JSON text, picker results, stored
 // records and page messages all go through it.
 

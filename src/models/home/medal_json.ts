@@ -1,5 +1,5 @@
 import { isLosslessNumber, isSafeNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import { DecodeError, isMap, type JsonMap } from '../decode';
+import { DecodeError, isMap, requiredValue, type JsonMap } from '../decode';
 
 /**
  * Readers for the medal answers. These records tell 5 from 5.0 (an integer key holding a
@@ -69,32 +69,26 @@ function integerValue(v: unknown, key: string): number {
   throw new DecodeError(`"${key}" is not an integer`);
 }
 
-function required(m: JsonMap, key: string): unknown {
-  const v = m[key];
-  if (absent(v)) throw new DecodeError(`"${key}" is missing`);
-  return v;
-}
-
 export function reqText(m: JsonMap, key: string): string {
-  const v = required(m, key);
+  const v = requiredValue(m, key);
   if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
   return v;
 }
 
 export function reqInt(m: JsonMap, key: string): number {
-  return integerValue(required(m, key), key);
+  return integerValue(requiredValue(m, key), key);
 }
 
 /** A number written with a fraction part or an exponent. */
 export function reqReal(m: JsonMap, key: string): number {
-  const v = required(m, key);
+  const v = requiredValue(m, key);
   if (isLosslessNumber(v) && !isIntegerLiteral(v)) return toNumber(v);
   if (typeof v === 'number' && !Number.isInteger(v)) return v;
   throw new DecodeError(`"${key}" is not a real number`);
 }
 
 export function reqFlag(m: JsonMap, key: string): boolean {
-  const v = required(m, key);
+  const v = requiredValue(m, key);
   if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a flag`);
   return v;
 }

@@ -1,5 +1,5 @@
 import { asMap, type JsonMap } from '../decode';
-import { requiredInt, requiredText } from '../my/page_counts';
+import { requiredInt, requiredText } from '../decode';
 
 /** One article's detail; every key is required. */
 export interface NewsDetailtBean {

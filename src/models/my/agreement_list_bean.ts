@@ -1,5 +1,6 @@
 import { asMap, list, type JsonMap } from '../decode';
-import { pageCountsJson, readPageCounts, requiredText, type PageCounts } from './page_counts';
+import { pageCountsJson, readPageCounts, type PageCounts } from './page_counts';
+import { requiredText } from '../decode';
 
 /** One kind of agreement of the protocol centre. */
 export interface AgreementListDatasBean {

@@ -1,17 +1,5 @@
-import { DecodeError, anyText, asMap, bool, int, list, type JsonMap } from '../decode';
+import { anyText, asMap, bool, int, list, requiredInt, requiredNested, type JsonMap } from '../decode';
 
-/** A required nested record: missing or null fails the whole reply. */
-function required<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T {
-  const v = m[key];
-  if (v === undefined || v === null) throw new DecodeError(`"${key}" is missing`);
-  return decode(asMap(v, `"${key}"`));
-}
-
-/** A required integer. */
-function requiredInt(m: JsonMap, key: string): number {
-  if (m[key] === undefined || m[key] === null) throw new DecodeError(`"${key}" is missing`);
-  return int(m, key);
-}
 
 /** The display and follow-up block of a message. */
 export interface SysmacroBean {
@@ -100,7 +88,7 @@ export const NewsBeanDatasBean = {
       title: anyText(m, 'title'),
       context: anyText(m, 'context'),
       recedate: int(m, 'recedate'),
-      sysmacro: required(m, 'sysmacro', SysmacroBean.fromMap),
+      sysmacro: requiredNested(m, 'sysmacro', SysmacroBean.fromMap),
       busiID: anyText(m, 'busiID'),
       editccode: anyText(m, 'editccode'),
       editccodename: anyText(m, 'editccodename'),
@@ -167,7 +155,7 @@ export interface NewsBean {
 export const NewsBean = {
   fromMap(input: JsonMap): NewsBean {
     const m = asMap(input, 'message list');
-    return { count: requiredInt(m, 'count'), voFrontQueryResultVO: required(m, 'voFrontQueryResultVO', VoFrontQueryResultVOBean.fromMap) };
+    return { count: requiredInt(m, 'count'), voFrontQueryResultVO: requiredNested(m, 'voFrontQueryResultVO', VoFrontQueryResultVOBean.fromMap) };
   },
   toJson(b: NewsBean): JsonMap {
     return { count: b.count, voFrontQueryResultVO: VoFrontQueryResultVOBean.toJson(b.voFrontQueryResultVO) };

@@ -1,18 +1,4 @@
-import { DecodeError, type JsonMap } from '../decode';
-
-/** An integer the record cannot do without: missing, null or another kind fails. */
-export function requiredInt(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-/** A text the record cannot do without. */
-export function requiredText(m: JsonMap, key: string): string {
-  const v = m[key];
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
-  return v;
-}
+import { requiredInt, type JsonMap } from '../decode';
 
 /** The six paging integers the service's list answers carry. */
 export interface PageCounts {

@@ -1,5 +1,4 @@
-import { asMap, DecodeError, list, type JsonMap } from '../decode';
-import { requiredInt } from './page_counts';
+import { asMap, DecodeError, list, requiredInt, requiredList, type JsonMap } from '../decode';
 
 /** One code table: column names in English and Chinese, and its rows. */
 export interface CodeDatas {
@@ -15,11 +14,6 @@ export interface QueryCodeBean {
   pageSumCount: number;
   totalRows: number;
   datas: CodeDatas[];
-}
-
-function requiredList<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
-  if (m[key] === undefined || m[key] === null) throw new DecodeError(`"${key}" is missing`);
-  return list(m, key, item);
 }
 
 function textItem(v: unknown): string {
