@@ -4,6 +4,8 @@ import { Locale, localizationScope, S } from '../generated/l10n';
 import { initialPaged, type PagedState } from '../util/paging';
 import { textFooter, waterDropHeader } from './list_looks';
 import { PagedList } from './paged_list';
+import { AppPlatform } from '../platform/platform';
+import { OverScrollBehavior } from '../util/scrollconfig';
 
 afterEach(cleanup);
 
@@ -64,5 +66,17 @@ describe('paged list footers', () => {
     show({ ...initialPaged<string>(), loaded });
     expect(screen.getByTestId('paged-list').textContent).toBe(text);
     expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+});
+
+describe('the scroller without the Android glow', () => {
+  afterEach(() => AppPlatform.override({ os: 'android' }));
+  it.each([
+    ['android', 'none'],
+    ['ios', ''],
+  ] as const)('on %s the list scrolls with overscroll-behavior "%s"', (os, behaviour) => {
+    AppPlatform.override({ os });
+    render(<PagedList state={held({})} onRefresh={() => Promise.resolve()} onLoad={() => Promise.resolve()} onRetry={() => Promise.resolve()} renderItem={(r) => <span>{r}</span>} emptyText="暂无数据" scrollStyle={OverScrollBehavior.style()} />);
+    expect(screen.getByTestId('paged-list').style.overscrollBehavior).toBe(behaviour);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { AppPullToRefresh, DEFAULT_LIST_LOOK, RefreshListBody, useRefreshSettings, type ListLook } from '../configs/refresh_defaults';
 import { footerState, type PagedState } from '../util/paging';
 import { NoDataWidgets } from './no_data_widgets';
@@ -18,6 +18,8 @@ export interface PagedListProps<T> {
   emptyText: string;
   /** Header and footer; the app's defaults unless the list has its own. */
   look?: ListLook;
+  /** The scroller's own behaviour at its ends (the article list drops the Android glow). */
+  scrollStyle?: CSSProperties;
 }
 
 /** How far below the view the footer may be and still count as reached. */
@@ -64,7 +66,7 @@ function useTopOnReload<T>(scroller: RefObject<HTMLDivElement | null>, state: Pa
  * A pull-to-refresh list that loads further pages at its end. The page model owns the rows
  * and the paging rules; this view draws them and reports the user's gestures.
  */
-export function PagedList<T>({ state, onRefresh, onLoad, onRetry, renderItem, itemKey, emptyText, look = DEFAULT_LIST_LOOK }: PagedListProps<T>) {
+export function PagedList<T>({ state, onRefresh, onLoad, onRetry, renderItem, itemKey, emptyText, look = DEFAULT_LIST_LOOK, scrollStyle }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const footerBox = useRef<HTMLDivElement>(null);
   const { footerAlwaysShown } = useRefreshSettings();
@@ -73,10 +75,10 @@ export function PagedList<T>({ state, onRefresh, onLoad, onRetry, renderItem, it
   useTopOnReload(scroller, state);
   useEndReached(scroller, footerBox, () => void onLoad(), hasRows && footer === 'idle' && !state.reloading, state.rows.length);
   if (!hasRows) {
-    return <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{state.loaded ? NoDataWidgets.getNoData(emptyText) : null}</div>;
+    return <div data-testid="paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...scrollStyle }}>{state.loaded ? NoDataWidgets.getNoData(emptyText) : null}</div>;
   }
   return (
-    <div ref={scroller} data-testid="paged-list" className="lumora-paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scroller} data-testid="paged-list" className="lumora-paged-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...scrollStyle }}>
       <AppPullToRefresh onRefresh={onRefresh} header={look.header} failed={state.reloadFailed}>
         <RefreshListBody footer={<div ref={footerBox}>{footer === 'noMore' && !footerAlwaysShown ? null : look.footer(footer, () => void onRetry())}</div>}>
           <div role="list">

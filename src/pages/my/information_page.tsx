@@ -4,6 +4,7 @@ import { useS } from '../../generated/l10n';
 import type { DatasBean } from '../../models/home/info_list_bean';
 import { Application } from '../../routes/application';
 import { usePageCtx } from '../../routes/route_ctx';
+import { OverScrollBehavior } from '../../util/scrollconfig';
 import { TimeUtil } from '../../util/time_util';
 import { ImageView } from '../../view/image_view';
 import { Colors, font, size } from '../../view/look';
@@ -47,6 +48,7 @@ export function InformationPage() {
       <PagedList
         {...pagingOf(model, ctx)}
         look={ARTICLE_LIST_LOOK}
+        scrollStyle={OverScrollBehavior.style()}
         emptyText="暂无资讯数据"
         itemKey={(r, i) => `${r.articleid}-${i}`}
         renderItem={(r) => (
