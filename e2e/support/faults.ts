@@ -10,7 +10,7 @@ export interface FaultSpec {
   delayMs?: number;
   httpStatus?: number;
   message?: string;
-  /** Body fields the request must have, e.g. { pageParam: { pageNum: 2 } }. */
+  /** Body fields the request must have, e.g. { pageParam: { pageNo: 2 } }. */
   match?: Record<string, unknown>;
 }
 
