@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { serviceDateTime } from './service_time';
 
 // Input checks of the account and medal pages, and the article page's time text.
 
@@ -29,12 +29,12 @@ export function isPassword(text: string): boolean {
   return true;
 }
 
-/** Local "yyyy-MM-dd HH:mm:ss"; a value no date can hold gives the number's own text. */
+/** The service's "yyyy-MM-dd HH:mm:ss"; a value no date can hold gives the number's own text. */
 export function formatDate(ms: number): string {
-  const d = dayjs(Math.trunc(ms));
-  if (!Number.isFinite(ms) || !d.isValid()) {
+  try {
+    return serviceDateTime(ms, true);
+  } catch {
     console.log(`formatDate: ${ms} is not a date`);
     return String(ms);
   }
-  return `${d.year()}-${d.format('MM-DD HH:mm:ss')}`;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeUtil, pickerRange } from './time_util';
 
-// Runs with TZ=Asia/Shanghai (UTC+8, no daylight saving).
+// Runs in China's zone and in one west of UTC: service times read the same in both.
 const at = (iso: string) => new Date(iso).getTime();
 
 describe('formatters', () => {
@@ -53,7 +53,7 @@ describe('getAge', () => {
     expect(TimeUtil.getAge(born)).toBe(age);
   });
 
-  it('judges the birthday by the local date, not by UTC', () => {
+  it('judges the birthday by the service\'s date, not by UTC', () => {
     // 2005-06-10 03:00 in Shanghai is still 9 June in UTC
     const b = at('2005-06-10T03:00:00+08:00');
     expect(TimeUtil.getAge(b, new Date('2023-06-10T01:00:00+08:00'))).toBe(18);
@@ -78,15 +78,18 @@ describe('dateToTimestamp', () => {
 });
 
 describe('date picker range', () => {
+  // The wheels read a Date by its device-local fields.
+  const shown = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
   it('runs from 1 August 2022 to the given date', () => {
     const { min, max } = pickerRange('2023-01-31');
-    expect(min.getTime()).toBe(at('2022-08-01T00:00:00+08:00'));
-    expect(max.getTime()).toBe(at('2023-01-31T00:00:00+08:00'));
+    expect(shown(min)).toBe('2022-08-01');
+    expect(shown(max)).toBe('2023-01-31');
   });
 
-  it('ends today (local date) when no date is given', () => {
-    const { max } = pickerRange('', new Date('2023-03-04T17:30:00Z')); // already 5 March in Shanghai
-    expect(max.getTime()).toBe(at('2023-03-05T00:00:00+08:00'));
+  it('ends on the service\'s today when no date is given', () => {
+    const { max } = pickerRange('', new Date('2023-03-04T17:30:00Z')); // already 5 March in China
+    expect(shown(max)).toBe('2023-03-05');
   });
 
   it('fails on a date it cannot read', () => {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { anyText, DecodeError, isMap, type JsonMap } from '../../models/decode';
 import {
   CertificationInformation,
@@ -8,6 +7,7 @@ import {
 import type { CertOtherAttchListBean } from '../../models/home/query/goods_sub_records';
 import type { ConflictData } from '../../models/home/query/query_detail_bean';
 import type { AttachmentInformationBean } from '../../models/home/query/verification_records';
+import { serviceDate, serviceDateTime } from '../service_time';
 
 /** Record status values carried by the result routes' "status". */
 export const RecordStatus = {
@@ -93,13 +93,14 @@ function flags(portraitmark: bigint | number): number[] {
   return FORMULA.map((f) => (reversed.length > f.value ? Number(reversed[f.value]) : 0));
 }
 
-/** Epoch milliseconds as a local date (or date and time); any other text is shown as received. */
+/** Epoch milliseconds as the service's date (or date and time); any other text is shown as received. */
 export function formatMillis(value: string, withTime: boolean): string {
   if (!/^-?\d+$/.test(value.trim())) return value;
-  // dayjs, not TimeUtil: this module stays free of view code so the service tests can use it.
-  const d = dayjs(Number(value.trim()));
-  if (!d.isValid()) return value;
-  return d.format(withTime ? 'YYYY-MM-DD HH:mm' : 'YYYY-MM-DD');
+  try {
+    return withTime ? serviceDateTime(Number(value.trim()), false) : serviceDate(Number(value.trim()));
+  } catch {
+    return value;
+  }
 }
 
 interface VerificationSpec {
