@@ -110,6 +110,33 @@ test('the phone number changes to a new one proven by its code; the account page
   await expect(topRoute(page).getByTestId('info-row-2')).toContainText(next.slice(-4));
 });
 
+test('the e-mail address changes to a new one proven by its code; the account page shows the new address', async ({ page }) => {
+  const { userName } = await registered(page, true);
+  await startApp(page, true);
+  // An account with a profile of its own, whose e-mail address the account page shows first.
+  const saved = await page.evaluate(async () => {
+    const r = await fetch('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPOGREGISTRATIIN010', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idcartype: '20', idcard: 'E12345678', birthdate: '1990-01-01', ncode: 'CHN', fullname: '王小明', gender: 'M', saveMode: 1, saveByColumns: true, storedColumns: ['idcartype', 'idcard', 'birthdate', 'ncode', 'fullname', 'gender'] }),
+    });
+    return ((await r.json()) as { status: string }).status;
+  });
+  expect(saved).toBe('success');
+  await openAccountPage(page);
+  await topRoute(page).getByTestId('info-row-3').click();
+  await expect(title(page)).toHaveText('修改邮箱');
+  await settled(page);
+  const next = `${userName.toLowerCase()}@example.org`;
+  await field(page, 'value-field').fill(next);
+  await field(page, 'code-field').fill(await requestCode(page, next));
+  await topRoute(page).getByTestId('modify-confirm').click();
+  await expect(toast(page, '修改邮箱成功')).toBeVisible();
+  await expect(title(page)).toHaveText('账号信息');
+  // The profile is read again: the whole new address, not the login information's masked copy.
+  await expect(topRoute(page).getByTestId('info-row-3')).toContainText(next);
+});
+
 test('real-name registration fills number, name and gender from the sample identity card and saves', async ({ page }) => {
   await registered(page, true);
   await startApp(page, true);
@@ -118,7 +145,8 @@ test('real-name registration fills number, name and gender from the sample ident
   await topRoute(page).getByTestId('info-row-5').click();
   await expect(title(page)).toHaveText('实名登记');
   await settled(page);
-  await expect(field(page, 'number-field')).toHaveAttribute('inputmode', 'numeric');
+  // An identity number may end in "X": a text keyboard, which can type it.
+  await expect(field(page, 'number-field')).toHaveAttribute('inputmode', 'text');
   await topRoute(page).getByTestId('auth-confirm').click();
   await expect(toast(page, '请输入证件号')).toBeVisible();
 
@@ -130,6 +158,8 @@ test('real-name registration fills number, name and gender from the sample ident
   await expect(field(page, 'number-field')).toHaveValue('310104198511224568', { timeout: 10_000 });
   await expect(field(page, 'name-field')).toHaveValue('李娜');
   await expect(topRoute(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
+  // The recognised number gives its birth date.
+  await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
 
   // Typing the number again gives the birth date from its digits.
   await field(page, 'number-field').fill('3101041985112245');
@@ -220,7 +250,7 @@ test('a new avatar from the album shows its upload at once, then the stored pict
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawPng(48, 48, [40, 120, 200], [240, 240, 250]) });
   expect(((await (await stored).json()) as { status: string }).status).toBe('success');
   await expect(topRoute(page).getByTestId('avatar-picture')).toHaveAttribute('data-path', /uploads\/[0-9a-f]{32}\.png/);
-  await expect.poll(() => topRoute(page).getByTestId('avatar-picture').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+  await expect.poll(() => topRoute(page).getByTestId('avatar-picture').getByTestId('image-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
   await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
   await settled(page);
   await screenshot(page, 'account-avatar-phone');
@@ -261,3 +291,44 @@ for (const [device, viewport] of [
     });
   });
 }
+
+test.describe('with the device in UTC', () => {
+  // Birth dates are the service's (China's) calendar days, whatever zone the device is in.
+  test.use({ timezoneId: 'UTC' });
+
+  test('a birth date saved by real-name registration reads back as the same day, and saves as it', async ({ page }) => {
+    await registered(page, true);
+    await startApp(page, true);
+    await openAccountPage(page);
+    await topRoute(page).getByTestId('info-row-5').click();
+    await expect(title(page)).toHaveText('实名登记');
+    await settled(page);
+    // Born on 1 July 1988, when China kept summer time.
+    await field(page, 'number-field').fill('110105198807011237');
+    await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1988-07-01');
+    await field(page, 'name-field').fill('王小明');
+    await topRoute(page).getByRole('radio', { name: '男' }).click();
+    await topRoute(page).getByTestId('auth-row-4').click();
+    await expect(page.getByRole('heading', { name: '请选择国家/地区' })).toBeVisible();
+    await settled(page);
+    await page.getByPlaceholder('请输入关键字').fill('中国');
+    await page.getByPlaceholder('请输入关键字').press('Enter');
+    await page.getByTestId('choice-row').filter({ hasText: /^中国$/ }).first().click();
+    await expect(title(page)).toHaveText('实名登记');
+    await settled(page);
+    const first = page.waitForRequest((r) => r.url().includes('QZCPSPOGREGISTRATIIN010'));
+    await topRoute(page).getByTestId('auth-confirm').click();
+    expect((await first).postDataJSON()).toMatchObject({ birthdate: '1988-07-01' });
+    await expect(title(page)).toHaveText('账号信息');
+
+    // Opened again: the stored day, and "确认" saves that same day again.
+    await topRoute(page).getByTestId('info-row-5').click();
+    await expect(title(page)).toHaveText('实名登记');
+    await settled(page);
+    await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1988-07-01');
+    const again = page.waitForRequest((r) => r.url().includes('QZCPSPOGREGISTRATIIN010'));
+    await topRoute(page).getByTestId('auth-confirm').click();
+    expect((await again).postDataJSON()).toMatchObject({ birthdate: '1988-07-01' });
+    await expect(title(page)).toHaveText('账号信息');
+  });
+});

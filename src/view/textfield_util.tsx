@@ -17,6 +17,8 @@ export interface TextFieldOptions {
   cancel?: boolean;
   enabled?: boolean;
   inputFormatters?: InputFormatter[];
+  /** The keyboard a phone shows; the text keyboard when absent. */
+  inputMode?: 'text' | 'numeric' | 'tel' | 'email';
   isShowPassword?: boolean;
   mTextInputAction?: TextInputAction;
   onCallback?: () => void;
@@ -53,6 +55,7 @@ function TextField({
   cancel = false,
   enabled = true,
   inputFormatters = [],
+  inputMode,
   isShowPassword = false,
   mTextInputAction = 'newline',
   onCallback,
@@ -71,6 +74,7 @@ function TextField({
         ref={focusNode}
         className={hintClass}
         type={isShowPassword ? 'password' : 'text'}
+        inputMode={inputMode}
         placeholder={hint}
         value={controller.text}
         disabled={!enabled}

@@ -11,6 +11,7 @@ import { BusyAction } from '../../util/busy_action';
 import type { PageCtx } from '../../routes/page_ctx';
 import { SelectPictureDialog } from '../../util/dialog/select_picture_dialog';
 import { LoadingUtils } from '../../util/loading_util';
+import { serviceFields, wheelDate, wheelDay } from '../../util/service_time';
 import { showDatePickerSheet } from '../../view/date_picker_sheet';
 import { Colors, font, size } from '../../view/look';
 import { TextFieldUtil, type TextController } from '../../view/textfield_util';
@@ -27,8 +28,8 @@ import {
   birthdateFromNumber,
   CARD_TYPE_CODES,
   cardTypeLabels,
-  formatDay,
   numberFormatter,
+  numberInputMode,
   pickedType,
   prefill,
   realNameFailure,
@@ -37,7 +38,7 @@ import {
   type RealNameForm,
 } from './authentication_rules';
 
-const EARLIEST = new Date(1900, 0, 1);
+const EARLIEST = wheelDate({ year: 1900, month: 1, day: 1 });
 
 function isField(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input') !== null;
@@ -85,8 +86,6 @@ export class AuthenticationPage extends BaseState {
     this.birthdate = f.birthdate;
     this.nationalityName = f.nationalityName;
     this.nationalityCode = f.nationalityCode;
-    // The shared field has no keyboard setting; the number asks for the numeric one.
-    this.numberFocus.ref.current?.setAttribute('inputmode', 'numeric');
     const offProvider = this.provider.addListener(() => this.forceUpdate());
     const offName = this.nameController.addListener(() => this.forceUpdate());
     this.unwatch = () => {
@@ -143,10 +142,10 @@ export class AuthenticationPage extends BaseState {
 
   dateShow(ctx: PageCtx): void {
     this.closeKeyboard();
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    // The wheels show calendar days; today is the service's.
+    const today = wheelDate(serviceFields(Date.now()));
     showDatePickerSheet(ctx, { min: EARLIEST, max: today, start: today }, (date) => {
-      this.birthdate = formatDay(date);
+      this.birthdate = wheelDay(date);
       this.forceUpdate();
     });
   }
@@ -197,9 +196,10 @@ export class AuthenticationPage extends BaseState {
     }
     // The identity number is never written out in the clear.
     console.log('识别结果', JSON.stringify({ ...answer, id_number: answer.id_number === undefined ? undefined : '***' }));
-    const filled = recognised(answer);
+    const filled = recognised(answer, this.cardType);
     if (!filled || !this.mContext.mounted) return;
     this.numberController.text = filled.number;
+    if (filled.birthdate !== undefined) this.birthdate = filled.birthdate;
     if (filled.name !== undefined) this.nameController.text = filled.name;
     if (filled.gender !== undefined) this.gender = filled.gender;
     this.forceUpdate();
@@ -285,6 +285,7 @@ export class AuthenticationPage extends BaseState {
             <span data-testid="number-field" style={{ flex: 1, display: 'flex' }}>
               {TextFieldUtil.getTextField(`${s.please_input}${s.license_number}`, numberController, this.numberFocus.ref, Colors.white, {
                 inputFormatters: [numberFormatter(this.cardType)],
+                inputMode: numberInputMode(this.cardType),
                 textStyle: fieldText,
               })}
             </span>,

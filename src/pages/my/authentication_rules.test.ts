@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale, S } from '../../generated/l10n';
 import { UserLnfoBean } from '../../models/login/user_lnfo_bean';
-import { birthdateFromNumber, pickedType, cardTypeLabels, numberFormatter, prefill, realNameFailure, realNameRequest, recognised, type RealNameForm } from './authentication_rules';
+import { birthdateFromNumber, pickedType, cardTypeLabels, numberFormatter, numberInputMode, prefill, realNameFailure, realNameRequest, recognised, type RealNameForm } from './authentication_rules';
 
 let zh: S;
 beforeAll(async () => {
@@ -121,6 +121,8 @@ describe('pre-fill and recognition', () => {
     ['a passport profile', { idcartype: '20', idcard: 'E1234', birthdate: '636739200000', fullnamereal: '张伟' }, { cardType: '20', cardTypeIndex: 1, cardTypeLabel: '护照', birthdate: '1990-03-07', name: '张伟' }],
     ['an unknown type counts as other', { idcartype: '55' }, { cardType: '99', cardTypeIndex: 2, cardTypeLabel: '其它' }],
     ['a birth date that is no number stays empty', { birthdate: '1990-03-07' }, { birthdate: '' }],
+    // The service's midnight of a summer day of a year China kept summer time (UTC+9).
+    ['a birth date is the service\'s day', { birthdate: '583686000000' }, { birthdate: '1988-07-01' }],
   ])('%s', (_what, profile, expected) => {
     expect(prefill(UserLnfoBean.fromMap(profile), labels)).toMatchObject(expected);
   });
@@ -129,11 +131,21 @@ describe('pre-fill and recognition', () => {
     await inEnglish((en) => expect(cardTypeLabels(en)).toEqual(['ID card No.', 'Passport No.', 'other']));
   });
 
-  it.each<[string, Record<string, unknown>, ReturnType<typeof recognised>]>([
-    ['number, name and male', { id_number: '1', name: '李娜', sex: '男' }, { number: '1', name: '李娜', gender: 'M' }],
-    ['female with an empty name', { id_number: '1', name: '', sex: '女' }, { number: '1', gender: 'F' }],
-    ['no text number fills nothing', { id_number: 5, name: '李娜' }, undefined],
-  ])('%s', (_what, answer, expected) => {
-    expect(recognised(answer as never)).toEqual(expected);
+  it.each<[string, Record<string, unknown>, string, ReturnType<typeof recognised>]>([
+    ['number, name and male', { id_number: '1', name: '李娜', sex: '男' }, '10', { number: '1', name: '李娜', gender: 'M' }],
+    ['female with an empty name', { id_number: '1', name: '', sex: '女' }, '10', { number: '1', gender: 'F' }],
+    ['no text number fills nothing', { id_number: 5, name: '李娜' }, '10', undefined],
+    ['an identity number gives its birth date', { id_number: '110105199003071239' }, '10', { number: '110105199003071239', birthdate: '1990-03-07' }],
+    ['under another type the number gives none', { id_number: '110105199003071239' }, '20', { number: '110105199003071239' }],
+  ])('%s', (_what, answer, cardType, expected) => {
+    expect(recognised(answer as never, cardType)).toEqual(expected);
+  });
+
+  it.each([
+    ['10', 'text'],
+    ['20', 'text'],
+    ['99', 'text'],
+  ])('type %s: the number field asks for the %s keyboard, which can type its letters', (cardType, mode) => {
+    expect(numberInputMode(cardType)).toBe(mode);
   });
 });

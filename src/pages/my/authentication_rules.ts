@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import type { S } from '../../generated/l10n';
 import type { RequestMap } from '../../https/request_map';
 import type { JsonMap } from '../../models/decode';
 import type { UserLnfoBean } from '../../models/login/user_lnfo_bean';
+import { serviceDate } from '../../util/service_time';
 import { verifyCardId, verifyCode } from '../../util/utils';
 import type { InputFormatter } from '../../view/textfield_util';
 
@@ -24,11 +24,19 @@ export function numberFormatter(cardType: string): InputFormatter {
   return (t) => /^[A-Za-z0-9]*/.exec(t)![0];
 }
 
+/**
+ * The number field's keyboard: a text keyboard wherever the type's number may hold letters (a
+ * passport's, the "X" of an identity number), since a numeric keyboard cannot type them.
+ */
+export function numberInputMode(cardType: string): 'text' | 'numeric' {
+  return numberFormatter(cardType)('Xx') === '' ? 'numeric' : 'text';
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A local date as "yyyy-MM-dd". */
-export function formatDay(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** A calendar day as "yyyy-MM-dd", the year padded to four digits. */
+function dayText(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
 /**
@@ -41,10 +49,10 @@ export function birthdateFromNumber(number: string, cardType: string): string | 
     const n = Number.parseInt(number.slice(from, to), 10);
     return Number.isNaN(n) ? 0 : n;
   };
-  const d = new Date(part(6, 10), part(10, 12) - 1, part(12, 14));
-  // Years below 100 would otherwise be read as 19xx.
-  d.setFullYear(part(6, 10), part(10, 12) - 1, part(12, 14));
-  return formatDay(d);
+  // Calendar arithmetic alone, in no zone: years below 100 stay themselves, day 0 is the month before.
+  const d = new Date(0);
+  d.setUTCFullYear(part(6, 10), part(10, 12) - 1, part(12, 14));
+  return dayText(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
 }
 
 export interface RealNameForm {
@@ -59,7 +67,15 @@ export interface RealNameForm {
   nationalityCode: string;
 }
 
-/** The page's fields from the profile. A birth date that is not whole milliseconds stays empty. */
+function birthdateText(ms: number): string {
+  try {
+    return serviceDate(ms);
+  } catch {
+    return '';
+  }
+}
+
+/** The page's fields from the profile. A birth date that is not whole milliseconds stays empty; it is the service's day. */
 export function prefill(bean: UserLnfoBean | undefined, labels: readonly string[]): RealNameForm {
   const type = bean?.idcartype ?? '';
   let index = 0;
@@ -79,7 +95,7 @@ export function prefill(bean: UserLnfoBean | undefined, labels: readonly string[
     number: bean?.idcard ?? '',
     name: bean?.fullnamereal ?? '',
     gender: bean?.gender ?? '',
-    birthdate: /^-?\d+$/.test(ms) ? dayjs(Number(ms)).format('YYYY-MM-DD') : '',
+    birthdate: /^-?\d+$/.test(ms) ? birthdateText(Number(ms)) : '',
     nationalityName: bean?.ncodename ?? '',
     nationalityCode: bean?.ncode ?? '',
   };
@@ -125,11 +141,16 @@ export function pickedType(cardType: string, number: string, index: number): { c
   return { cardType: code, number: code === cardType ? number : '' };
 }
 
-/** What a recognition answer fills; undefined (nothing filled) without a text "id_number". */
-export function recognised(answer: JsonMap): { number: string; name?: string; gender?: string } | undefined {
+/**
+ * What a recognition answer fills; undefined (nothing filled) without a text "id_number". The
+ * recognised number gives its birth date as a typed one does, so no older date stays beside it.
+ */
+export function recognised(answer: JsonMap, cardType: string): { number: string; name?: string; gender?: string; birthdate?: string } | undefined {
   const number = answer.id_number;
   if (typeof number !== 'string') return undefined;
-  const out: { number: string; name?: string; gender?: string } = { number };
+  const out: { number: string; name?: string; gender?: string; birthdate?: string } = { number };
+  const born = birthdateFromNumber(number, cardType);
+  if (born !== undefined) out.birthdate = born;
   if (typeof answer.name === 'string' && answer.name !== '') out.name = answer.name;
   if (answer.sex === '男') out.gender = 'M';
   else if (answer.sex === '女') out.gender = 'F';

@@ -48,17 +48,30 @@ export class UserInformationPage extends BaseState {
     this.forceUpdate();
   }
 
+  /**
+   * After a change of phone or e-mail: the change reloads the login information only, while the
+   * page shows the profile's address first, so the profile is read again as well.
+   */
+  private changedContact(ctx: PageCtx): void {
+    this.initialization();
+    void HttpRepository.getUserInfo(ctx, this.provider)
+      .catch(() => undefined)
+      .then(() => {
+        if (ctx.mounted) this.initialization();
+      });
+  }
+
   private onRow(ctx: PageCtx, code: string): void {
     const c = this.copies;
     switch (code) {
       case '2':
         void Application.navigatorTo(ctx, 'modifyPhoneEmailPage', { arguments: { phone: c.phoneDisplay, type: '1' } }).then((r) => {
-          if (r !== undefined && r !== null) this.initialization();
+          if (r !== undefined && r !== null) this.changedContact(ctx);
         });
         break;
       case '3':
         void Application.navigatorTo(ctx, 'modifyPhoneEmailPage', { arguments: { phone: c.email, type: '2' } }).then((r) => {
-          if (r !== undefined && r !== null) this.initialization();
+          if (r !== undefined && r !== null) this.changedContact(ctx);
         });
         break;
       case '4':
