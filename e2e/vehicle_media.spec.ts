@@ -38,7 +38,8 @@ for (const [size, viewport] of [
       // Every seeded field is filled, so each table shows all its rows; dates stay as sent.
       await expect(inspection).toHaveCount(24);
       await expect(parameters).toHaveCount(23);
-      await expect(car.getByText(/^入境日期/).locator('..')).toContainText(/\d{13}/);
+      await expect(car.getByText(/^入境日期/).locator('..')).toHaveText(/入境日期\s*2023-08-11$/);
+      await expect(car.getByText(/^提\/运单日期/).locator('..')).toHaveText(/提\/运单日期\s*2023-07-20$/);
       await expect(parameters.filter({ hasText: '品牌(中文)' })).toContainText('陆地巡洋舰');
       await expect(parameters.filter({ hasText: '最高车速(km/h）' })).toContainText('175');
       await expect(car.getByTestId('image-picture')).toBeVisible();

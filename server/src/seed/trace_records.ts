@@ -305,12 +305,13 @@ const records: SeedRecord[] = [
           kadeclno: '220120241000518801',
           kaieportname: '上海港',
           kaspvresult: '合格',
-          posttime: String(ms('2024-04-28')),
+          // Release times, entry and bill dates go out as the service's texts: the pages show them as sent.
+          posttime: '2024-04-28 10:15:00',
           orderKadeclcustname: '上海醇香进出口贸易有限公司',
           orderKadeclno: '2201202410005188',
           orderKaieportname: '洋山港',
           orderKaspvresult: '放行',
-          orderPosttime: String(ms('2024-04-27')),
+          orderPosttime: '2024-04-27 16:00:00',
           certbatchList: [batch('LQ2021-09', '2021-09-30', '3650')],
           certOtherAttchList: [
             { type: '103012', typename: '原产地证明', attachname: '原产地证书.pdf', attchfile: 'upload/media/origin_certificate.pdf', attchno: 'FR-CO-8812' },
@@ -461,7 +462,7 @@ const records: SeedRecord[] = [
           companycode: '天津港保税区恒远汽车贸易有限公司',
           consigneename: '天津港保税区恒远汽车贸易有限公司',
           consigneename_en: 'Tianjin Hengyuan Auto Trading Co., Ltd.',
-          eedate: String(ms('2023-08-11')),
+          eedate: '2023-08-11',
           engineno: '1VD-FTV',
           flagsno: 'LVHRU5842P5012345',
           frameno: 'LVHRU5842P5012345',
@@ -481,7 +482,7 @@ const records: SeedRecord[] = [
           shippername_en: 'Howa Trading Co., Ltd.',
           tblno: 'BJ120000230811001',
           tool: '滚装船',
-          waybilldate: String(ms('2023-07-20')),
+          waybilldate: '2023-07-20',
           waybillno: 'YKHTJN230720',
         },
         vehicleData: {
@@ -621,7 +622,8 @@ export const seedIssuedCodes: SeedIssuedCode[] = [
       editccode: 'C44030000066',
       editccodename: '深圳市鹏城优选食品有限公司',
       predate: String(ms('2024-04-30')),
-      senddate: String(ms('2024-05-06 10:30:00')),
+      // Shown as sent after "领取时间：": the service's date-time text.
+      senddate: '2024-05-06 10:30:00',
       useccode: 'C44030000066',
       useccodename: '深圳市鹏城优选食品有限公司',
     },

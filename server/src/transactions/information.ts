@@ -107,7 +107,8 @@ function seed(db: Database.Database, now: number): void {
     const pdf = simplePdf(`Kestrova agreement ${a.agreementtype} (${a.version})`, [
       'LUMORA traceability client - legal agreement copy.',
       `Agreement type: ${a.agreementtype}   Version: ${a.version}`,
-      `Published: ${new Date(a.predate).toISOString().slice(0, 10)}`,
+      // The service's (China's) day of publication, not UTC's.
+      `Published: ${new Date(a.predate + 8 * 3600_000).toISOString().slice(0, 10)}`,
       'The Chinese text shown in the app is the binding version.',
     ]);
     insertAgreement.run({ ...a, agreementicode, file_name: fileName, file_data: pdf });

@@ -64,7 +64,7 @@ describe('qrQuery routing', () => {
   });
 
   it('opens status 2 with the list answer for an issued code without data', async () => {
-    answers.QZCPSPOGCODEDATA130 = list({ ogcode: { editccodename: '鹏城优选', senddate: '1714962600000' } });
+    answers.QZCPSPOGCODEDATA130 = list({ ogcode: { editccodename: '鹏城优选', senddate: '2024-05-06 10:30:00' } });
     const [page] = await query();
     expect(page.route).toBe('noResultPage');
     expect(Object.keys(page.args)).toEqual(['status', 'code', 'mQrListEntityBean', 'fldname']);

@@ -8,13 +8,13 @@ describe('vehicle tables', () => {
   it('reads the labelled fields by their server keys, in order, values untouched', () => {
     const data = ImpVehicleDataBean.fromMap({
       imageList: 'p.png',
-      inspectData: { tblno: 'BJ1', consigneename_en: 'Co.', eedate: '1691712000000', remark: '平行进口', portloadname: 'Yokohama' },
+      inspectData: { tblno: 'BJ1', consigneename_en: 'Co.', eedate: '2023-08-11', remark: '平行进口', portloadname: 'Yokohama' },
       vehicleData: { vin: 'V1', brand: 'Land Cruiser', brand_cn: '陆地巡洋舰', maximumspeed: '175', engineno: 'E1', color: '白' },
     });
     const t = carTables(data);
     expect(t.inspection).toHaveLength(24);
     expect(t.parameters).toHaveLength(23);
-    expect(shown(t.inspection)).toEqual(['报检编号=BJ1', '收货人(外文)=Co.', '入境日期=1691712000000', '备注=平行进口']);
+    expect(shown(t.inspection)).toEqual(['报检编号=BJ1', '收货人(外文)=Co.', '入境日期=2023-08-11', '备注=平行进口']);
     expect(shown(t.parameters)).toEqual(['VIN号=V1', '品牌(中文)=陆地巡洋舰', '品牌(英文)=Land Cruiser', '最高车速(km/h）=175', '发动机型号=E1']);
   });
 
