@@ -45,16 +45,48 @@ test.describe('the results page against the seeded records', () => {
     });
   }
 
+  test('an issued code without data: the label card lies over the illustration and shows the issue time as sent', async ({ page }) => {
+    await query(page, 'OGCODE', 'KTR2024051808');
+    const card = page.getByTestId('label-card');
+    await expect(card).toContainText('领取时间：2024-05-06 10:30:00');
+    await expect(card).toContainText('领取企业：深圳市鹏城优选食品有限公司');
+    const picture = page.getByTestId('outcome-illustration').locator('img');
+    await expect(picture).toBeVisible();
+    const c = (await card.boundingBox())!;
+    const p = (await picture.boundingBox())!;
+    // Over it: the two share the panel's top band, the paragraph comes after both.
+    expect(c.y).toBeLessThan(p.y + p.height);
+    expect(c.y + c.height).toBeGreaterThan(p.y);
+    const paragraph = (await page.getByTestId('outcome-paragraph').boundingBox())!;
+    expect(paragraph.y).toBeGreaterThanOrEqual(Math.max(c.y + c.height, p.y + p.height) - 1);
+  });
+
+  test('release rows show the date of the service\'s release time', async ({ page }) => {
+    await query(page, 'OGCODE', 'KTR2024051802');
+    await page.getByTestId('tab-3').click();
+    const rows = page.getByTestId('data-row').filter({ hasText: '放行日期' });
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText(/放行日期\s*2024-04-28$/);
+    await expect(rows.nth(1)).toHaveText(/放行日期\s*2024-04-27$/);
+  });
+
   test('a disputed marker opens the publication records; the medal opens the explanation', async ({ page }) => {
     await query(page, 'OGCODE', 'KTR2024051801');
     await page.getByRole('button', { name: '商品数量数据发布记录' }).click();
     await expect(page.getByTestId('conflict-list')).toBeVisible();
     await expect(page.getByTestId('conflict-list')).toContainText('发布主体：');
+    // The shared record dialog frame: its title bar and its close icon, as the other record dialogs have them.
+    const titleColour = (testId: string) => page.getByTestId(testId).getByRole('heading').first().evaluate((h) => getComputedStyle(h).backgroundColor);
+    const closeIcon = (testId: string) => page.getByTestId(testId).getByRole('button', { name: '关闭' }).locator('img').getAttribute('src');
+    const publicationTitle = await titleColour('conflict-list');
+    const publicationClose = await closeIcon('conflict-list');
     await screenshot(page, 'results-phone-publication-records');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('conflict-list')).toHaveCount(0);
     await page.getByTestId('medal').click();
     await expect(page.getByTestId('gold-medal-dialog')).toContainText('工厂级溯源');
+    expect(publicationTitle).toBe(await titleColour('gold-medal-dialog'));
+    expect(publicationClose).toBe(await closeIcon('gold-medal-dialog'));
     await screenshot(page, 'results-phone-medal-explanation');
   });
 

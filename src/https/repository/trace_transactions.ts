@@ -5,7 +5,6 @@ import { readConflictList, readQrList, readQueryDetail } from '../../models/home
 import { traceJsonMap } from '../../models/home/query/trace_json';
 import { AttachmentInformationBean, type ConflictBean } from '../../models/home/query/verification_records';
 import type { PageCtx } from '../../routes/page_ctx';
-import { ConflictListDialog } from '../../util/dialog/conflict_list_dialog';
 import { LoadingUtils } from '../../util/loading_util';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { MyLocation } from '../../util/my_location';
@@ -53,8 +52,14 @@ export const TraceTransactions = {
       // The network layer has already reported a failed request; an unreadable answer shows nothing.
       return;
     }
-    if (records.length > 0) ConflictListDialog.showConflictListView(ctx, records);
-    else LoadingUtils.showToast('暂无数据');
+    if (records.length === 0) {
+      LoadingUtils.showToast('暂无数据');
+      return;
+    }
+    // Loaded when first shown: the dialog's frame brings the app's pictures, which the
+    // repository's other users (the in-page test session among them) have no use for.
+    const { ConflictListDialog } = await import('../../util/dialog/conflict_list_dialog');
+    ConflictListDialog.showConflictListView(ctx, records);
   },
 
   async attachmentApprovalType(ctx: PageCtx, params: RequestMap): Promise<AttachmentInformationBean | undefined> {

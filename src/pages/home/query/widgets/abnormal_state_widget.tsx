@@ -81,10 +81,12 @@ export const AbnormalStateWidget = {
     const withCard = o.extra.kind === 'labelCard';
     return (
       <div data-testid="outcome-panel" data-status={status} style={{ display: 'flex', flexDirection: 'column' }}>
-        {/* The card stands above the picture rather than over it, so neither hides the other. */}
-        {withCard && labelCard(o)}
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: withCard ? 0 : size(o.illustrationTop) }}>
-          <img src={asset(o.illustration)} alt="" style={{ width: '60vw', maxWidth: size(300), display: 'block' }} />
+        {/* The label card lies over the picture, both from the panel's top; the paragraph follows the taller. */}
+        <div style={{ display: 'grid' }}>
+          <div data-testid="outcome-illustration" style={{ gridArea: '1 / 1', display: 'flex', justifyContent: 'center', paddingTop: size(o.illustrationTop) }}>
+            <img src={asset(o.illustration)} alt="" style={{ width: '60vw', maxWidth: size(300), display: 'block' }} />
+          </div>
+          {withCard && <div style={{ gridArea: '1 / 1', alignSelf: 'start', position: 'relative', minWidth: 0 }}>{labelCard(o)}</div>}
         </div>
         <p
           data-testid="outcome-paragraph"
