@@ -111,6 +111,18 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(page.getByTestId('about-lumora-page')).toBeVisible();
       // The silent check answers "false": a newer build exists.
       await expect(page.getByTestId('new-badge')).toBeVisible();
+      // The blanks of "LUMORA  V" and after "版本信息" are drawn, not collapsed: the badge stands apart from the title.
+      expect(await page.getByTestId('app-version').evaluate((e) => (e as HTMLElement).innerText)).toMatch(/^LUMORA {2}V/);
+      const versionRow = page.getByTestId('about-row-1');
+      expect(await versionRow.getByText('版本信息').evaluate((e) => (e as HTMLElement).innerText)).toBe('版本信息  ');
+      const title = (await versionRow.getByText('版本信息').evaluate((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e.firstChild!);
+        r.setEnd(e.firstChild!, 4);
+        return r.getBoundingClientRect().right;
+      }))!;
+      const badge = (await page.getByTestId('new-badge').boundingBox())!;
+      expect(badge.x - title).toBeGreaterThan(4);
       await settled(page);
       await screenshot(page, `about-lumora-${size}`);
       await page.getByTestId('about-row-1').click();

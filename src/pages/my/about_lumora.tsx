@@ -71,7 +71,8 @@ export function AboutLumoraPage() {
       onTap={() => tapAboutRow(ctx, bloc, code, showNew)}
       label={
         <>
-          <span>{`${title}  `}</span>
+          {/* The two blanks are part of the text: kept, not collapsed. */}
+          <span style={{ whiteSpace: 'pre' }}>{`${title}  `}</span>
           {showNew && <NewBadge />}
         </>
       }
@@ -85,7 +86,7 @@ export function AboutLumoraPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ background: Colors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${size(30)}px 0 ${size(20)}px` }}>
           <img src={asset('assets/img/icon_start_logo.png')} alt="LUMORA" style={{ width: logo, height: logo }} />
-          <div data-testid="app-version" style={{ color: Colors.grey9, fontSize: font(15), marginTop: size(10) }}>{`LUMORA  V${HttpsHead.version}`}</div>
+          <div data-testid="app-version" style={{ color: Colors.grey9, fontSize: font(15), marginTop: size(10), whiteSpace: 'pre' }}>{`LUMORA  V${HttpsHead.version}`}</div>
         </div>
         {row('版本信息', `v${HttpsHead.version}`, '1', hasNew)}
         {row('我要建议', '', '2', false)}
