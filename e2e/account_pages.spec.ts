@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { latestCode, pageStack, sentCode, settled, topRoute } from './support/app_session';
 import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
@@ -17,98 +17,6 @@ async function requestCode(page: Page, target: string): Promise<string> {
   await topRoute(page).getByTestId('count-down').click();
   return sentCode(page, target, before);
 }
-
-test('a forgotten password is reset with a code from the outbox, then logs in', async ({ page, consoleErrors }) => {
-  const { phone, userName } = await registered(page, false);
-  consoleErrors.splice(0);
-  await startApp(page, false);
-  await topRoute(page).getByText('忘记密码', { exact: true }).click();
-  await expect(title(page)).toHaveText('忘记密码');
-  await settled(page);
-  // A reset has no back arrow, only the way back to the login page.
-  await expect(topRoute(page).getByRole('button', { name: '返回' })).toHaveCount(0);
-  await expect(topRoute(page).getByText('去登录')).toBeVisible();
-
-  await field(page, 'account-field').fill(phone);
-  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
-  await field(page, 'password-field').fill(NEW_PASSWORD);
-  await field(page, 'confirmation-field').fill(`${NEW_PASSWORD}x`);
-  await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
-  await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
-  await field(page, 'confirmation-field').fill(NEW_PASSWORD);
-  await screenshot(page, 'password-reset-phone');
-  const reset = page.waitForRequest((r) => r.url().includes('QZCPSPUSER030'));
-  await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
-  const body = (await reset).postDataJSON();
-  expect(body).toMatchObject({ mode: 'mobile', vfmobile: phone, usertype: '60', countryCode: '224' });
-  expect(body.password).not.toBe(NEW_PASSWORD);
-  expect((await (await reset).response())!.status()).toBe(200);
-
-  // Back on the login page, in password mode: the new password logs in, the old one no more.
-  await expect(title(page)).toHaveText('账号密码登录');
-  await settled(page);
-  await topRoute(page).getByTestId('agreement-tick').click();
-  await field(page, 'account-field').fill(userName);
-  await field(page, 'password-field').fill(NEW_PASSWORD);
-  await field(page, 'code-field').fill(await page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer));
-  const sent = page.waitForResponse((r) => r.url().includes('QZCPSPLOGIN010'));
-  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
-  expect(((await (await sent).json()) as { status: string }).status).toBe('success');
-  await expect.poll(() => pageStack(page)).toContain('/indexPage');
-  expect(consoleErrors).toEqual([]);
-});
-
-test('the logged-in user changes the password from the security centre: session cleared, login page on top', async ({ page, consoleErrors }) => {
-  const { phone } = await registered(page, true);
-  consoleErrors.splice(0);
-  await startApp(page, true);
-  await openAccountPage(page);
-  await expect(topRoute(page).getByTestId('info-row-2')).toContainText(`+86`);
-  await topRoute(page).getByTestId('info-row-4').click();
-  await expect(title(page)).toHaveText('安全中心');
-  await settled(page);
-  await screenshot(page, 'security-centre-phone');
-  await topRoute(page).getByTestId('security-row-1').click();
-  await expect(title(page)).toHaveText('修改密码');
-  await settled(page);
-  // The centre closed first: the password page stands over the account page.
-  expect(await pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage']);
-  await expect(field(page, 'account-field')).toHaveValue(phone);
-  await expect(field(page, 'account-field')).toBeDisabled();
-
-  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
-  await field(page, 'password-field').fill(NEW_PASSWORD);
-  await field(page, 'confirmation-field').fill(NEW_PASSWORD);
-  await screenshot(page, 'password-change-phone');
-  await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
-  await expect(toast(page, '修改成功')).toBeVisible();
-  await expect.poll(() => pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage', '/loginPage']);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
-  expect(consoleErrors).toEqual([]);
-});
-
-test('the phone number changes to a new one proven by its code; the account page shows it', async ({ page }) => {
-  await registered(page, true);
-  await startApp(page, true);
-  await openAccountPage(page);
-  await topRoute(page).getByTestId('info-row-2').click();
-  await expect(title(page)).toHaveText('修改手机号');
-  await settled(page);
-  await expect(topRoute(page).getByTestId('current-notice')).toContainText('当前手机号：【+86 ');
-  const { phone: next } = freshAccount();
-  await field(page, 'value-field').fill(next);
-  await topRoute(page).getByTestId('modify-confirm').click();
-  await expect(toast(page, '请输入验证码')).toBeVisible();
-  await field(page, 'code-field').fill(await requestCode(page, `86${next}`));
-  await screenshot(page, 'modify-phone-phone');
-  const save = page.waitForRequest((r) => r.url().includes('QZCPSPUSER050'));
-  await topRoute(page).getByTestId('modify-confirm').click();
-  expect((await save).postDataJSON()).toEqual({ vfmobile: next, saveMode: 1, saveByColumns: true, vfmbintlno: '224', storedColumns: ['vfmobile', 'vfmbintlno'] });
-  await expect(toast(page, '修改手机成功')).toBeVisible();
-  await expect(title(page)).toHaveText('账号信息');
-  // The service masks the number it reports; its last digits show the new one.
-  await expect(topRoute(page).getByTestId('info-row-2')).toContainText(next.slice(-4));
-});
 
 test('the e-mail address changes to a new one proven by its code; the account page shows the new address', async ({ page }) => {
   const { userName } = await registered(page, true);
@@ -137,83 +45,6 @@ test('the e-mail address changes to a new one proven by its code; the account pa
   await expect(topRoute(page).getByTestId('info-row-3')).toContainText(next);
 });
 
-test('real-name registration fills number, name and gender from the sample identity card and saves', async ({ page }) => {
-  await registered(page, true);
-  await startApp(page, true);
-  await openAccountPage(page);
-  await expect(topRoute(page).getByTestId('info-row-5')).toContainText('未认证');
-  await topRoute(page).getByTestId('info-row-5').click();
-  await expect(title(page)).toHaveText('实名登记');
-  await settled(page);
-  // An identity number may end in "X": a text keyboard, which can type it.
-  await expect(field(page, 'number-field')).toHaveAttribute('inputmode', 'text');
-  await topRoute(page).getByTestId('auth-confirm').click();
-  await expect(toast(page, '请输入证件号')).toBeVisible();
-
-  const card = await page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/dev/sample-id-card.png')).arrayBuffer())));
-  await topRoute(page).getByTestId('scan-icon').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从手机相册选择').click();
-  await (await chooser).setFiles({ name: 'id_card.png', mimeType: 'image/png', buffer: Buffer.from(card) });
-  await expect(field(page, 'number-field')).toHaveValue('310104198511224568', { timeout: 10_000 });
-  await expect(field(page, 'name-field')).toHaveValue('李娜');
-  await expect(topRoute(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
-  // The recognised number gives its birth date.
-  await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
-
-  // Typing the number again gives the birth date from its digits.
-  await field(page, 'number-field').fill('3101041985112245');
-  await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
-  await field(page, 'number-field').fill('310104198511224568');
-  await topRoute(page).getByTestId('auth-row-4').click();
-  await expect(page.getByRole('heading', { name: '请选择国家/地区' })).toBeVisible();
-  await settled(page);
-  const search = page.getByPlaceholder('请输入关键字');
-  await search.fill('中国');
-  await search.press('Enter');
-  await page.getByTestId('choice-row').filter({ hasText: /^中国$/ }).first().click();
-  await expect(title(page)).toHaveText('实名登记');
-  await settled(page);
-  await screenshot(page, 'real-name-phone');
-  const save = page.waitForRequest((r) => r.url().includes('QZCPSPOGREGISTRATIIN010'));
-  await topRoute(page).getByTestId('auth-confirm').click();
-  expect((await save).postDataJSON()).toMatchObject({ idcartype: '10', idcard: '310104198511224568', birthdate: '1985-11-22', fullname: '李娜', gender: 'F' });
-  await expect(title(page)).toHaveText('账号信息');
-  await expect(topRoute(page).getByTestId('info-row-5')).toContainText('已登记 (');
-});
-
-test('an account is cancelled in four steps; the countdown ends at the login page', async ({ page, consoleErrors }) => {
-  const { phone, userName } = await registered(page, true);
-  consoleErrors.splice(0);
-  await startApp(page, true);
-  await page.evaluate(() => void window.__lumora!.navigatorTo('cancellationPage'));
-  await expect(title(page)).toHaveText('账号注销');
-  await settled(page);
-  await expect(topRoute(page).getByTestId('account-name')).toHaveText(`账号名字：${userName}`);
-  await screenshot(page, 'cancellation-step1-phone');
-  await topRoute(page).getByRole('button', { name: '下一步' }).click();
-  await topRoute(page).getByRole('tab', { name: '邮箱验证' }).click();
-  await expect(toast(page, '该用户尚未绑定邮箱')).toBeVisible();
-  await field(page, 'account-field').fill(phone);
-  await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
-  await screenshot(page, 'cancellation-step2-phone');
-  await topRoute(page).getByTestId('step2-next').click();
-  await expect(topRoute(page).getByText('请再次确认是否注销', { exact: false })).toBeVisible();
-  const cancel = page.waitForRequest((r) => r.url().includes('QZCPSPCOMPIDAUTH020'));
-  await topRoute(page).getByTestId('step3-next').click();
-  expect((await cancel).postDataJSON()).toMatchObject({ mobile: `86${phone}` });
-  await expect(topRoute(page).getByTestId('countdown-line')).toContainText('您的账号已注销完成！');
-  await screenshot(page, 'cancellation-step4-phone');
-  // Nothing to go back to once the account is gone.
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
-  await expect(topRoute(page).getByTestId('countdown-line')).toBeVisible();
-  await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
-  expect(await pageStack(page)).toEqual(['/indexPage', 'cancellationPage', '/loginPage']);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
-  expect(consoleErrors).toEqual([]);
-});
-
 test('a WeChat account without a phone binds a new one with its code; the main page opens over the login page', async ({ page, consoleErrors }) => {
   await page.goto('/dev/outbox');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.consent_agreement', 'agree'));
@@ -236,24 +67,6 @@ test('a WeChat account without a phone binds a new one with its code; the main p
   await expect.poll(() => pageStack(page)).toEqual(['/loginPage', '/indexPage']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).not.toBe('');
   expect(consoleErrors).toEqual([]);
-});
-
-test('a new avatar from the album shows its upload at once, then the stored picture', async ({ page }) => {
-  await registered(page, true);
-  await startApp(page, true);
-  await openAccountPage(page);
-  await expect(topRoute(page).getByTestId('avatar-picture')).toHaveCount(0);
-  await topRoute(page).getByTestId('info-row-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从手机相册选择').click();
-  const stored = page.waitForResponse((r) => r.url().includes('QZCPSPUSER060'));
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawPng(48, 48, [40, 120, 200], [240, 240, 250]) });
-  expect(((await (await stored).json()) as { status: string }).status).toBe('success');
-  await expect(topRoute(page).getByTestId('avatar-picture')).toHaveAttribute('data-path', /uploads\/[0-9a-f]{32}\.png/);
-  await expect.poll(() => topRoute(page).getByTestId('avatar-picture').getByTestId('image-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
-  await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
-  await settled(page);
-  await screenshot(page, 'account-avatar-phone');
 });
 
 for (const [device, viewport] of [
@@ -332,3 +145,197 @@ test.describe('with the device in UTC', () => {
     await expect(title(page)).toHaveText('账号信息');
   });
 });
+
+// Account pages, at both sizes.
+for (const [size, viewport] of SIZES) {
+  test.describe(`account pages at ${size} size`, () => {
+    test.use({ viewport });
+
+    test('a forgotten password is reset with a code from the outbox, then logs in', async ({ page, consoleErrors }) => {
+      const { phone, userName } = await registered(page, false);
+      consoleErrors.splice(0);
+      await startApp(page, false);
+      await topRoute(page).getByText('忘记密码', { exact: true }).click();
+      await expect(title(page)).toHaveText('忘记密码');
+      await settled(page);
+      // A reset has no back arrow, only the way back to the login page.
+      await expect(topRoute(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+      await expect(topRoute(page).getByText('去登录')).toBeVisible();
+
+      await field(page, 'account-field').fill(phone);
+      await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+      await field(page, 'password-field').fill(NEW_PASSWORD);
+      await field(page, 'confirmation-field').fill(`${NEW_PASSWORD}x`);
+      await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
+      await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
+      await field(page, 'confirmation-field').fill(NEW_PASSWORD);
+      await screenshot(page, `password-reset-${size}`);
+      const reset = page.waitForRequest((r) => r.url().includes('QZCPSPUSER030'));
+      await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
+      const body = (await reset).postDataJSON();
+      expect(body).toMatchObject({ mode: 'mobile', vfmobile: phone, usertype: '60', countryCode: '224' });
+      expect(body.password).not.toBe(NEW_PASSWORD);
+      expect((await (await reset).response())!.status()).toBe(200);
+
+      // Back on the login page, in password mode: the new password logs in, the old one no more.
+      await expect(title(page)).toHaveText('账号密码登录');
+      await settled(page);
+      await topRoute(page).getByTestId('agreement-tick').click();
+      await field(page, 'account-field').fill(userName);
+      await field(page, 'password-field').fill(NEW_PASSWORD);
+      await field(page, 'code-field').fill(await page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer));
+      const sent = page.waitForResponse((r) => r.url().includes('QZCPSPLOGIN010'));
+      await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+      expect(((await (await sent).json()) as { status: string }).status).toBe('success');
+      await expect.poll(() => pageStack(page)).toContain('/indexPage');
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('the logged-in user changes the password from the security centre: session cleared, login page on top', async ({ page, consoleErrors }) => {
+      const { phone } = await registered(page, true);
+      consoleErrors.splice(0);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await expect(topRoute(page).getByTestId('info-row-2')).toContainText(`+86`);
+      await topRoute(page).getByTestId('info-row-4').click();
+      await expect(title(page)).toHaveText('安全中心');
+      await settled(page);
+      await screenshot(page, `security-centre-${size}`);
+      await topRoute(page).getByTestId('security-row-1').click();
+      await expect(title(page)).toHaveText('修改密码');
+      await settled(page);
+      // The centre closed first: the password page stands over the account page.
+      expect(await pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage']);
+      await expect(field(page, 'account-field')).toHaveValue(phone);
+      await expect(field(page, 'account-field')).toBeDisabled();
+
+      await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+      await field(page, 'password-field').fill(NEW_PASSWORD);
+      await field(page, 'confirmation-field').fill(NEW_PASSWORD);
+      await screenshot(page, `password-change-${size}`);
+      await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
+      await expect(toast(page, '修改成功')).toBeVisible();
+      await expect.poll(() => pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage', '/loginPage']);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('the phone number changes to a new one proven by its code; the account page shows it', async ({ page }) => {
+      await registered(page, true);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await topRoute(page).getByTestId('info-row-2').click();
+      await expect(title(page)).toHaveText('修改手机号');
+      await settled(page);
+      await expect(topRoute(page).getByTestId('current-notice')).toContainText('当前手机号：【+86 ');
+      const { phone: next } = freshAccount();
+      await field(page, 'value-field').fill(next);
+      await topRoute(page).getByTestId('modify-confirm').click();
+      await expect(toast(page, '请输入验证码')).toBeVisible();
+      await field(page, 'code-field').fill(await requestCode(page, `86${next}`));
+      await screenshot(page, `modify-phone-${size}`);
+      const save = page.waitForRequest((r) => r.url().includes('QZCPSPUSER050'));
+      await topRoute(page).getByTestId('modify-confirm').click();
+      expect((await save).postDataJSON()).toEqual({ vfmobile: next, saveMode: 1, saveByColumns: true, vfmbintlno: '224', storedColumns: ['vfmobile', 'vfmbintlno'] });
+      await expect(toast(page, '修改手机成功')).toBeVisible();
+      await expect(title(page)).toHaveText('账号信息');
+      // The service masks the number it reports; its last digits show the new one.
+      await expect(topRoute(page).getByTestId('info-row-2')).toContainText(next.slice(-4));
+    });
+
+    test('real-name registration fills number, name and gender from the sample identity card and saves', async ({ page }) => {
+      await registered(page, true);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await expect(topRoute(page).getByTestId('info-row-5')).toContainText('未认证');
+      await topRoute(page).getByTestId('info-row-5').click();
+      await expect(title(page)).toHaveText('实名登记');
+      await settled(page);
+      // An identity number may end in "X": a text keyboard, which can type it.
+      await expect(field(page, 'number-field')).toHaveAttribute('inputmode', 'text');
+      await topRoute(page).getByTestId('auth-confirm').click();
+      await expect(toast(page, '请输入证件号')).toBeVisible();
+
+      const card = await page.evaluate(async () => Array.from(new Uint8Array(await (await fetch('/dev/sample-id-card.png')).arrayBuffer())));
+      await topRoute(page).getByTestId('scan-icon').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      await (await chooser).setFiles({ name: 'id_card.png', mimeType: 'image/png', buffer: Buffer.from(card) });
+      await expect(field(page, 'number-field')).toHaveValue('310104198511224568', { timeout: 10_000 });
+      await expect(field(page, 'name-field')).toHaveValue('李娜');
+      await expect(topRoute(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
+      // The recognised number gives its birth date.
+      await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
+
+      // Typing the number again gives the birth date from its digits.
+      await field(page, 'number-field').fill('3101041985112245');
+      await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1985-11-22');
+      await field(page, 'number-field').fill('310104198511224568');
+      await topRoute(page).getByTestId('auth-row-4').click();
+      await expect(page.getByRole('heading', { name: '请选择国家/地区' })).toBeVisible();
+      await settled(page);
+      const search = page.getByPlaceholder('请输入关键字');
+      await search.fill('中国');
+      await search.press('Enter');
+      await page.getByTestId('choice-row').filter({ hasText: /^中国$/ }).first().click();
+      await expect(title(page)).toHaveText('实名登记');
+      await settled(page);
+      await screenshot(page, `real-name-${size}`);
+      const save = page.waitForRequest((r) => r.url().includes('QZCPSPOGREGISTRATIIN010'));
+      await topRoute(page).getByTestId('auth-confirm').click();
+      expect((await save).postDataJSON()).toMatchObject({ idcartype: '10', idcard: '310104198511224568', birthdate: '1985-11-22', fullname: '李娜', gender: 'F' });
+      await expect(title(page)).toHaveText('账号信息');
+      await expect(topRoute(page).getByTestId('info-row-5')).toContainText('已登记 (');
+    });
+
+    test('an account is cancelled in four steps; the countdown ends at the login page', async ({ page, consoleErrors }) => {
+      const { phone, userName } = await registered(page, true);
+      consoleErrors.splice(0);
+      await startApp(page, true);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('cancellationPage'));
+      await expect(title(page)).toHaveText('账号注销');
+      await settled(page);
+      await expect(topRoute(page).getByTestId('account-name')).toHaveText(`账号名字：${userName}`);
+      await screenshot(page, `cancellation-step1-${size}`);
+      await topRoute(page).getByRole('button', { name: '下一步' }).click();
+      await topRoute(page).getByRole('tab', { name: '邮箱验证' }).click();
+      await expect(toast(page, '该用户尚未绑定邮箱')).toBeVisible();
+      await field(page, 'account-field').fill(phone);
+      await field(page, 'code-field').fill(await requestCode(page, `86${phone}`));
+      await screenshot(page, `cancellation-step2-${size}`);
+      await topRoute(page).getByTestId('step2-next').click();
+      await expect(topRoute(page).getByText('请再次确认是否注销', { exact: false })).toBeVisible();
+      const cancel = page.waitForRequest((r) => r.url().includes('QZCPSPCOMPIDAUTH020'));
+      await topRoute(page).getByTestId('step3-next').click();
+      expect((await cancel).postDataJSON()).toMatchObject({ mobile: `86${phone}` });
+      await expect(topRoute(page).getByTestId('countdown-line')).toContainText('您的账号已注销完成！');
+      await screenshot(page, `cancellation-step4-${size}`);
+      // Nothing to go back to once the account is gone.
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      await expect(topRoute(page).getByTestId('countdown-line')).toBeVisible();
+      await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
+      expect(await pageStack(page)).toEqual(['/indexPage', 'cancellationPage', '/loginPage']);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('a new avatar from the album shows its upload at once, then the stored picture', async ({ page }) => {
+      await registered(page, true);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await expect(topRoute(page).getByTestId('avatar-picture')).toHaveCount(0);
+      await topRoute(page).getByTestId('info-row-avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      const stored = page.waitForResponse((r) => r.url().includes('QZCPSPUSER060'));
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawPng(48, 48, [40, 120, 200], [240, 240, 250]) });
+      expect(((await (await stored).json()) as { status: string }).status).toBe('success');
+      await expect(topRoute(page).getByTestId('avatar-picture')).toHaveAttribute('data-path', /uploads\/[0-9a-f]{32}\.png/);
+      await expect.poll(() => topRoute(page).getByTestId('avatar-picture').getByTestId('image-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+      await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `account-avatar-${size}`);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage } from './support/app_session';
 
 type Page = import('@playwright/test').Page;
@@ -70,56 +70,6 @@ test.describe('the results page against the seeded records', () => {
     await expect(rows.nth(1)).toHaveText(/放行日期\s*2024-04-27$/);
   });
 
-  test('a disputed marker opens the publication records; the medal opens the explanation', async ({ page }) => {
-    await query(page, 'OGCODE', 'KTR2024051801');
-    await page.getByRole('button', { name: '商品数量数据发布记录' }).click();
-    await expect(page.getByTestId('conflict-list')).toBeVisible();
-    await expect(page.getByTestId('conflict-list')).toContainText('发布主体：');
-    // The shared record dialog frame: its title bar and its close icon, as the other record dialogs have them.
-    const titleColour = (testId: string) => page.getByTestId(testId).getByRole('heading').first().evaluate((h) => getComputedStyle(h).backgroundColor);
-    const closeIcon = (testId: string) => page.getByTestId(testId).getByRole('button', { name: '关闭' }).locator('img').getAttribute('src');
-    const publicationTitle = await titleColour('conflict-list');
-    const publicationClose = await closeIcon('conflict-list');
-    await screenshot(page, 'results-phone-publication-records');
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('conflict-list')).toHaveCount(0);
-    await page.getByTestId('medal').click();
-    await expect(page.getByTestId('gold-medal-dialog')).toContainText('工厂级溯源');
-    expect(publicationTitle).toBe(await titleColour('gold-medal-dialog'));
-    expect(publicationClose).toBe(await closeIcon('gold-medal-dialog'));
-    await screenshot(page, 'results-phone-medal-explanation');
-  });
-
-  test('attachments: a picture, a PDF and another document open their pages; verified groups show their rows', async ({ page }) => {
-    await query(page, 'OGCODE', 'KTR2024051801');
-    await page.getByTestId('tab-4').click();
-    await page.getByRole('button', { name: '检验报告核验信息' }).first().click();
-    await expect(page.getByTestId('attachment-status-dialog')).toContainText('报告编号');
-    await screenshot(page, 'results-phone-verification-rows');
-    await page.getByRole('button', { name: '关闭' }).click();
-    for (const [name, route] of [
-      ['检验报告附页.png', 'previewView'],
-      ['检验报告2023年度.pdf', 'bookPdfPage'],
-      ['自主声明.txt', 'webviewAnnexPage'],
-    ] as const) {
-      await page.getByRole('button', { name, exact: true }).click();
-      await expect.poll(() => topRoute(page)).toBe(route);
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe('queryResultsPage');
-    }
-  });
-
-  test('several matches: the chooser opens by itself, and another match is shown', async ({ page }) => {
-    await query(page, 'ORDERNO', 'DD2024051800123');
-    const chooser = page.getByTestId('goods-list-dialog');
-    await expect(chooser).toBeVisible();
-    await screenshot(page, 'results-phone-goods-chooser');
-    await chooser.getByRole('listitem').nth(2).click();
-    await expect(page.getByTestId('goods-name')).toHaveText('秦岭土蜂蜜 500g');
-    await page.getByRole('button', { name: '切换' }).click();
-    await expect(page.getByTestId('goods-list-dialog').getByRole('listitem').nth(2)).toHaveAttribute('aria-current', 'true');
-  });
-
   test('expired: "查看详情" shows the record with the abnormal tab', async ({ page }) => {
     await query(page, 'OGCODE', 'KTR2024051807');
     await page.getByRole('button', { name: '查看详情' }).click();
@@ -135,53 +85,12 @@ test.describe('the results page against the seeded records', () => {
     await expect(page.getByTestId('feedback-button')).toHaveCount(0);
   });
 
-  test('the co-builder card opens its dialog, which back does not close', async ({ page }) => {
-    await query(page, 'OGCODE', 'KTR2024051801');
-    await page.getByTestId('tab-2').click();
-    await page.getByRole('button', { name: '五常禾源米业有限公司共建方信息' }).click();
-    const dialog = page.getByTestId('cooperate-dialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByTestId('cooperate-page').getByTestId('publisher-line')).toHaveText('发布主体：五常禾源米业有限公司');
-    await screenshot(page, 'results-phone-cooperate');
-    // Swiping the pages moves to the next tab.
-    const box = (await dialog.getByTestId('cooperate-page').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] });
-    await touch('touchStart', box.x + box.width - 20);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 8);
-    await touch('touchEnd', box.x + 20);
-    await expect(dialog.locator('.adm-tabs-tab-active')).toHaveText('物流信息');
-    await dialog.getByText('溯源附件', { exact: true }).click();
-    await expect(dialog.getByTestId('cooperate-page').getByTestId('annex-section')).toBeVisible();
-    await page.goBack();
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await expect(dialog).toHaveCount(0);
-  });
-
   test('feedback without a registered identity goes to the real-name registration; back from it does nothing', async ({ page }) => {
     await query(page, 'OGCODE', 'KTR2024051801', 'lina');
     await page.getByTestId('feedback-button').click();
     await expect.poll(() => topRoute(page)).toBe('authenticationPage');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('queryResultsPage');
-  });
-
-  test('an adult with a registered identity opens the feedback page for the first match, every value encoded', async ({ page }) => {
-    const opened: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/h5app/feedback')) opened.push(r.url());
-    });
-    await query(page, 'OGCODE', 'KTR2024051801', 'zhangwei');
-    await page.getByTestId('feedback-button').click();
-    await expect.poll(() => topRoute(page)).toBe('webViewUrlPage');
-    await expect.poll(() => opened.length).toBeGreaterThan(0);
-    const url = new URL(opened[0]!);
-    expect(url.searchParams.get('queryType')).toBe('OGCODE');
-    expect(url.searchParams.get('queryValue')).toBe('KTR2024051801');
-    expect(url.searchParams.get('id')).not.toBe('');
-    await screenshot(page, 'results-phone-feedback-page');
   });
 
   test('dragging the feedback button keeps it on the screen', async ({ page }) => {
@@ -204,6 +113,105 @@ test.describe('the results page against the seeded records', () => {
     await screenshot(page, 'outcome-phone-network');
   });
 });
+
+
+// The record dialogs and the pages they lead to, at both sizes.
+for (const [size, viewport] of SIZES) {
+  test.describe(`record dialogs at ${size} size`, () => {
+    test.use({ viewport });
+
+    test('a disputed marker opens the publication records; the medal opens the explanation', async ({ page }) => {
+      await query(page, 'OGCODE', 'KTR2024051801');
+      await page.getByRole('button', { name: '商品数量数据发布记录' }).click();
+      await expect(page.getByTestId('conflict-list')).toBeVisible();
+      await expect(page.getByTestId('conflict-list')).toContainText('发布主体：');
+      // The shared record dialog frame: its title bar and its close icon, as the other record dialogs have them.
+      const titleColour = (testId: string) => page.getByTestId(testId).getByRole('heading').first().evaluate((h) => getComputedStyle(h).backgroundColor);
+      const closeIcon = (testId: string) => page.getByTestId(testId).getByRole('button', { name: '关闭' }).locator('img').getAttribute('src');
+      const publicationTitle = await titleColour('conflict-list');
+      const publicationClose = await closeIcon('conflict-list');
+      await screenshot(page, `results-${size}-publication-records`);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('conflict-list')).toHaveCount(0);
+      await page.getByTestId('medal').click();
+      await expect(page.getByTestId('gold-medal-dialog')).toContainText('工厂级溯源');
+      expect(publicationTitle).toBe(await titleColour('gold-medal-dialog'));
+      expect(publicationClose).toBe(await closeIcon('gold-medal-dialog'));
+      await screenshot(page, `results-${size}-medal-explanation`);
+    });
+
+    test('attachments: a picture, a PDF and another document open their pages; verified groups show their rows', async ({ page }) => {
+      await query(page, 'OGCODE', 'KTR2024051801');
+      await page.getByTestId('tab-4').click();
+      await page.getByRole('button', { name: '检验报告核验信息' }).first().click();
+      await expect(page.getByTestId('attachment-status-dialog')).toContainText('报告编号');
+      await screenshot(page, `results-${size}-verification-rows`);
+      await page.getByRole('button', { name: '关闭' }).click();
+      for (const [name, route] of [
+        ['检验报告附页.png', 'previewView'],
+        ['检验报告2023年度.pdf', 'bookPdfPage'],
+        ['自主声明.txt', 'webviewAnnexPage'],
+      ] as const) {
+        await page.getByRole('button', { name, exact: true }).click();
+        await expect.poll(() => topRoute(page)).toBe(route);
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe('queryResultsPage');
+      }
+    });
+
+    test('several matches: the chooser opens by itself, and another match is shown', async ({ page }) => {
+      await query(page, 'ORDERNO', 'DD2024051800123');
+      const chooser = page.getByTestId('goods-list-dialog');
+      await expect(chooser).toBeVisible();
+      await screenshot(page, `results-${size}-goods-chooser`);
+      await chooser.getByRole('listitem').nth(2).click();
+      await expect(page.getByTestId('goods-name')).toHaveText('秦岭土蜂蜜 500g');
+      await page.getByRole('button', { name: '切换' }).click();
+      await expect(page.getByTestId('goods-list-dialog').getByRole('listitem').nth(2)).toHaveAttribute('aria-current', 'true');
+    });
+
+    test('the co-builder card opens its dialog, which back does not close', async ({ page }) => {
+      await query(page, 'OGCODE', 'KTR2024051801');
+      await page.getByTestId('tab-2').click();
+      await page.getByRole('button', { name: '五常禾源米业有限公司共建方信息' }).click();
+      const dialog = page.getByTestId('cooperate-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByTestId('cooperate-page').getByTestId('publisher-line')).toHaveText('发布主体：五常禾源米业有限公司');
+      await screenshot(page, `results-${size}-cooperate`);
+      // Swiping the pages moves to the next tab.
+      const box = (await dialog.getByTestId('cooperate-page').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] });
+      await touch('touchStart', box.x + box.width - 20);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 8);
+      await touch('touchEnd', box.x + 20);
+      await expect(dialog.locator('.adm-tabs-tab-active')).toHaveText('物流信息');
+      await dialog.getByText('溯源附件', { exact: true }).click();
+      await expect(dialog.getByTestId('cooperate-page').getByTestId('annex-section')).toBeVisible();
+      await page.goBack();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '关闭' }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('an adult with a registered identity opens the feedback page for the first match, every value encoded', async ({ page }) => {
+      const opened: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/h5app/feedback')) opened.push(r.url());
+      });
+      await query(page, 'OGCODE', 'KTR2024051801', 'zhangwei');
+      await page.getByTestId('feedback-button').click();
+      await expect.poll(() => topRoute(page)).toBe('webViewUrlPage');
+      await expect.poll(() => opened.length).toBeGreaterThan(0);
+      const url = new URL(opened[0]!);
+      expect(url.searchParams.get('queryType')).toBe('OGCODE');
+      expect(url.searchParams.get('queryValue')).toBe('KTR2024051801');
+      expect(url.searchParams.get('id')).not.toBe('');
+      await screenshot(page, `results-${size}-feedback-page`);
+    });
+  });
+}
 
 for (const [size, viewport] of [
   ['phone', PHONE],

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { issueSession } from '../server/src/sessions';
 import { SEED_USERS } from '../server/src/seed/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
@@ -57,42 +57,6 @@ async function webFrame(page: Page, pathPart: string): Promise<Frame> {
     .toBe('complete');
   return found!;
 }
-
-test('the feedback page uploads a photo through the app, receives the callback, and closes with true after sending', async ({ page, consoleErrors }) => {
-  const session = newSession();
-  await openApp(page, session);
-  const origin = pagesOrigin(page);
-  await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=CSI-NONE&queryType=OGCODE&queryValue=KV20240518`, title: '反馈' });
-  const frame = await webFrame(page, '/h5app/feedback');
-  // The token joins the page's own query.
-  expect(new URL(frame.url()).searchParams.get('token')).toBe(session);
-  expect(new URL(frame.url()).searchParams.get('queryValue')).toBe('KV20240518');
-  await settled(page);
-
-  await frame.locator('#add-photo').click();
-  await expect(page.getByTestId('select-picture-sheet')).toBeVisible();
-  await settled(page);
-  await page.waitForTimeout(300);
-  await screenshot(page, 'webview-picture-sheet-phone');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从手机相册选择').click();
-  await (await chooser).setFiles({ name: 'site_photo.png', mimeType: 'image/png', buffer: drawPng(64, 64, [200, 80, 40], [250, 230, 200]) });
-  const thumb = frame.locator('#photos img');
-  await expect(thumb).toHaveCount(1);
-  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.png$/);
-  // The picture is the user's upload, shown back to its owner.
-  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
-  await screenshot(page, 'webview-feedback-phone');
-
-  await frame.locator('#content').fill('包装封口破损，米粒受潮结块。');
-  await frame.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => results(page)).toContainEqual({ path: 'webViewUrlPage', value: true });
-  expect(await stack(page)).not.toContain('webViewUrlPage');
-  const stored = withDb((db) => db.prepare("SELECT c.compconsultinfo, COUNT(p.tmpurl) AS photos FROM consults c LEFT JOIN h5_feedback_photos p ON p.cumcompconscode = c.cumcompconscode WHERE c.compconsultinfo LIKE '包装封口破损%' GROUP BY c.cumcompconscode").get()) as { photos: number } | undefined;
-  expect(stored?.photos).toBe(1);
-  // The start-up asks for a file the app does not hold; nothing else may fail.
-  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-});
 
 test('a large album photo reaches the service as a reduced JPEG', async ({ page }) => {
   await openApp(page, newSession());
@@ -246,39 +210,6 @@ test('a dead token sends the user to the login page; editing the password opens 
   await expect.poll(() => results(page)).toContainEqual({ path: 'webViewUrlPage', value: true });
 });
 
-test('an article shows its title as text and runs none of its scripts; agreement links open the linked agreement', async ({ page, consoleErrors }) => {
-  const articleid = `ART-E2E-${Date.now()}`;
-  const title = '</title><script>parent.__pwned = "title"</script>溯源新规解读';
-  withDb((db) =>
-    db
-      .prepare(
-        `INSERT INTO articles (articleid, catalogid, siteid, status, title, predate, orderflag, author, imgpath, summary, bodytext, sourcesrc)
-         VALUES (?, 'tracingDynamic1', 'qzsapp', '70', ?, ?, 0, 'e2e', '', '', ?, '')`,
-      )
-      .run(articleid, title, Date.UTC(2024, 4, 18, 2, 30), '<p>正文第一段</p><img src="x" onerror="parent.__pwned = \'img\'"><script>parent.__pwned = "body"</script>'),
-  );
-  await openApp(page);
-  await open(page, 'webViewPage', { url: '', title: '资讯详情', articleid });
-  const frame = page.frameLocator('.lumora-route:not([aria-hidden]) iframe[data-testid="web-view"]');
-  await expect(frame.locator('h1')).toHaveText(title);
-  await expect(frame.locator('.body p')).toHaveText('正文第一段');
-  await expect(frame.locator('.meta')).toContainText('2024-05-18 10:30:00');
-  await expect(page.getByTestId('copyright').last()).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
-  await screenshot(page, 'webview-article-phone');
-
-  const desc = '<p>请阅读<a href="/h5app/agreement?agreementtype=30">《用户协议（个人版）》</a></p><img src="x" onerror="window.__pwned = \'agreement\'"><script>window.__pwned = "script"</script>';
-  await open(page, 'webViewPage', { url: '', title: '《个人信息保护声明》', desc, id: '50', agreementicode: '' });
-  await expect(page.getByText('如需查询历史版本，请登录')).toBeVisible();
-  await expect(page.getByRole('button', { name: '下载' })).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
-  await page.getByText('《用户协议（个人版）》').click();
-  await expect(topTitle(page)).toHaveText('《用户协议（个人版）》');
-  await expect(page.locator('.lumora-route:not([aria-hidden]) [data-testid="agreement-text"]')).not.toBeEmpty();
-  expect(consoleErrors.filter((e) => !/ERR_FILE_NOT_FOUND|404|net::/.test(e))).toEqual([]);
-});
-
 test('the privacy statement offers its document; the download saves "<title>.pdf"', async ({ page }) => {
   await openApp(page);
   const agreement = withDb((db) => db.prepare("SELECT agreementicode, content FROM agreements WHERE agreementtype = '50'").get()) as { agreementicode: string; content: string };
@@ -289,16 +220,6 @@ test('the privacy statement offers its document; the download saves "<title>.pdf
   await button.click();
   expect((await download).suggestedFilename()).toBe('《个人信息保护声明》.pdf');
   await expect(page.getByText(/^保存在:/)).toBeVisible();
-});
-
-test('the attachment page shows a CSV attachment as a table through the online preview', async ({ page }) => {
-  await openApp(page);
-  const origin = new URL(page.url()).origin;
-  await open(page, 'webviewAnnexPage', { title: '入库单', url: `${origin}/fbacs/upload/trace/batch_list.csv` });
-  const frame = await webFrame(page, '/preview/onlinePreview');
-  await expect(frame.locator('th').first()).toHaveText('批次号');
-  await expect(topTitle(page)).toHaveText('入库单');
-  await screenshot(page, 'webview-annex-phone');
 });
 
 for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
@@ -378,3 +299,89 @@ test('the container and the article at tablet size', async ({ page }) => {
   await webFrame(page, '/h5app/accountabilitypublicit/case/1');
   await screenshot(page, 'webview-case-tablet');
 });
+
+// Web page containers, at both sizes.
+for (const [size, viewport] of SIZES) {
+  test.describe(`web page containers at ${size} size`, () => {
+    test.use({ viewport });
+
+    test('the feedback page uploads a photo through the app, receives the callback, and closes with true after sending', async ({ page, consoleErrors }) => {
+      const session = newSession();
+      await openApp(page, session);
+      const origin = pagesOrigin(page);
+      await open(page, 'webViewUrlPage', { url: `${origin}/h5app/feedback?id=CSI-NONE&queryType=OGCODE&queryValue=KV20240518`, title: '反馈' });
+      const frame = await webFrame(page, '/h5app/feedback');
+      // The token joins the page's own query.
+      expect(new URL(frame.url()).searchParams.get('token')).toBe(session);
+      expect(new URL(frame.url()).searchParams.get('queryValue')).toBe('KV20240518');
+      await settled(page);
+
+      await frame.locator('#add-photo').click();
+      await expect(page.getByTestId('select-picture-sheet')).toBeVisible();
+      await settled(page);
+      await page.waitForTimeout(300);
+      await screenshot(page, `webview-picture-sheet-${size}`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('从手机相册选择').click();
+      await (await chooser).setFiles({ name: 'site_photo.png', mimeType: 'image/png', buffer: drawPng(64, 64, [200, 80, 40], [250, 230, 200]) });
+      const thumb = frame.locator('#photos img');
+      await expect(thumb).toHaveCount(1);
+      await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.png$/);
+      // The picture is the user's upload, shown back to its owner.
+      await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+      await screenshot(page, `webview-feedback-${size}`);
+
+      await frame.locator('#content').fill('包装封口破损，米粒受潮结块。');
+      await frame.getByRole('button', { name: '提交' }).click();
+      await expect.poll(() => results(page)).toContainEqual({ path: 'webViewUrlPage', value: true });
+      expect(await stack(page)).not.toContain('webViewUrlPage');
+      const stored = withDb((db) => db.prepare("SELECT c.compconsultinfo, COUNT(p.tmpurl) AS photos FROM consults c LEFT JOIN h5_feedback_photos p ON p.cumcompconscode = c.cumcompconscode WHERE c.compconsultinfo LIKE '包装封口破损%' GROUP BY c.cumcompconscode").get()) as { photos: number } | undefined;
+      expect(stored?.photos).toBe(1);
+      // The start-up asks for a file the app does not hold; nothing else may fail.
+      expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    });
+
+    test('an article shows its title as text and runs none of its scripts; agreement links open the linked agreement', async ({ page, consoleErrors }) => {
+      const articleid = `ART-E2E-${Date.now()}`;
+      const title = '</title><script>parent.__pwned = "title"</script>溯源新规解读';
+      withDb((db) =>
+        db
+          .prepare(
+            `INSERT INTO articles (articleid, catalogid, siteid, status, title, predate, orderflag, author, imgpath, summary, bodytext, sourcesrc)
+             VALUES (?, 'tracingDynamic1', 'qzsapp', '70', ?, ?, 0, 'e2e', '', '', ?, '')`,
+          )
+          .run(articleid, title, Date.UTC(2024, 4, 18, 2, 30), '<p>正文第一段</p><img src="x" onerror="parent.__pwned = \'img\'"><script>parent.__pwned = "body"</script>'),
+      );
+      await openApp(page);
+      await open(page, 'webViewPage', { url: '', title: '资讯详情', articleid });
+      const frame = page.frameLocator('.lumora-route:not([aria-hidden]) iframe[data-testid="web-view"]');
+      await expect(frame.locator('h1')).toHaveText(title);
+      await expect(frame.locator('.body p')).toHaveText('正文第一段');
+      await expect(frame.locator('.meta')).toContainText('2024-05-18 10:30:00');
+      await expect(page.getByTestId('copyright').last()).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+      await screenshot(page, `webview-article-${size}`);
+
+      const desc = '<p>请阅读<a href="/h5app/agreement?agreementtype=30">《用户协议（个人版）》</a></p><img src="x" onerror="window.__pwned = \'agreement\'"><script>window.__pwned = "script"</script>';
+      await open(page, 'webViewPage', { url: '', title: '《个人信息保护声明》', desc, id: '50', agreementicode: '' });
+      await expect(page.getByText('如需查询历史版本，请登录')).toBeVisible();
+      await expect(page.getByRole('button', { name: '下载' })).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+      await page.getByText('《用户协议（个人版）》').click();
+      await expect(topTitle(page)).toHaveText('《用户协议（个人版）》');
+      await expect(page.locator('.lumora-route:not([aria-hidden]) [data-testid="agreement-text"]')).not.toBeEmpty();
+      expect(consoleErrors.filter((e) => !/ERR_FILE_NOT_FOUND|404|net::/.test(e))).toEqual([]);
+    });
+
+    test('the attachment page shows a CSV attachment as a table through the online preview', async ({ page }) => {
+      await openApp(page);
+      const origin = new URL(page.url()).origin;
+      await open(page, 'webviewAnnexPage', { title: '入库单', url: `${origin}/fbacs/upload/trace/batch_list.csv` });
+      const frame = await webFrame(page, '/preview/onlinePreview');
+      await expect(frame.locator('th').first()).toHaveText('批次号');
+      await expect(topTitle(page)).toHaveText('入库单');
+      await screenshot(page, `webview-annex-${size}`);
+    });
+  });
+}
