@@ -17,7 +17,7 @@ declare module 'axios' {
 export const NO_NETWORK_EVENT = 'NoNetwork';
 const QUIET_PATHS = new Set(['QZCPSPOGCODEDATA130', 'QZCPSPOGCODEDATA131']);
 
-export type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'badStatus' | 'cancel' | 'other';
+export type FailureKind = 'connectTimeout' | 'badStatus' | 'cancel' | 'other';
 
 export function failureKind(error: AxiosError): FailureKind {
   if (isConnectTimeout(error.config?.signal)) return 'connectTimeout';
@@ -32,9 +32,6 @@ export function failureToasts(error: AxiosError): string[] {
   switch (failureKind(error)) {
     case 'connectTimeout':
       return ['请求超时'];
-    case 'receiveTimeout':
-      return ['接收超时'];
-    case 'sendTimeout':
     case 'cancel':
       return [];
     case 'badStatus': {
