@@ -80,7 +80,7 @@ describe('message centre paging', () => {
       expect.objectContaining({ message_type_ids: ['QZC-MGRPF.login', 'QZC-MGRPF.ModifyPwd', 'QZC-MGRPG.TransferInformation'] }),
     ]);
     await flush();
-    expect([m.allMessages.length, m.feedbackMessages.length, m.systemMessages.length, m.allTotalRows]).toEqual([3, 1, 2, 3]);
+    expect([m.list('all').rows.length, m.list('feedback').rows.length, m.list('system').rows.length, m.list('all').totalRows]).toEqual([3, 1, 2, 3]);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('message centre paging', () => {
     const seen: [number, boolean][] = [];
     for (const _ of after) {
       await m.setAllPage(ctx, false);
-      seen.push([m.allMessages.length, m.list('all').noMore]);
+      seen.push([m.list('all').rows.length, m.list('all').noMore]);
     }
     expect(seen).toEqual(after.map((n, i) => [n, marks[i]]));
     const allPages = api.mock.calls.filter((c) => (c[1].message_type_ids as string[]).length === 4).map((c) => (c[1].pageParam as { pageNo: number }).pageNo);
@@ -109,11 +109,11 @@ describe('message centre paging', () => {
     await flush();
     await m.setAllPage(ctx, false);
     await m.setAllPage(ctx, false);
-    expect([m.allMessages.length, m.list('all').noMore]).toEqual([12, true]);
-    const feedbackBefore = m.feedbackMessages;
+    expect([m.list('all').rows.length, m.list('all').noMore]).toEqual([12, true]);
+    const feedbackBefore = m.list('feedback').rows;
     await m.setAllPage(ctx, true);
-    expect([m.allMessages.length, m.allPageNo, m.list('all').noMore]).toEqual([10, 1, false]);
-    expect(m.feedbackMessages).toBe(feedbackBefore);
+    expect([m.list('all').rows.length, m.list('all').pageNo, m.list('all').noMore]).toEqual([10, 1, false]);
+    expect(m.list('feedback').rows).toBe(feedbackBefore);
   });
 
   it.each([
@@ -125,11 +125,11 @@ describe('message centre paging', () => {
     const m = new NewsPro(ctx);
     await flush();
     await m.setAllPage(ctx, false);
-    expect([m.allMessages.length, m.allPageNo, m.list('all').loadFailed]).toEqual([10, 1, true]);
+    expect([m.list('all').rows.length, m.list('all').pageNo, m.list('all').loadFailed]).toEqual([10, 1, true]);
     await m.setAllPage(ctx, false);
     expect(api).toHaveBeenCalledTimes(4);
     await m.retry(ctx, 'all');
-    expect(m.allMessages.length).toBe(20);
+    expect(m.list('all').rows.length).toBe(20);
     expect(api.mock.calls.slice(3).map((c) => (c[1].pageParam as { pageNo: number }).pageNo)).toEqual([2, 2]);
   });
 
@@ -146,7 +146,7 @@ describe('message centre paging', () => {
     await m.setAllPage(ctx, true);
     releasePage2();
     await load;
-    expect(m.allMessages.map((x) => x.id)).toEqual(Array.from({ length: 10 }, (_, k) => `all${k}`));
+    expect(m.list('all').rows.map((x) => x.id)).toEqual(Array.from({ length: 10 }, (_, k) => `all${k}`));
     expect([m.list('all').loadingMore, m.list('all').noMore]).toEqual([false, false]);
   });
 
@@ -154,12 +154,12 @@ describe('message centre paging', () => {
     serve({ all: 1, feedback: 1, system: 1 }, { fail: [1] });
     const m = new NewsPro(ctx);
     await flush();
-    expect([m.allLoaded, m.feedbackLoaded]).toEqual([false, true]);
+    expect([m.list('all').loaded, m.list('feedback').loaded]).toEqual([false, true]);
     vi.restoreAllMocks();
     serve({ all: 0, feedback: 0, system: 0 }, { empty: true });
     const e = new NewsPro(ctx);
     await flush();
-    expect([e.allLoaded, e.allMessages.length]).toEqual([true, 0]);
+    expect([e.list('all').loaded, e.list('all').rows.length]).toEqual([true, 0]);
   });
 });
 
@@ -169,8 +169,8 @@ describe('read marking', () => {
     const m = new NewsPro(ctx);
     await flush();
     vi.spyOn(Application, 'navigatorTo').mockResolvedValue(undefined);
-    const tapped = m.systemMessages[0];
-    const copy = m.allMessages[0];
+    const tapped = m.list('system').rows[0];
+    const copy = m.list('all').rows[0];
     await openMessage(ctx, m, tapped);
     expect(tapped.readeddate).toMatch(/^\d{13}$/);
     expect(copy.readeddate).toBe('');

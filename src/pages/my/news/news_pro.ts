@@ -55,19 +55,6 @@ export class NewsPro extends ChangeNotifier {
     return this.lists[name].state;
   }
 
-  get allMessages(): readonly NewsBeanDatasBean[] { return this.list('all').rows; }
-  get allLoaded(): boolean { return this.list('all').loaded; }
-  get allPageNo(): number { return this.list('all').pageNo; }
-  get allTotalRows(): number { return this.list('all').totalRows; }
-  get feedbackMessages(): readonly NewsBeanDatasBean[] { return this.list('feedback').rows; }
-  get feedbackLoaded(): boolean { return this.list('feedback').loaded; }
-  get feedbackPageNo(): number { return this.list('feedback').pageNo; }
-  get feedbackTotalRows(): number { return this.list('feedback').totalRows; }
-  get systemMessages(): readonly NewsBeanDatasBean[] { return this.list('system').rows; }
-  get systemLoaded(): boolean { return this.list('system').loaded; }
-  get systemPageNo(): number { return this.list('system').pageNo; }
-  get systemTotalRows(): number { return this.list('system').totalRows; }
-
   getAllmews(ctx: PageCtx): Promise<void> { return this.reload(ctx, 'all'); }
   getFeedbackmews(ctx: PageCtx): Promise<void> { return this.reload(ctx, 'feedback'); }
   getSystemmews(ctx: PageCtx): Promise<void> { return this.reload(ctx, 'system'); }
