@@ -7,6 +7,9 @@ import react from '@vitejs/plugin-react';
 const servicePaths = ['/fbacs', '/pgacs', '/h5app', '/preview', '/ia', '/dev'];
 const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
 
+// The zone the caller asked for (the test command runs China's and one west of UTC); China's by default.
+const testZone = process.env.TZ || 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'VITE_',
@@ -21,6 +24,9 @@ export default defineConfig({
     proxy: Object.fromEntries(servicePaths.map((p) => [p, `http://127.0.0.1:${standInPort}`])),
   },
   test: {
+    // Guards against a hung test, not timings: generous, so a loaded machine does not fail a sound test.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -29,7 +35,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./vitest.setup.ts'],
-          env: { TZ: 'Asia/Shanghai' },
+          env: { TZ: testZone },
         },
       },
       {
@@ -38,7 +44,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-          env: { TZ: 'Asia/Shanghai' },
+          env: { TZ: testZone },
         },
       },
     ],

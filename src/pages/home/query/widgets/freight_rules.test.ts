@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flagAsset } from '../../../../assets/assets';
+import { serviceInstant } from '../../../../util/service_time';
 import { detailOf } from '../testing/trace_fixtures';
 import { ageDecision, dropPosition, feedbackStep, feedbackUrl, headerContent } from './freight_rules';
 
@@ -55,8 +56,9 @@ describe('feedback button drop', () => {
 });
 
 describe('feedback tap', () => {
-  const now = new Date(2026, 11, 21, 12);
-  const born = (y: number, m: number, d: number) => String(new Date(y, m, d).getTime());
+  // Times as the service's (China's) clock shows them, whatever zone the tests run in.
+  const now = new Date(serviceInstant({ year: 2026, month: 12, day: 21, hour: 12 }));
+  const born = (y: number, m: number, d: number) => String(serviceInstant({ year: y, month: m + 1, day: d }));
   it.each([
     ['no identity', { idcard: '', birthdate: born(1990, 2, 7) }, 'register'],
     ['no birth date', { idcard: '110', birthdate: '' }, 'register'],
