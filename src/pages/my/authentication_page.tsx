@@ -22,7 +22,7 @@ import agreeIcon from '../login_block/img/icon_agree.svg';
 import refuseIcon from '../login_block/img/icon_refuse.svg';
 import { FocusNode, TextEditingController } from '../login_block/widgets/text_controller';
 import scanIcon from './img/icon_my_scan.svg';
-import { blurActive, HalfButton } from './myutil/account_form';
+import { blurActive, HalfButton } from '../login_block/widgets/account_form';
 import { picturesOf, putNewest, startList, uploadSource } from './myutil/upload_list';
 import {
   birthdateFromNumber,

@@ -13,7 +13,7 @@ import { Colors, size } from '../../view/look';
 import { TextFieldUtil } from '../../view/textfield_util';
 import { WidgetUtil } from '../../view/widget_util';
 import { FocusNode, TextEditingController } from '../login_block/widgets/text_controller';
-import { blurActive, HalfButton } from './myutil/account_form';
+import { blurActive, HalfButton } from '../login_block/widgets/account_form';
 
 /** The "完成" checks: the toast of the first failure, or undefined. The name is compared as typed. */
 export function userNameFailure(typed: string, current: string): string | undefined {

@@ -3,7 +3,7 @@ import { BaseState } from '../../base/base_widget';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { WidgetUtil } from '../../view/widget_util';
-import { blurActive, InfoRow } from './myutil/account_form';
+import { blurActive, InfoRow } from '../login_block/widgets/account_form';
 
 export const SECURITY_ROWS = [
   { code: '1', label: '修改密码' },

@@ -12,7 +12,7 @@ import { ImageView } from '../../view/image_view';
 import { size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import portraitImg from '../../assets/img/icon_user_portrait.svg';
-import { blurActive, InfoRow } from './myutil/account_form';
+import { blurActive, InfoRow } from '../login_block/widgets/account_form';
 import { picturesOf, putNewest, startList, uploadSource } from './myutil/upload_list';
 import { accountCopies, realNameValue, type AccountCopies } from './user_information_rules';
 

@@ -7,7 +7,7 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LocalSaveUil } from '../../../util/local_save_uil';
 import { applyFormatters } from '../../../view/textfield_util';
-import { USER_NAME_FILTERS } from '../register/register_page';
+import { USER_NAME_FILTERS } from '../widgets/account_form';
 import { bindInputFailure, BindPhonePro, type BindInputs } from './bind_phone_pro';
 
 const ctx: PageCtx = { routeId: 6, routeName: 'bindPheonePage', mounted: true, findModel: (() => undefined) as PageCtx['findModel'] };

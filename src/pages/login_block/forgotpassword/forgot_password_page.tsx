@@ -5,7 +5,7 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
-import { boxStyle, CodeBox, FormRow, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
+import { boxStyle, CodeBox, FormRow, NewPasswordRows, pick, releaseFocus } from '../widgets/account_form';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
 import { LoginWidget } from '../widgets/login_widget';

@@ -10,7 +10,7 @@ import { Colors, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
-import { AgreementLine, boxStyle, Icon, PasswordBox, releaseFocus } from '../../my/myutil/account_form';
+import { AgreementLine, boxStyle, Icon, PasswordBox, releaseFocus } from '../widgets/account_form';
 import { allowOnly, LoginWidget } from '../widgets/login_widget';
 import accountIcon from '../img/icon_logon_code.svg';
 import codeIcon from '../img/icon_logon_user.svg';

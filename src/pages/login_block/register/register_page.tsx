@@ -6,16 +6,12 @@ import { Colors, font, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AccountField } from '../widgets/account_field';
 import { CountDown } from '../widgets/count_down';
-import { AgreementLine, boxStyle, CODE_FILTERS, CodeBox, FormRow, Icon, NewPasswordRows, pick, releaseFocus } from '../../my/myutil/account_form';
-import { allowOnly, deny, lengthLimit, LoginWidget } from '../widgets/login_widget';
+import { AgreementLine, boxStyle, CodeBox, FormRow, Icon, NewPasswordRows, pick, releaseFocus, USER_NAME_FILTERS } from '../widgets/account_form';
+import { LoginWidget } from '../widgets/login_widget';
 import abnormalIcon from './img/icon_abnormal.svg';
 import nameIcon from './img/icon_logon_name.svg';
 import type { RegisterPor } from './register_pro';
 
-const SPACE = /^ $/;
-/** User names: ASCII letters, the common CJK range and digits, at most 25. */
-export const USER_NAME_FILTERS = [deny(SPACE), allowOnly(/^(?:[a-zA-Z]|[\u4e00-\u9fa5]|[0-9])$/), lengthLimit(25)];
-export { CODE_FILTERS };
 
 export function RegisterPage() {
   const model = usePageModel<RegisterPor>();

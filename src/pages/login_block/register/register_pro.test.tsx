@@ -14,7 +14,8 @@ import { LoadingUtils } from '../../../util/loading_util';
 import { LocalSaveUil } from '../../../util/local_save_uil';
 import { LoginUtil } from '../../../util/login_util';
 import { applyFormatters } from '../../../view/textfield_util';
-import { CODE_FILTERS, RegisterPage, USER_NAME_FILTERS } from './register_page';
+import { RegisterPage } from './register_page';
+import { CODE_FILTERS, USER_NAME_FILTERS } from '../widgets/account_form';
 import { registerInputFailure, RegisterPor, type RegisterInputs } from './register_pro';
 
 const provider = new UserProvider();

@@ -16,7 +16,7 @@ import emailIcon from '../../login_block/img/icon_logon_code.svg';
 import portraitImg from '../../../assets/img/icon_user_portrait.svg';
 import logout2 from '../img/icon_logout2.svg';
 import logout3 from '../img/icon_logout3.svg';
-import { boxStyle, CodeBox, FormRow, HalfButton, Icon, pick, releaseFocus } from '../myutil/account_form';
+import { boxStyle, CodeBox, FormRow, HalfButton, Icon, pick, releaseFocus } from '../../login_block/widgets/account_form';
 import { HINT_EMAIL, HINT_PHONE, STEP_LABELS, type CancellationPro } from './cancellation_pro';
 
 const ACTIVE = argbColor(0xff294cc9);

@@ -6,7 +6,7 @@ import { WidgetUtil } from '../../../view/widget_util';
 import { AccountField } from '../../login_block/widgets/account_field';
 import { CountDown } from '../../login_block/widgets/count_down';
 import { LoginWidget } from '../../login_block/widgets/login_widget';
-import { boxStyle, CODE_FILTERS, FormRow, HalfButton, pick, releaseFocus } from '../myutil/account_form';
+import { boxStyle, CODE_FILTERS, FormRow, HalfButton, pick, releaseFocus } from '../../login_block/widgets/account_form';
 import type { ModifyPhoneEmailPro } from './modify_phone_email_pro';
 
 /** "修改手机号" / "修改邮箱". */

@@ -4,22 +4,24 @@ import { useS } from '../../../generated/l10n';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { Global } from '../../../util/global';
 import { Colors, font, size } from '../../../view/look';
-import { AccountField } from '../../login_block/widgets/account_field';
-import { allowOnly, deny, inputBoxStyle, LoginWidget } from '../../login_block/widgets/login_widget';
-import type { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
+import { AccountField } from './account_field';
+import { allowOnly, deny, inputBoxStyle, lengthLimit, LoginWidget } from './login_widget';
+import type { FocusNode, TextEditingController } from './text_controller';
 import arrowRight from '../../../assets/img/arrow_right.svg';
-import agreeIcon from '../../login_block/img/icon_agree.svg';
-import passwordIcon from '../../login_block/img/icon_logon_password.svg';
-import codeIcon from '../../login_block/img/icon_logon_user.svg';
-import refuseIcon from '../../login_block/img/icon_refuse.svg';
-import hideIcon from '../../login_block/img/password_hide.svg';
-import showIcon from '../../login_block/img/password_show.svg';
+import agreeIcon from '../img/icon_agree.svg';
+import passwordIcon from '../img/icon_logon_password.svg';
+import codeIcon from '../img/icon_logon_user.svg';
+import refuseIcon from '../img/icon_refuse.svg';
+import hideIcon from '../img/password_hide.svg';
+import showIcon from '../img/password_show.svg';
 
 // Pieces shared by the account forms (login, registration, password, phone binding, cancellation, phone or e-mail change).
 
 const SPACE = /^ $/;
 export const CODE_FILTERS = [allowOnly(/^[0-9]$/), deny(SPACE)];
 export const PASSWORD_FILTERS = [deny(SPACE)];
+/** User names: ASCII letters, the common CJK range and digits, at most 25. */
+export const USER_NAME_FILTERS = [deny(SPACE), allowOnly(/^(?:[a-zA-Z]|[\u4e00-\u9fa5]|[0-9])$/), lengthLimit(25)];
 
 /** Phone and tablet sizes of one text. */
 export function pick(phone: number, tablet: number): number {
