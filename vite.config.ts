@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 
 // The stand-in service owns these paths; the dev server hands them over so the
 // app and the API share one origin, as they do when the service serves the build.
-const servicePaths = ['/fbacs', '/pgacs', '/h5app', '/preview', '/ia', '/dev'];
+// Its development hooks (/dev: the outbox's codes) are not among them: through the
+// proxy every caller, from any host, would reach them as the dev server's own loopback peer.
+const servicePaths = ['/fbacs', '/pgacs', '/h5app', '/preview', '/ia'];
 const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
 
 // The zone the caller asked for (the test command runs China's and one west of UTC); China's by default.

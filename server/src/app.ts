@@ -14,6 +14,7 @@ import { openDatabase } from './db';
 import { isLoopback, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 import { buildPageHost, isFilePath, sendNotFoundPage } from './page_host';
+import { appPagePolicy } from './app_page_policy';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -127,7 +128,17 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
 
   const staticDir = config.staticDir;
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir!, prefix: '/', wildcard: false, index: ['index.html'] });
+  const pagePolicy = appPagePolicy(config);
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: staticDir!,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders: (reply, filePath) => {
+        if (path.basename(filePath) === 'index.html') reply.header('Content-Security-Policy', pagePolicy);
+      },
+    });
 
   // Browsers ask for /favicon.ico on pages that are not the app's (a JSON answer opened
   // directly); answer with the app's icon rather than a 404 in their console.

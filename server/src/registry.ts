@@ -76,20 +76,25 @@ export function badInput(message: string): ServiceError {
   return new ServiceError(StandInCodes.badInput, message);
 }
 
-/** Reads a text field of the body; absent gives ''; another kind is refused. */
-export function bodyText(body: Record<string, unknown>, key: string): string {
+/** Longest text a field takes unless its reader says otherwise: identifiers, names, numbers and codes all fit. */
+export const DEFAULT_TEXT_LIMIT = 128;
+
+/** Reads a text field of the body; absent gives ''; another kind, or a text over `maxLength`, is refused. */
+export function bodyText(body: Record<string, unknown>, key: string, maxLength = DEFAULT_TEXT_LIMIT): string {
   const v = body[key];
   if (v === undefined || v === null) return '';
-  if (typeof v === 'number') return String(v);
-  if (typeof v !== 'string') throw badInput(`字段 ${key} 格式不正确`);
-  return v;
+  if (typeof v !== 'string' && typeof v !== 'number') throw badInput(`字段 ${key} 格式不正确`);
+  const text = String(v);
+  if (text.length > maxLength) throw badInput(`字段 ${key} 过长（最多${maxLength}个字符）`);
+  return text;
 }
 
-export function bodyInt(body: Record<string, unknown>, key: string, def: number): number {
-  const v = body[key];
+/** Reads a whole number in [min, max]; absent gives `def`. */
+export function boundedInt(v: unknown, what: string, def: number, min: number, max: number): number {
   if (v === undefined || v === null || v === '') return def;
-  const n = typeof v === 'number' ? v : Number(v);
-  if (!Number.isInteger(n)) throw badInput(`字段 ${key} 必须是整数`);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.length <= 20 ? Number(v) : NaN;
+  if (!Number.isInteger(n) || n < min) throw badInput(`${what} 必须是不小于${min}的整数`);
+  if (n > max) throw badInput(`${what} 不能大于${max}`);
   return n;
 }
 

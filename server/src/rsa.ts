@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
-import forge from 'node-forge';
+import { Worker } from 'node:worker_threads';
 
 /**
  * The service's RSA key pair for password transport. Generated on first start and kept
@@ -10,8 +12,74 @@ import forge from 'node-forge';
 export interface RsaKeys {
   /** Base64 body of the SPKI PEM, as the app expects it. */
   publicKeyBody: string;
-  decrypt(base64Ciphertext: string): string;
+  /** Decrypts off the event loop; rejects a value that does not decrypt. */
+  decrypt(base64Ciphertext: string): Promise<string>;
+  /** Ends the decrypting threads. */
+  close(): Promise<void>;
 }
+
+// Node 20 refuses PKCS#1 v1.5 private decryption, so forge does it, and forge is pure
+// JavaScript (~50 ms a decrypt): it runs in worker threads so no request waits behind it.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const forge = require(workerData.forgePath);
+const key = forge.pki.privateKeyFromPem(workerData.privatePem);
+parentPort.on('message', ({ id, cipher }) => {
+  try {
+    const plain = forge.util.decodeUtf8(key.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5'));
+    parentPort.postMessage({ id, plain });
+  } catch {
+    parentPort.postMessage({ id, failed: true });
+  }
+});
+`;
+
+interface Job {
+  resolve(plain: string): void;
+  reject(e: Error): void;
+}
+
+/** A few threads that decrypt in turn; jobs queue in each thread's own message port. */
+class DecryptPool {
+  private readonly workers: Worker[];
+  private readonly jobs = new Map<number, Job>();
+  private nextId = 0;
+  private next = 0;
+
+  constructor(privatePem: string, size: number) {
+    const forgePath = createRequire(import.meta.url).resolve('node-forge');
+    this.workers = Array.from({ length: size }, () => {
+      const w = new Worker(WORKER_SOURCE, { eval: true, workerData: { forgePath, privatePem } });
+      w.on('message', ({ id, plain, failed }: { id: number; plain?: string; failed?: boolean }) => {
+        const job = this.jobs.get(id);
+        this.jobs.delete(id);
+        if (failed || plain === undefined) job?.reject(new Error('undecryptable'));
+        else job?.resolve(plain);
+      });
+      w.on('error', (e) => console.error('[standin] decrypt thread failed:', e.message));
+      // Idle threads must not keep the process alive.
+      w.unref();
+      return w;
+    });
+  }
+
+  decrypt(cipher: string): Promise<string> {
+    const id = this.nextId++;
+    const worker = this.workers[this.next++ % this.workers.length];
+    return new Promise((resolve, reject) => {
+      this.jobs.set(id, { resolve, reject });
+      worker.postMessage({ id, cipher });
+    });
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w.terminate()));
+    for (const job of this.jobs.values()) job.reject(new Error('closed'));
+    this.jobs.clear();
+  }
+}
+
+const POOL_SIZE = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 export function loadOrCreateKeys(dataDir: string | undefined): RsaKeys {
   const file = dataDir ? path.join(dataDir, 'rsa-private.pem') : undefined;
@@ -26,22 +94,18 @@ export function loadOrCreateKeys(dataDir: string | undefined): RsaKeys {
   }
   const publicPem = crypto.createPublicKey(privatePem).export({ type: 'spki', format: 'pem' }).toString();
   const publicKeyBody = publicPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '');
-  // Node 20 refuses PKCS#1 v1.5 private decryption, so forge does it.
-  const forgeKey = forge.pki.privateKeyFromPem(privatePem);
-  return {
-    publicKeyBody,
-    decrypt(base64Ciphertext) {
-      const bytes = forge.util.decode64(base64Ciphertext);
-      return forge.util.decodeUtf8(forgeKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
-    },
-  };
+  const pool = new DecryptPool(privatePem, POOL_SIZE);
+  return { publicKeyBody, decrypt: (c) => pool.decrypt(c), close: () => pool.close() };
 }
 
-/** Decrypts a password field; a value that does not decrypt is refused by the caller. */
-export function tryDecrypt(keys: RsaKeys, value: string): string | undefined {
-  if (!value) return undefined;
+// A 2048-bit block is 344 base64 characters; anything much longer is not ours.
+const MAX_CIPHER_LENGTH = 1024;
+
+/** Decrypts a password field; undefined for a value that does not decrypt. */
+export async function tryDecrypt(keys: RsaKeys, value: string): Promise<string | undefined> {
+  if (!value || value.length > MAX_CIPHER_LENGTH || !/^[A-Za-z0-9+/=\s]+$/.test(value)) return undefined;
   try {
-    return keys.decrypt(value);
+    return await keys.decrypt(value);
   } catch {
     return undefined;
   }

@@ -1,56 +1,26 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMM, FRONT, startTestService, type Envelope, type TestService } from './harness';
+import { accountClient, type AccountClient } from './account_client';
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from '../src/transactions/accounts_codes';
 import { sampleIdCardPng, SAMPLE_ID_CARD } from '../src/transactions/accounts_files';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
 
 let svc: TestService;
-let publicKey: string;
+let client: AccountClient;
+let encrypt: AccountClient['encrypt'];
+let captcha: AccountClient['captcha'];
+let codeFor: AccountClient['codeFor'];
+let session: AccountClient['session'];
 
 beforeAll(async () => {
   svc = await startTestService();
-  const env = await svc.post(`${COMM}FRONTCOMMCRYPT010`);
-  publicKey = JSON.parse(env.data as string).publickey;
+  client = await accountClient(svc);
+  ({ encrypt, captcha, codeFor, session } = client);
 });
 afterAll(() => svc.close());
 
-function encrypt(password: string): string {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----`;
-  return crypto.publicEncrypt({ key: pem, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString('base64');
-}
-
-/** Asks for a captcha picture; returns the caller's captcha cookie and the text the picture shows. */
-async function captcha(): Promise<{ cookie: string; answer: string; url: string }> {
-  const res = await svc.app.inject({ method: 'POST', url: `${FRONT}do/QZCPSPAUTHCODE010`, payload: { type: 'login' } });
-  const set = res.cookies.find((c) => c.name === 'QZCAPTCHA')!;
-  const cookie = `QZCAPTCHA=${set.value}`;
-  const dev = await svc.app.inject({ method: 'GET', url: '/dev/captcha', headers: { cookie } });
-  return { cookie, answer: dev.json().answer, url: res.json().data.authcodeURL };
-}
-
-/** Requests a code for a phone (dialling code + number) or an e-mail and reads it from the outbox. */
-async function codeFor(target: string): Promise<string> {
-  const env = target.includes('@')
-    ? await svc.post(`${FRONT}do/QZCPSPAUTHCODE030`, { email: target, mode: 'email' })
-    : await svc.post(`${FRONT}do/QZCPSPAUTHCODE020`, { mobile: target });
-  expect(env.status).toBe('success');
-  const out = await svc.app.inject({ method: 'GET', url: `/dev/outbox?target=${encodeURIComponent(target)}` });
-  return out.json()[0].code;
-}
-
-async function passwordLogin(loginname: string, password: string, captchaText?: string): Promise<Envelope> {
-  const c = await captcha();
-  return svc.post(
-    `${FRONT}do/QZCPSPLOGIN010`,
-    { loginname, usertype: '60', authcode: captchaText ?? c.answer, logintype: '1', password: encrypt(password) },
-    { cookie: c.cookie },
-  );
-}
-
-function session(env: Envelope): Record<string, string> {
-  return svc.cookie((env.data as { sessionValue: string }).sessionValue);
-}
+const passwordLogin = (loginname: string, password: string, captchaText?: string) => client.passwordLogin(loginname, password, { captchaText });
 
 describe('registration, login and profile', () => {
   it('registers by phone, logs in by password and by code, then changes the profile', async () => {

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('a password the app encrypts', () => {
-  it.each(ENCRYPTION_CASES)('$name decrypts with the service private key', ({ text }) => {
-    expect(rsaKeys(service.deps.state).decrypt(rsaEncrypt(publicKey, text))).toBe(text);
+  it.each(ENCRYPTION_CASES)('$name decrypts with the service private key', async ({ text }) => {
+    expect(await rsaKeys(service.deps.state).decrypt(rsaEncrypt(publicKey, text))).toBe(text);
   });
 });

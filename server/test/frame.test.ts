@@ -47,7 +47,7 @@ describe('public key', () => {
     const pem = `-----BEGIN PUBLIC KEY-----\n${publickey}\n-----END PUBLIC KEY-----`;
     const cipher = crypto.publicEncrypt({ key: pem, padding: crypto.constants.RSA_PKCS1_PADDING }, Buffer.from('密码Abc123')).toString('base64');
     const { rsaKeys } = await import('../src/transactions/crypt');
-    expect(rsaKeys(svc.deps.state).decrypt(cipher)).toBe('密码Abc123');
+    expect(await rsaKeys(svc.deps.state).decrypt(cipher)).toBe('密码Abc123');
   });
 });
 

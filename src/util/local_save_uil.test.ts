@@ -51,21 +51,26 @@ describe('LocalSaveUil', () => {
   it('keeps the session keys out of plain storage in clear text', async () => {
     await LocalSaveUil.setString('token', 'SESSION-123');
     await LocalSaveUil.saveLoginInfo(LoginInfo.fromMap({ userCode: 'U9', sessionValue: 'SESSION-123' }));
+    await LocalSaveUil.setString('userInfo', JSON.stringify({ idcard: '110105199003071239', fullname: '张伟' }));
     await new Promise((r) => setTimeout(r, 50));
-    for (const key of ['token', 'loginInfo']) {
+    for (const [key, secret] of [['token', 'SESSION-123'], ['loginInfo', 'SESSION-123'], ['userInfo', '110105199003071239']]) {
       expect(plain.data.get(key)).toMatch(new RegExp(`^${CIPHER_PREFIX}`));
-      expect(plain.data.get(key)).not.toContain('SESSION-123');
+      expect(plain.data.get(key)).not.toContain(secret);
     }
     LocalSaveUil.configure({ plain, protected: browserProtectedStore(plain) });
     expect(await LocalSaveUil.getString('token')).toBe('SESSION-123');
     expect((await LocalSaveUil.getLoginInfo())?.userCode).toBe('U9');
+    expect((await LocalSaveUil.getUserLnfo())?.fullname).toBe('张伟');
   });
 
-  it('moves a plain value of an earlier install under encryption', async () => {
-    plain.data.set('token', 'OLD-TOKEN');
+  it.each([
+    ['token', 'OLD-TOKEN'],
+    ['userInfo', '{"fullname":"张伟"}'],
+  ])('moves a plain %s of an earlier install under encryption', async (key, value) => {
+    plain.data.set(key, value);
     LocalSaveUil.configure({ plain, protected: browserProtectedStore(plain) });
-    expect(await LocalSaveUil.getString('token')).toBe('OLD-TOKEN');
-    expect(plain.data.get('token')).toMatch(new RegExp(`^${CIPHER_PREFIX}`));
+    expect(await LocalSaveUil.getString(key)).toBe(value);
+    expect(plain.data.get(key)).toMatch(new RegExp(`^${CIPHER_PREFIX}`));
   });
 
   it('moves a device value from plain storage into the keychain', async () => {

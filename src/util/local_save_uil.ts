@@ -4,8 +4,8 @@ import { LoginInfo } from '../models/login/login_info';
 import { UserLnfoBean } from '../models/login/user_lnfo_bean';
 import { isMap, readJsonText } from '../models/decode';
 
-/** The keys that carry the session value and so live in protected storage. */
-const PROTECTED_KEYS = new Set(['token', 'loginInfo']);
+/** The session keys, which carry the session value or the identity, and so live in protected storage. */
+const PROTECTED_KEYS = new Set(['token', 'loginInfo', 'userInfo']);
 
 /** Every key the app stores; preloaded before the first render. */
 export const STORAGE_KEYS = [

@@ -19,7 +19,8 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://a.example"></iframe><p>t</p>', '<p>t</p>'],
     ['<form action="/x"><input name="a"></form>', ''],
     ['<style>p{display:none}</style><p>t</p>', '<p>t</p>'],
-    ['<p style="color:red" onclick="x()">t</p>', '<p style="color:red">t</p>'],
+    ['<p style="color:red" onclick="x()">t</p>', '<p>t</p>'],
+    ['<a href="/x" style="position:fixed;inset:0;z-index:9999">全屏</a>', '<a href="/x">全屏</a>'],
     ['<svg><script>x()</script></svg><p>t</p>', '<p>t</p>'],
   ])('%s', (input, want) => expect(sanitizeHtml(input)).toBe(want));
 

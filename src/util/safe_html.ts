@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
 
 // Server HTML is shown only through here: no scripts, no event handlers, no forms or
-// embedded documents, and links limited to http(s), mailto and relative addresses.
+// embedded documents, no inline styles (layout comes from the app's own styles, so a text
+// cannot lay a fixed layer over the app), and links limited to http(s), mailto and relative addresses.
 
 // http(s) and mailto, or an address without a scheme (relative, "#...", "?...").
 const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -28,7 +29,7 @@ export function sanitizeHtml(html: string): string {
     USE_PROFILES: { html: true },
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS,
-    FORBID_ATTR: ['target', 'formaction', 'srcset', 'ping'],
+    FORBID_ATTR: ['target', 'formaction', 'srcset', 'ping', 'style'],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { insertAccount } from '../transactions/accounts_store';
+import { hashPasswordAtStart, insertAccount } from '../transactions/accounts_store';
 
 /**
  * Sample consumer accounts (development data, listed in the README). Other modules may
@@ -32,7 +32,7 @@ export function seedAccounts(db: Database.Database, now: number): void {
         areaId: 'areaId' in u ? u.areaId : '224',
         mobile: u.mobile,
         email: u.email,
-        password: SEED_PASSWORD,
+        passwordHash: hashPasswordAtStart(SEED_PASSWORD),
         wechatOpenid: u.wechat,
         agreements: ['10', '30', '50', '60', '70', '100', '170', '160'],
       },

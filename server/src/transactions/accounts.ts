@@ -1,6 +1,8 @@
 import { tryDecrypt } from '../rsa';
+import { admitAccountRequest, checkPasswordBackoff, initLimits, recordPasswordFailure, recordPasswordSuccess } from './account_limits';
+import { textList } from './paging';
 import { badInput, bodyText, ServiceError, type ServiceModule, type Transaction, type TransactionContext } from '../registry';
-import { endSession } from '../sessions';
+import { endOtherSessions, endSession } from '../sessions';
 import { rsaKeys } from './crypt';
 import {
   accountByEmail,
@@ -20,7 +22,7 @@ import {
   verifyPassword,
   type AccountRow,
 } from './accounts_store';
-import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode } from './accounts_codes';
+import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode, dropCode, requireLiveCode } from './accounts_codes';
 import { fileRoutes, filesSchema, fileTransactions } from './accounts_files';
 import { profileTransactions } from './accounts_profile';
 import { areaById, DEFAULT_AREA_ID, tableTransactions } from './accounts_tables';
@@ -32,13 +34,14 @@ export const WECHAT_NO_PHONE = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
 
 const CONSUMER = '60';
 
-function decryptPassword(ctx: TransactionContext, key: string): string {
-  const cipher = bodyText(ctx.body, key);
+/** The cipher text of a password field, checked for presence only: decrypting waits for the cheap checks. */
+function cipherOf(ctx: TransactionContext, key: string): string {
+  const cipher = bodyText(ctx.body, key, 1024);
   if (!cipher) throw badInput('请输入密码');
-  const plain = tryDecrypt(rsaKeys(ctx.services), cipher);
-  if (plain === undefined) throw badInput('密码无法解密，请刷新后重试');
-  return plain;
+  return cipher;
 }
+
+const UNDECRYPTABLE = '密码无法解密，请刷新后重试';
 
 function areaOf(areaId: string) {
   const area = areaById(areaId || DEFAULT_AREA_ID);
@@ -51,34 +54,65 @@ function checkUserType(ctx: TransactionContext): void {
   if (usertype && usertype !== CONSUMER) throw badInput('该用户类型不能在本应用登录');
 }
 
-function login(ctx: TransactionContext): unknown {
-  checkUserType(ctx);
-  const loginname = bodyText(ctx.body, 'loginname').trim();
-  const logintype = bodyText(ctx.body, 'logintype');
-  const authcode = bodyText(ctx.body, 'authcode');
-  const countryCode = bodyText(ctx.body, 'countryCode');
-  if (!loginname) throw badInput('请输入账号');
+const LOGIN_FAILED = () => new ServiceError('QZCPSP.LOGIN.FAILED', '用户名或密码错误');
 
-  if (logintype === '1') {
-    const password = decryptPassword(ctx, 'password');
-    consumeCaptcha(ctx, authcode);
-    const user = accountForLogin(ctx.db, loginname, countryCode || undefined);
-    if (!user || !verifyPassword(password, user.password_hash)) throw new ServiceError('QZCPSP.LOGIN.FAILED', '用户名或密码错误');
-    return loginAnswer(ctx, user);
+async function passwordLogin(ctx: TransactionContext, loginname: string, countryCode: string, authcode: string): Promise<unknown> {
+  const cipher = cipherOf(ctx, 'password');
+  checkPasswordBackoff(ctx, loginname);
+  // The captcha comes before the decrypt: an attempt costs a picture, and a bad cipher text
+  // answers as a wrong password does, so nobody can probe the key.
+  consumeCaptcha(ctx, authcode);
+  const password = await tryDecrypt(rsaKeys(ctx.services), cipher);
+  const user = accountForLogin(ctx.db, loginname, countryCode || undefined);
+  if (password === undefined || !user || !(await verifyPassword(password, user.password_hash))) {
+    recordPasswordFailure(ctx, loginname);
+    throw LOGIN_FAILED();
   }
+  recordPasswordSuccess(ctx, loginname);
+  return loginAnswer(ctx, user);
+}
+
+async function login(ctx: TransactionContext): Promise<unknown> {
+  checkUserType(ctx);
+  const loginname = bodyText(ctx.body, 'loginname', 120).trim();
+  const logintype = bodyText(ctx.body, 'logintype', 2);
+  const authcode = bodyText(ctx.body, 'authcode', 10);
+  const countryCode = bodyText(ctx.body, 'countryCode', 10);
+  if (!loginname) throw badInput('请输入账号');
+  if (!['1', '2', '16'].includes(logintype)) throw badInput('登录方式不正确');
+  admitAccountRequest(ctx);
+
+  if (logintype === '1') return passwordLogin(ctx, loginname, countryCode, authcode);
   if (logintype === '2') {
     const user = accountsByMobile(ctx.db, loginname, countryCode || undefined)[0];
     if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该手机号尚未注册');
     consumeCode(ctx.db, ctx.services, dialTarget(user), authcode);
     return loginAnswer(ctx, user);
   }
-  if (logintype === '16') {
-    const user = accountByEmail(ctx.db, checkEmail(loginname));
-    if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该邮箱尚未注册');
-    consumeCode(ctx.db, ctx.services, user.email!, authcode);
-    return loginAnswer(ctx, user);
+  const user = accountByEmail(ctx.db, checkEmail(loginname));
+  if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该邮箱尚未注册');
+  consumeCode(ctx.db, ctx.services, user.email!, authcode);
+  return loginAnswer(ctx, user);
+}
+
+/**
+ * The new password of a registration or reset, in the order that keeps the costly work last:
+ * the target must hold a live code before anything is decrypted or hashed. A cipher text that
+ * does not decrypt ends the code, so each probe of the key costs a code sent.
+ */
+async function newPassword(ctx: TransactionContext, target: string): Promise<string> {
+  const first = cipherOf(ctx, 'password');
+  const second = cipherOf(ctx, 'password2');
+  requireLiveCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode', 10));
+  const keys = rsaKeys(ctx.services);
+  const [password, again] = await Promise.all([tryDecrypt(keys, first), tryDecrypt(keys, second)]);
+  if (password === undefined || again === undefined) {
+    dropCode(ctx.db, target);
+    throw badInput(UNDECRYPTABLE);
   }
-  throw badInput('登录方式不正确');
+  checkPasswordText(password);
+  if (again !== password) throw badInput('两次输入的密码不一致');
+  return hashPassword(password);
 }
 
 /** The contact of a registration or binding: an e-mail address, or a phone number in a dialling area. */
@@ -93,18 +127,19 @@ function contactOf(mode: string, body: Record<string, unknown>, areaId: string):
   return { mobile, areaId: area.id, target: `${area.code}${mobile}` };
 }
 
-function register(ctx: TransactionContext): unknown {
+async function register(ctx: TransactionContext): Promise<unknown> {
   checkUserType(ctx);
   const loginname = checkLoginName(bodyText(ctx.body, 'loginname').trim());
   const contact = contactOf(bodyText(ctx.body, 'mode'), ctx.body, bodyText(ctx.body, 'countryCode'));
-  const password = checkPasswordText(decryptPassword(ctx, 'password'));
-  if (decryptPassword(ctx, 'password2') !== password) throw badInput('两次输入的密码不一致');
+  const agreements = textList(ctx.body, 'agreementtypes').slice(0, 20);
+  admitAccountRequest(ctx);
+  const passwordHash = await newPassword(ctx, contact.target);
+  // From here on nothing waits, so no other request can take the name or contact in between.
   if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
   if (contact.email && accountByEmail(ctx.db, contact.email)) throw badInput('该邮箱已被注册');
   if (contact.mobile && accountsByMobile(ctx.db, contact.mobile, contact.areaId).length) throw badInput('该手机号已被注册');
-  const agreements = Array.isArray(ctx.body.agreementtypes) ? ctx.body.agreementtypes.filter((a): a is string => typeof a === 'string') : [];
   consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
-  const user = insertAccount(ctx.db, { loginname, areaId: contact.areaId, mobile: contact.mobile, email: contact.email, password, agreements }, ctx.services.now());
+  const user = insertAccount(ctx.db, { loginname, areaId: contact.areaId, mobile: contact.mobile, email: contact.email, passwordHash, agreements }, ctx.services.now());
   return loginAnswer(ctx, user);
 }
 
@@ -129,6 +164,7 @@ function bindWechat(ctx: TransactionContext): unknown {
   const openid = wechatOpenid(bodyText(ctx.body, 'code'));
   const contact = contactOf('mobile', ctx.body, bodyText(ctx.body, 'countryCode'));
   const loginname = bodyText(ctx.body, 'loginname').trim();
+  admitAccountRequest(ctx);
   const existing = accountsByMobile(ctx.db, contact.mobile!, contact.areaId)[0];
   const holder = accountByWechat(ctx.db, openid);
   if (existing && existing.wechat_openid && existing.wechat_openid !== openid) throw badInput('该手机号已绑定其他微信账号');
@@ -149,26 +185,29 @@ function bindWechat(ctx: TransactionContext): unknown {
   return loginAnswer(ctx, bind());
 }
 
-function resetPassword(ctx: TransactionContext): unknown {
+/** A reset (signed out) or change (signed in) of the password; every other session of the account ends. */
+async function resetPassword(ctx: TransactionContext): Promise<unknown> {
   checkUserType(ctx);
   const mode = bodyText(ctx.body, 'mode');
-  let user: AccountRow | undefined;
   let target: string;
+  let find: () => AccountRow | undefined;
   if (mode === 'email') {
     const email = checkEmail(bodyText(ctx.body, 'vfemail').trim());
-    user = accountByEmail(ctx.db, email);
+    find = () => accountByEmail(ctx.db, email);
     target = email;
   } else if (mode === 'mobile') {
     const mobile = checkPhone(bodyText(ctx.body, 'vfmobile').trim());
     const area = areaOf(bodyText(ctx.body, 'countryCode'));
-    user = accountsByMobile(ctx.db, mobile, area.id)[0];
+    find = () => accountsByMobile(ctx.db, mobile, area.id)[0];
     target = `${area.code}${mobile}`;
   } else throw badInput('找回方式不正确');
-  const password = checkPasswordText(decryptPassword(ctx, 'password'));
-  if (decryptPassword(ctx, 'password2') !== password) throw badInput('两次输入的密码不一致');
+  admitAccountRequest(ctx);
+  const passwordHash = await newPassword(ctx, target);
+  const user = find();
   if (!user) throw badInput(mode === 'email' ? '该邮箱尚未注册' : '该手机号尚未注册');
   consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
-  ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE usercode = ?').run(hashPassword(password), user.usercode);
+  ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE usercode = ?').run(passwordHash, user.usercode);
+  endOtherSessions(ctx.db, user.usercode, ctx.session?.usercode === user.usercode ? ctx.session : undefined);
   return 'true';
 }
 
@@ -215,6 +254,7 @@ export const accountsModule: ServiceModule = {
   name: 'accounts',
   schema: accountsSchema + codesSchema + filesSchema,
   seed: (db, state) => seedAccounts(db, state.now()),
+  init: (_db, state) => initLimits(state),
   transactions: [...accountTransactions, ...codeTransactions, ...profileTransactions, ...fileTransactions, ...tableTransactions],
   routes(app, deps) {
     codeDevRoutes(app, deps);

@@ -5,6 +5,7 @@ import { isLoopback } from '../peer';
 import type { ServiceConfig } from '../config';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
 import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
+import { admitCodeSend, RATE_LIMITED, waitText } from './account_limits';
 
 /**
  * Image captcha for password login, the 6-digit SMS / e-mail codes, and the proofs a
@@ -54,28 +55,56 @@ function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+type Segment = ['M' | 'L', number, number] | ['Q', number, number, number, number];
+
+// Stroke outlines of the captcha digits in a 10 × 16 box, drawn as paths so that the picture
+// holds no text a program could read back.
+const DIGIT_STROKES: Record<string, Segment[]> = {
+  '2': [['M', 0, 4], ['Q', 0, 0, 5, 0], ['Q', 10, 0, 10, 4], ['Q', 10, 8, 0, 16], ['L', 10, 16]],
+  '3': [['M', 0, 2], ['Q', 5, -1, 9, 2], ['Q', 10, 7, 4, 7], ['Q', 11, 8, 10, 12], ['Q', 8, 17, 0, 14]],
+  '4': [['M', 7, 16], ['L', 7, 0], ['L', 0, 11], ['L', 10, 11]],
+  '5': [['M', 9, 0], ['L', 1, 0], ['L', 0, 7], ['Q', 9, 5, 10, 10], ['Q', 10, 16, 4, 16], ['Q', 1, 16, 0, 14]],
+  '6': [['M', 9, 1], ['Q', 2, 0, 0, 9], ['Q', 0, 16, 5, 16], ['Q', 10, 16, 10, 11], ['Q', 10, 6, 5, 6], ['Q', 1, 6, 0, 10]],
+  '7': [['M', 0, 0], ['L', 10, 0], ['L', 3, 16]],
+  '8': [['M', 5, 7], ['Q', 0, 6, 1, 3], ['Q', 2, 0, 5, 0], ['Q', 8, 0, 9, 3], ['Q', 10, 6, 5, 7], ['Q', 0, 8, 0, 12], ['Q', 0, 16, 5, 16], ['Q', 10, 16, 10, 12], ['Q', 10, 8, 5, 7]],
+  '9': [['M', 10, 6], ['Q', 10, 10, 5, 10], ['Q', 0, 10, 0, 5], ['Q', 0, 0, 5, 0], ['Q', 10, 0, 10, 6], ['Q', 10, 15, 2, 16]],
+};
+
+/** One digit's path data, turned, scaled and shifted, every point a little off. */
+function digitPath(ch: string, originX: number, originY: number, rnd: (min: number, max: number) => number): string {
+  const angle = (rnd(-22, 22) * Math.PI) / 180;
+  const scale = rnd(1.25, 1.5);
+  const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+  const point = (x: number, y: number) => {
+    const [dx, dy] = [(x - 5) * scale, (y - 8) * scale];
+    return `${(originX + dx * cos - dy * sin + rnd(-0.6, 0.6)).toFixed(1)} ${(originY + dx * sin + dy * cos + rnd(-0.6, 0.6)).toFixed(1)}`;
+  };
+  return DIGIT_STROKES[ch]
+    .map((seg) => (seg[0] === 'Q' ? `Q${point(seg[1], seg[2])} ${point(seg[3], seg[4])}` : `${seg[0]}${point(seg[1], seg[2])}`))
+    .join(' ');
 }
 
-/** An SVG of the text with each letter turned and shifted, over noise lines and dots. */
+/** An SVG of the digits as strokes, mixed in random order with noise strokes of the same kind. */
 export function captchaSvg(answer: string): string {
   const rnd = (min: number, max: number) => min + Math.random() * (max - min);
   const colors = ['#2c5fcf', '#c0392b', '#27ae60', '#8e44ad', '#d35400', '#16a085'];
-  const parts: string[] = [];
+  const color = () => colors[Math.floor(rnd(0, colors.length))];
+  const stroke = (d: string, width: string) => `<path d="${d}" stroke="${color()}" stroke-width="${width}" fill="none" stroke-linecap="round"/>`;
+  const paths: string[] = [];
   for (let i = 0; i < 5; i++)
-    parts.push(
-      `<path d="M${rnd(0, 20).toFixed(1)} ${rnd(5, 35).toFixed(1)} Q${rnd(30, 90).toFixed(1)} ${rnd(0, 40).toFixed(1)} ${rnd(100, 120).toFixed(1)} ${rnd(5, 35).toFixed(1)}" stroke="${colors[i % colors.length]}" stroke-width="1" fill="none" opacity="0.6"/>`,
+    paths.push(
+      stroke(
+        `M${rnd(0, 20).toFixed(1)} ${rnd(5, 35).toFixed(1)} Q${rnd(30, 90).toFixed(1)} ${rnd(0, 40).toFixed(1)} ${rnd(100, 120).toFixed(1)} ${rnd(5, 35).toFixed(1)}`,
+        i < 2 ? '2.4' : '1',
+      ),
     );
-  for (let i = 0; i < 25; i++) parts.push(`<circle cx="${rnd(0, 120).toFixed(1)}" cy="${rnd(0, 40).toFixed(1)}" r="1" fill="#999"/>`);
-  [...answer].forEach((ch, i) => {
-    const x = 14 + i * 26 + rnd(-3, 3);
-    const y = 28 + rnd(-4, 4);
-    parts.push(
-      `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Arial, sans-serif" font-size="${Math.round(rnd(22, 27))}" font-weight="bold" fill="${colors[Math.floor(rnd(0, colors.length))]}" transform="rotate(${rnd(-25, 25).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})">${escapeXml(ch)}</text>`,
-    );
-  });
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" fill="#f3f6fb"/>${parts.join('')}</svg>`;
+  [...answer].forEach((ch, i) => paths.push(stroke(digitPath(ch, 18 + i * 28 + rnd(-3, 3), 20 + rnd(-3, 3), rnd), '2.4')));
+  for (let i = paths.length - 1; i > 0; i--) {
+    const j = crypto.randomInt(i + 1);
+    [paths[i], paths[j]] = [paths[j], paths[i]];
+  }
+  const dots = Array.from({ length: 25 }, () => `<circle cx="${rnd(0, 120).toFixed(1)}" cy="${rnd(0, 40).toFixed(1)}" r="1" fill="#999"/>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" fill="#f3f6fb"/>${dots.join('')}${paths.join('')}</svg>`;
 }
 
 function newCaptchaAnswer(): string {
@@ -123,38 +152,60 @@ export function normaliseTarget(target: string): string {
   return target.includes('@') ? target.trim().toLowerCase() : target.trim();
 }
 
-export function sendCode(db: Database.Database, state: ServiceState, channel: 'sms' | 'email', rawTarget: string): void {
+/** The app counts 60 s down before it offers to send again; the service holds to the same. */
+export const CODE_RESEND_MS = 60_000;
+
+interface CodeRow {
+  salt: string;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+}
+
+function codeRow(db: Database.Database, target: string): CodeRow | undefined {
+  return db.prepare('SELECT salt, code_hash, attempts, expires_at FROM verify_codes WHERE target = ?').get(target) as CodeRow | undefined;
+}
+
+/**
+ * Sends a new code. A code still unused keeps its count of wrong tries across the resend, so
+ * resending never buys more guesses; and it is resent only after the cool-down.
+ */
+export function sendCode(ctx: TransactionContext, channel: 'sms' | 'email', rawTarget: string): void {
+  const { db, services: state } = ctx;
   const target = normaliseTarget(rawTarget);
+  const now = state.now();
+  const pending = codeRow(db, target);
+  const live = pending && pending.expires_at > now ? pending : undefined;
+  const sentAt = live ? live.expires_at - CODE_TTL_MS : 0;
+  if (live && now - sentAt < CODE_RESEND_MS)
+    throw new ServiceError(RATE_LIMITED, `验证码已发送，请${waitText(sentAt + CODE_RESEND_MS - now)}后再试`);
+  admitCodeSend(ctx, target);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(8).toString('hex');
-  const now = state.now();
   db.prepare(
-    `INSERT INTO verify_codes (target, salt, code_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT(target) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = 0, expires_at = excluded.expires_at`,
-  ).run(target, salt, hashCode(salt, code), now + CODE_TTL_MS);
+    `INSERT INTO verify_codes (target, salt, code_hash, attempts, expires_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(target) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = excluded.attempts, expires_at = excluded.expires_at`,
+  ).run(target, salt, hashCode(salt, code), live?.attempts ?? 0, now + CODE_TTL_MS);
   const text = `【溯源平台】您的验证码为${code}，${CODE_TTL_MS / 60_000}分钟内有效，请勿泄露给他人。`;
   db.prepare('INSERT INTO dev_outbox (channel, target, code, text, sent_at) VALUES (?, ?, ?, ?, ?)').run(channel, target, code, text, now);
   console.log(`[standin outbox] ${channel === 'sms' ? '短信' : '邮件'} → ${target}: ${text}`);
 }
 
-/** Checks a code for its target; a match uses it up, a miss counts against the attempt limit. */
-export function consumeCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): void {
+/** The target's live code; refuses when there is none, before any costly work on the request. */
+export function requireLiveCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): CodeRow {
   const target = normaliseTarget(rawTarget);
   if (!code) throw badInput('请输入验证码');
-  const row = db.prepare('SELECT salt, code_hash, attempts, expires_at FROM verify_codes WHERE target = ?').get(target) as
-    | { salt: string; code_hash: string; attempts: number; expires_at: number }
-    | undefined;
+  const row = codeRow(db, target);
   if (!row) throw new ServiceError('QZCPSP.CODE.NONE', '请先获取验证码');
   if (row.expires_at <= state.now()) {
     db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
     throw new ServiceError('QZCPSP.CODE.EXPIRED', '验证码已过期，请重新获取');
   }
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = Buffer.from(hashCode(row.salt, code.trim()), 'hex');
-  if (crypto.timingSafeEqual(expected, actual)) {
-    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
-    return;
-  }
+  return row;
+}
+
+/** Counts a wrong try against the target's code; the last allowed one ends the code. */
+function countMiss(db: Database.Database, target: string, row: CodeRow): never {
   const attempts = row.attempts + 1;
   if (attempts >= CODE_MAX_ATTEMPTS) {
     db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
@@ -162,6 +213,21 @@ export function consumeCode(db: Database.Database, state: ServiceState, rawTarge
   }
   db.prepare('UPDATE verify_codes SET attempts = ? WHERE target = ?').run(attempts, target);
   throw new ServiceError('QZCPSP.CODE.WRONG', `验证码错误，还可尝试${CODE_MAX_ATTEMPTS - attempts}次`);
+}
+
+/** Ends the target's code: a request that fails after the code check must not leave it open to more tries. */
+export function dropCode(db: Database.Database, rawTarget: string): void {
+  db.prepare('DELETE FROM verify_codes WHERE target = ?').run(normaliseTarget(rawTarget));
+}
+
+/** Checks a code for its target; a match uses it up, a miss counts against the attempt limit. */
+export function consumeCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): void {
+  const target = normaliseTarget(rawTarget);
+  const row = requireLiveCode(db, state, target, code);
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const actual = Buffer.from(hashCode(row.salt, code.trim()), 'hex');
+  if (!crypto.timingSafeEqual(expected, actual)) countMiss(db, target, row);
+  db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
 }
 
 export function recordProof(ctx: TransactionContext, target: string): void {
@@ -212,11 +278,11 @@ export const codeTransactions: Transaction[] = [
     area: 'front',
     code: 'QZCPSPAUTHCODE020',
     auth: 'none',
-    handle: ({ db, body, services }) => {
-      const mobile = bodyText(body, 'mobile').trim();
+    handle: (ctx) => {
+      const mobile = bodyText(ctx.body, 'mobile').trim();
       if (!mobile) throw badInput('请输入手机号码');
       if (!PHONE_RE.test(mobile)) throw badInput('手机号码格式不正确');
-      sendCode(db, services, 'sms', mobile);
+      sendCode(ctx, 'sms', mobile);
       return 'true';
     },
   },
@@ -224,9 +290,9 @@ export const codeTransactions: Transaction[] = [
     area: 'front',
     code: 'QZCPSPAUTHCODE030',
     auth: 'none',
-    handle: ({ db, body, services }) => {
-      const email = checkEmail(bodyText(body, 'email').trim());
-      sendCode(db, services, 'email', email);
+    handle: (ctx) => {
+      const email = checkEmail(bodyText(ctx.body, 'email').trim());
+      sendCode(ctx, 'email', email);
       return 'true';
     },
   },

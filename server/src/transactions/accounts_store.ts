@@ -60,20 +60,37 @@ export interface AccountRow {
 }
 
 // Passwords: salted scrypt, stored as scrypt$N$r$p$salt$hash so the cost can change later.
+// Requests hash on libuv's thread pool (async scrypt), never on the event loop.
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+const SCRYPT_MAXMEM = 64 * 1024 * 1024;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+function scrypt(password: string, salt: Buffer, keylen: number, cost: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, { ...cost, maxmem: SCRYPT_MAXMEM }, (e, key) => (e ? reject(e) : resolve(key))),
+  );
+}
+
+function storedHash(salt: Buffer, hash: Buffer): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return storedHash(salt, await scrypt(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+/** For seeding a fresh database before the service listens. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return storedHash(salt, crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [kind, n, r, p, saltB64, hashB64] = stored.split('$');
   if (kind !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -123,7 +140,8 @@ export interface NewAccount {
   areaId?: string;
   mobile?: string | null;
   email?: string | null;
-  password?: string;
+  /** From `hashPassword`; absent for an account without a password (WeChat). */
+  passwordHash?: string;
   wechatOpenid?: string | null;
   agreements?: string[];
 }
@@ -140,7 +158,7 @@ export function insertAccount(db: Database.Database, a: NewAccount, now: number)
     a.areaId ?? DEFAULT_AREA_ID,
     a.mobile || null,
     a.email || null,
-    a.password ? hashPassword(a.password) : null,
+    a.passwordHash ?? null,
     a.wechatOpenid ?? null,
     (a.agreements ?? []).join(','),
     now,

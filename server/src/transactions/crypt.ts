@@ -13,6 +13,9 @@ export const cryptModule: ServiceModule = {
   init(_db, state, config) {
     state.rsa = loadOrCreateKeys(config.dataDir);
   },
+  routes(app, deps) {
+    app.addHook('onClose', () => rsaKeys(deps.state).close());
+  },
   transactions: [
     {
       area: 'comm',

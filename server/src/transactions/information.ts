@@ -390,10 +390,10 @@ export const informationModule: ServiceModule = {
         const order = orderClause(ctx.body, { predate: 'predate' }, 'predate DESC');
         const siteid = bodyText(ctx.body, 'siteid');
         const catalogid = bodyText(ctx.body, 'catalogid');
-        const status = bodyText(ctx.body, 'status') || '70';
         const title = bodyText(ctx.body, 'title');
-        const where = "siteid = ? AND catalogid = ? AND status = ? AND (? = '' OR instr(title, ?) > 0)";
-        const args = [siteid, catalogid, status, title, title];
+        // The list shows published articles only, whatever status the request names.
+        const where = "siteid = ? AND catalogid = ? AND status = '70' AND (? = '' OR instr(title, ?) > 0)";
+        const args = [siteid, catalogid, title, title];
         const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`).get(...args) as { n: number };
         const rows = ctx.db.prepare(`SELECT articleid, catalogid, siteid, status, title, author, sourcesrc, summary, orderflag, predate, '' AS bodytext, imgpath
           FROM articles WHERE ${where} ORDER BY ${order}, articleid LIMIT ? OFFSET ?`).all(...args, page.rowsPerPage, page.offset);

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { badInput, bodyText, requireSession, ServiceError, type ServiceModule, type TransactionContext } from '../registry';
 import { DAY, SEED_ENTERPRISES, seedMedals } from '../seed/medals_seed';
 import { memberByCode, memberByMobile, type Member } from './account_lookup';
+import { maskMobile, maskName } from './accounts_store';
 import { orderClause, pagedAnswer, pageRequest } from './paging';
 import { registerMedalPictures } from '../seed/medal_files';
 
@@ -113,17 +114,22 @@ function ownerFor(m: MedalRow): string {
   return m.digital_owner;
 }
 
-function logRecord(db: Database.Database, r: LogRow) {
+/**
+ * One log record as anyone who opens the medal may see it: names masked, the actor's phone
+ * not sent (the app reads it nowhere), and the new holder's phone whole only to the two people
+ * of that hand-over (the new holder's activation compares it with the own number).
+ */
+function logRecord(db: Database.Database, r: LogRow, viewer: string | undefined) {
   const by = memberByCode(db, r.vprepare);
   const to = r.betransfer ? memberByCode(db, r.betransfer) : undefined;
+  const party = viewer !== undefined && (viewer === r.vprepare || viewer === r.betransfer);
   return {
     logicode: r.logicode,
     cargoicode: r.cargoicode,
     vprepare: r.vprepare,
-    vpreparename: by?.name ?? '',
-    mobile: by?.mobile ?? '',
-    betransfername: to?.name ?? null,
-    betransfermobile: to?.mobile ?? null,
+    vpreparename: maskName(by?.name ?? ''),
+    mobile: '',
+    betransfermobile: to ? (party ? to.mobile : maskMobile(to.mobile)) : null,
     optype: r.optype,
     optypename: OPTYPE_NAMES[r.optype] ?? '',
     predate: r.predate,
@@ -142,13 +148,13 @@ function detailRecord(db: Database.Database, m: MedalRow) {
     ...described,
     digitalmedalid: m.digitalmedalid,
     owncode: owner,
-    owncodename: memberByCode(db, owner)?.name ?? '',
+    owncodename: maskName(memberByCode(db, owner)?.name ?? ''),
     status: m.status,
     statusname: STATUS_NAMES[m.status] ?? '',
     activationdate: m.activationdate ?? 0,
     ogcode: m.ogcode,
     materialflag: separated(m),
-    qzcMgrPgCargobusinesslogPOList: logs.map((r) => logRecord(db, r)),
+    qzcMgrPgCargobusinesslogPOList: logs.map((r) => logRecord(db, r, viewer)),
     attachlist,
   };
 }

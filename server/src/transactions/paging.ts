@@ -1,4 +1,4 @@
-import { badInput } from '../registry';
+import { badInput, boundedInt, DEFAULT_TEXT_LIMIT } from '../registry';
 
 /** One requested page of a list answer. */
 export interface PageRequest {
@@ -8,21 +8,17 @@ export interface PageRequest {
 }
 
 const MAX_ROWS = 100;
-
-function positiveInt(v: unknown, what: string, def: number): number {
-  if (v === undefined || v === null || v === '') return def;
-  const n = typeof v === 'number' ? v : Number(v);
-  if (!Number.isInteger(n) || n < 1) throw badInput(`${what} 必须是正整数`);
-  return n;
-}
+// Far past the end of any list, and small enough that the row offset stays exact.
+export const MAX_PAGE_NO = 100_000;
+const MAX_LIST_ENTRIES = 100;
 
 /** Reads "pageParam" {pageNo, rowsPerPage}; page 1 of 10 rows when absent. */
 export function pageRequest(body: Record<string, unknown>): PageRequest {
   const p = body.pageParam;
   if (p !== undefined && p !== null && (typeof p !== 'object' || Array.isArray(p))) throw badInput('pageParam 格式不正确');
   const param = (p ?? {}) as Record<string, unknown>;
-  const pageNo = positiveInt(param.pageNo, 'pageNo', 1);
-  const rowsPerPage = Math.min(positiveInt(param.rowsPerPage, 'rowsPerPage', 10), MAX_ROWS);
+  const pageNo = boundedInt(param.pageNo, 'pageNo', 1, 1, MAX_PAGE_NO);
+  const rowsPerPage = Math.min(boundedInt(param.rowsPerPage, 'rowsPerPage', 10, 1, Number.MAX_SAFE_INTEGER), MAX_ROWS);
   return { pageNo, rowsPerPage, offset: (pageNo - 1) * rowsPerPage };
 }
 
@@ -36,6 +32,7 @@ export function orderClause(body: Record<string, unknown>, columns: Record<strin
   const orders = (o as { orders?: unknown }).orders;
   if (typeof o !== 'object' || !Array.isArray(orders)) throw badInput('orderParam 格式不正确');
   if (orders.length === 0) return fallback;
+  if (orders.length > 10) throw badInput('排序条件过多');
   return orders
     .map((e) => {
       const { column, direction } = (e ?? {}) as { column?: unknown; direction?: unknown };
@@ -66,5 +63,6 @@ export function textList(body: Record<string, unknown>, key: string): string[] {
   const v = body[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string' && typeof e !== 'number')) throw badInput(`${key} 必须是文本列表`);
+  if (v.length > MAX_LIST_ENTRIES || v.some((e) => String(e).length > DEFAULT_TEXT_LIMIT)) throw badInput(`${key} 过长`);
   return v.map(String);
 }

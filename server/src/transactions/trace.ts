@@ -54,6 +54,9 @@ CREATE TABLE IF NOT EXISTS query_history (
   predate INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS query_history_user ON query_history (usercode, predate DESC, id DESC);
+-- Values longer than a query may be, kept before the bound existed.
+DELETE FROM trace_query_counts WHERE length(fldvalue) > 64;
+DELETE FROM query_history WHERE length(fldvalue) > 64;
 `;
 
 export function insertTraceRecord(db: Database.Database, record: SeedRecord, seq: number): void {
@@ -94,12 +97,18 @@ export interface QueryHistoryEntry {
   predate: number;
 }
 
+/** Entries a user's history keeps; older ones give way. */
+export const HISTORY_LIMIT = 1000;
+
 /** Keeps one query in the user's history. */
 export function recordQueryHistory(db: Database.Database, entry: Omit<QueryHistoryEntry, 'id'>): void {
   db.prepare(
     `INSERT INTO query_history (usercode, fldname, fldvalue, queryway, cargoname, cargosrcicode, latitude, longitude, predate)
      VALUES (@usercode, @fldname, @fldvalue, @queryway, @cargoname, @cargosrcicode, @latitude, @longitude, @predate)`,
   ).run(entry);
+  db.prepare(
+    `DELETE FROM query_history WHERE usercode = ? AND id <= (SELECT id FROM query_history WHERE usercode = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  ).run(entry.usercode, entry.usercode, HISTORY_LIMIT);
 }
 
 /** One page of a user's history, newest first. */
@@ -111,8 +120,11 @@ export function readQueryHistory(db: Database.Database, usercode: string, pageNo
   return { rows, totalRows };
 }
 
-function requiredText(body: Record<string, unknown>, key: string, label: string): string {
-  const v = bodyText(body, key).trim();
+// As long as the app's own query field lets one type.
+export const MAX_QUERY_VALUE = 64;
+
+function requiredText(body: Record<string, unknown>, key: string, label: string, maxLength?: number): string {
+  const v = bodyText(body, key, maxLength).trim();
   if (v === '') throw badInput(`请输入${label}`);
   return v;
 }
@@ -130,7 +142,7 @@ const ROWS_PER_PAGE = 10;
 function queryList(ctx: TransactionContext): string {
   const { db, body } = ctx;
   const fldname = requiredText(body, 'fldname', '查询类型');
-  const fldvalue = requiredText(body, 'fldvalue', '查询内容');
+  const fldvalue = requiredText(body, 'fldvalue', '查询内容', MAX_QUERY_VALUE);
   const queryway = bodyText(body, 'queryway');
   const key = fldvalue.toUpperCase();
   const rows = db
@@ -139,10 +151,11 @@ function queryList(ctx: TransactionContext): string {
        WHERE l.fldname = ? AND l.fldvalue = ? ORDER BY r.seq`,
     )
     .all(fldname, key) as { match_json: string }[];
-  const querycount = countQuery(db, fldname, key);
+  const issued = fldname === 'OGCODE' ? (db.prepare('SELECT issue_json FROM trace_issued_codes WHERE ogcode = ?').get(key) as { issue_json: string } | undefined) : undefined;
+  // Only values that name something are counted: anyone may query, and unknown values would pile up.
+  const querycount = rows.length > 0 || issued ? countQuery(db, fldname, key) : 0;
   const matches: Record<string, unknown>[] = rows.map((r) => ({ ...(JSON.parse(r.match_json) as Record<string, unknown>), querycount: String(querycount) }));
   const answer: Record<string, unknown> = { querytermtype: fldname, querytermcode: fldvalue, querycount, queryAddrs: [{ province: '黑龙江省', city: '哈尔滨市', area: '道里区' }] };
-  const issued = fldname === 'OGCODE' ? (db.prepare('SELECT issue_json FROM trace_issued_codes WHERE ogcode = ?').get(key) as { issue_json: string } | undefined) : undefined;
   if (matches.length > 0 || !issued) {
     // An unknown identifier answers an empty page of matches.
     answer.datas = { status: '1', pageNo: 1, rowsPerPage: ROWS_PER_PAGE, pageSumCount: Math.ceil(matches.length / ROWS_PER_PAGE), totalRows: matches.length, data: matches.slice(0, ROWS_PER_PAGE) };
