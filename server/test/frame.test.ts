@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FRONT, startTestService, type TestService } from './harness';
 
@@ -55,5 +58,30 @@ describe('favicon', () => {
   it('answers /favicon.ico without an error status', async () => {
     const res = await svc.app.inject({ method: 'GET', url: '/favicon.ico' });
     expect(res.statusCode).toBeLessThan(400);
+  });
+});
+
+describe('the app page', () => {
+  it('carries a policy that lets the page load and talk to its own origin only', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dist, 'app.js'), '');
+    const served = await startTestService({ staticDir: dist });
+    try {
+      // The page itself, and the page again under an address the app's own navigation makes.
+      for (const url of ['/', '/index.html', '/queryResultsPage']) {
+        const res = await served.app.inject({ method: 'GET', url });
+        expect(res.statusCode, url).toBe(200);
+        const policy = String(res.headers['content-security-policy']);
+        expect(policy, url).toContain("default-src 'self'");
+        expect(policy, url).toContain("object-src 'none'");
+        expect(policy, url).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+        expect(policy, url).not.toMatch(/(?:^|;\s*)(?:default|connect|frame)-src[^;]*(?:\*|https?:)(?=[;\s]|$)/);
+      }
+      expect((await served.app.inject({ method: 'GET', url: '/app.js' })).headers['content-security-policy']).toBeUndefined();
+    } finally {
+      await served.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -171,3 +171,31 @@ describe('change of holder', () => {
     }
   });
 });
+
+describe('who sees what of a medal log', () => {
+  // MEDAL2024D0004: activated by zhangwei, then handed on to lina.
+  const raw = async (headers: Record<string, string>) => {
+    const env = await svc.post(DETAILS, { ogcode: 'MEDAL2024D0004' }, headers);
+    expect(env.status, env.message).toBe('success');
+    return env.data as string;
+  };
+
+  it.each([
+    ['someone not signed in', {}],
+    ['another signed-in user', () => as[chenhk.usercode]],
+  ])('%s sees no phone number and no full name', async (_who, headers) => {
+    const text = await raw(typeof headers === 'function' ? headers() : headers);
+    for (const secret of [zhangwei.mobile, lina.mobile, '张伟']) expect(text).not.toContain(secret);
+    const medal = CommemorativeDetailsBean.fromMap(parseMedalMap(text));
+    expect(latestLog(medal, '30')).toMatchObject({ mobile: '', betransfermobile: '139****9000', vpreparename: '张*' });
+    expect(medal.owncodename).not.toBe('lina');
+  });
+
+  it.each([
+    ['the new holder', lina.usercode],
+    ['the one who handed it on', zhangwei.usercode],
+  ])('%s sees the new holder\'s number whole, as the activation check needs', async (_who, user) => {
+    const medal = CommemorativeDetailsBean.fromMap(parseMedalMap(await raw(as[user])));
+    expect(latestLog(medal, '30')).toMatchObject({ betransfermobile: lina.mobile, mobile: '' });
+  });
+});
