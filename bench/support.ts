@@ -64,6 +64,40 @@ export interface ServedApp {
 }
 
 /**
+ * Starts a fresh stand-in service on `port` with its data in `work`, serving `staticDir` when
+ * given; `dev` turns on its development hooks (outbox, captcha answers). Console output of
+ * the service is dropped except its errors.
+ */
+export async function startStandIn(work: string, port: number, { dev = false, staticDir }: { dev?: boolean; staticDir?: string } = {}): Promise<ServedApp> {
+  // A session of its own, as a service runs apart from its clients: on a shared machine the
+  // scheduler then weighs the service apart from the benchmark's own load.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    detached: true,
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(port),
+      ...(staticDir ? { STANDIN_STATIC: staticDir } : { STANDIN_STATIC: path.join(work, 'no-app') }),
+      STANDIN_DATA: path.join(work, 'data'),
+      STANDIN_FRESH: '1',
+      ...(dev ? { STANDIN_DEV: '1' } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    service.kill();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    await waitForService(`${origin}/fbacs/access/ui/QZCPSP-FRONT/QZCPSPSYSOPTING002`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { origin, stop };
+}
+
+/**
  * Builds the app into a temporary folder and serves it from a fresh stand-in service on
  * `port`; `dev` turns on the service's development hooks (outbox, captcha answers).
  */
@@ -79,29 +113,7 @@ export async function serveBuiltApp(name: string, port: number, { dev = false, r
   } else {
     await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(port),
-      STANDIN_STATIC: outDir,
-      STANDIN_DATA: path.join(work, 'data'),
-      STANDIN_FRESH: '1',
-      ...(dev ? { STANDIN_DEV: '1' } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    service.kill();
-    rmSync(work, { recursive: true, force: true });
-  };
-  try {
-    await waitForService(`${origin}/`);
-  } catch (e) {
-    stop();
-    throw e;
-  }
-  return { origin, stop };
+  return startStandIn(work, port, { dev, staticDir: outDir });
 }
 
 export function launchChromium(): Promise<Browser> {

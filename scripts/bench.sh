@@ -12,4 +12,5 @@ echo "== trace decode"; npx tsx bench/trace_decode.ts
 echo "== results paint"; npx tsx bench/results_paint.ts
 echo "== cold start"; npx tsx bench/cold_start.ts
 echo "== stand-in throughput"; npx tsx bench/standin_throughput.ts
+echo "== stand-in under load"; npx tsx bench/standin_load.ts
 echo "== budgets"; npx tsx bench/budget_summary.ts "$BENCH_BUDGETS"

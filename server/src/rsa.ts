@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -18,16 +17,35 @@ export interface RsaKeys {
   close(): Promise<void>;
 }
 
-// Node 20 refuses PKCS#1 v1.5 private decryption, so forge does it, and forge is pure
-// JavaScript (~50 ms a decrypt): it runs in worker threads so no request waits behind it.
+/**
+ * Strips PKCS#1 v1.5 encryption padding (00 02, eight or more non-zero bytes, 00, message).
+ * The whole block is always walked, so a bad block takes as long as a good one; callers answer
+ * every failure alike, so nothing tells a padding fault from a wrong password.
+ */
+export function unpadPkcs1(block: Uint8Array): Uint8Array | undefined {
+  let separator = 0;
+  for (let i = 2; i < block.length; i++) {
+    const isFirstZero = block[i] === 0 && separator === 0 ? 1 : 0;
+    separator |= -isFirstZero & i;
+  }
+  const bad = (block[0] !== 0 ? 1 : 0) | (block[1] !== 2 ? 1 : 0) | (separator < 10 ? 1 : 0);
+  return bad ? undefined : block.subarray(separator + 1);
+}
+
+// Node 20 refuses PKCS#1 v1.5 private decryption, so the threads decrypt the raw block
+// natively and strip the padding themselves; none of it runs on the event loop.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
-const forge = require(workerData.forgePath);
-const key = forge.pki.privateKeyFromPem(workerData.privatePem);
+const crypto = require('node:crypto');
+const key = crypto.createPrivateKey(workerData.privatePem);
+const unpad = new Function('return ' + workerData.unpadSource)();
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 parentPort.on('message', ({ id, cipher }) => {
   try {
-    const plain = forge.util.decodeUtf8(key.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5'));
-    parentPort.postMessage({ id, plain });
+    const block = crypto.privateDecrypt({ key, padding: crypto.constants.RSA_NO_PADDING }, Buffer.from(cipher, 'base64'));
+    const message = unpad(block);
+    if (!message) throw new Error('bad padding');
+    parentPort.postMessage({ id, plain: utf8.decode(message) });
   } catch {
     parentPort.postMessage({ id, failed: true });
   }
@@ -47,9 +65,8 @@ class DecryptPool {
   private next = 0;
 
   constructor(privatePem: string, size: number) {
-    const forgePath = createRequire(import.meta.url).resolve('node-forge');
     this.workers = Array.from({ length: size }, () => {
-      const w = new Worker(WORKER_SOURCE, { eval: true, workerData: { forgePath, privatePem } });
+      const w = new Worker(WORKER_SOURCE, { eval: true, workerData: { privatePem, unpadSource: unpadPkcs1.toString() } });
       w.on('message', ({ id, plain, failed }: { id: number; plain?: string; failed?: boolean }) => {
         const job = this.jobs.get(id);
         this.jobs.delete(id);
@@ -79,7 +96,7 @@ class DecryptPool {
   }
 }
 
-const POOL_SIZE = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+const POOL_SIZE = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 
 export function loadOrCreateKeys(dataDir: string | undefined): RsaKeys {
   const file = dataDir ? path.join(dataDir, 'rsa-private.pem') : undefined;
@@ -94,8 +111,13 @@ export function loadOrCreateKeys(dataDir: string | undefined): RsaKeys {
   }
   const publicPem = crypto.createPublicKey(privatePem).export({ type: 'spki', format: 'pem' }).toString();
   const publicKeyBody = publicPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '');
-  const pool = new DecryptPool(privatePem, POOL_SIZE);
-  return { publicKeyBody, decrypt: (c) => pool.decrypt(c), close: () => pool.close() };
+  // Threads start with the first password, so a service that never sees one starts none.
+  let pool: DecryptPool | undefined;
+  return {
+    publicKeyBody,
+    decrypt: (c) => (pool ??= new DecryptPool(privatePem, POOL_SIZE)).decrypt(c),
+    close: async () => pool?.close(),
+  };
 }
 
 // A 2048-bit block is 344 base64 characters; anything much longer is not ours.

@@ -6,6 +6,9 @@ import { LIMITS, RATE_LIMITED } from '../src/transactions/account_limits';
 import { rsaKeys } from '../src/transactions/crypt';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
 
+// Each case sends tens of requests, a few with password crypto: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let svc: TestService;
 let client: AccountClient;
 

@@ -13,12 +13,6 @@ import { admitCodeSend, RATE_LIMITED, waitText } from './account_limits';
  * The stand-in sends no real SMS or mail: each code goes to the outbox table and the console.
  */
 export const codesSchema = `
-CREATE TABLE IF NOT EXISTS captchas (
-  id TEXT PRIMARY KEY,
-  answer TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS verify_codes (
   target TEXT PRIMARY KEY,
   salt TEXT NOT NULL,
@@ -118,15 +112,69 @@ function captchaCookieOf(request: FastifyRequest): string | undefined {
   return v && v.length <= 100 ? v : undefined;
 }
 
+interface Captcha {
+  answer: string;
+  expiresAt: number;
+}
+
+/**
+ * Captchas live for minutes and matter to no one after a restart, so they stay in memory
+ * (keyed by a hash of the caller's cookie): issuing one costs no database write.
+ */
+class CaptchaStore {
+  private readonly byId = new Map<string, Captcha>();
+  private lastId: string | undefined;
+
+  constructor(private readonly capacity: number) {}
+
+  put(id: string, captcha: Captcha, now: number): void {
+    this.byId.delete(id);
+    if (this.byId.size >= this.capacity) for (const [k, c] of this.byId) if (c.expiresAt <= now) this.byId.delete(k);
+    // Still full: the oldest give way (a Map keeps insertion order).
+    for (const k of this.byId.keys()) {
+      if (this.byId.size < this.capacity) break;
+      this.byId.delete(k);
+    }
+    this.byId.set(id, captcha);
+    this.lastId = id;
+  }
+
+  take(id: string): Captcha | undefined {
+    const c = this.byId.get(id);
+    this.byId.delete(id);
+    return c;
+  }
+
+  peek(id: string): Captcha | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The last one issued, while it is still open. */
+  newest(): Captcha | undefined {
+    return this.lastId === undefined ? undefined : this.byId.get(this.lastId);
+  }
+
+  drop(id: string): void {
+    this.byId.delete(id);
+  }
+}
+
+const CAPTCHA_CAPACITY = 100_000;
+
+function captchasOf(state: ServiceState): CaptchaStore {
+  state.captchas ??= new CaptchaStore(CAPTCHA_CAPACITY);
+  return state.captchas as CaptchaStore;
+}
+
 /** Issues a captcha bound to the caller by its own cookie; the previous one of that caller is dropped. */
 function issueCaptcha(ctx: TransactionContext): string {
   const now = ctx.services.now();
+  const store = captchasOf(ctx.services);
   const old = captchaCookieOf(ctx.request);
-  if (old) ctx.db.prepare('DELETE FROM captchas WHERE id = ?').run(sha256(old));
-  ctx.db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now);
+  if (old) store.drop(sha256(old));
   const value = crypto.randomBytes(18).toString('base64url');
   const answer = newCaptchaAnswer();
-  ctx.db.prepare('INSERT INTO captchas (id, answer, expires_at, created_at) VALUES (?, ?, ?, ?)').run(sha256(value), answer, now + CAPTCHA_TTL_MS, now);
+  store.put(sha256(value), { answer, expiresAt: now + CAPTCHA_TTL_MS }, now);
   ctx.reply.setCookie(CAPTCHA_COOKIE, value, { path: '/', httpOnly: true, sameSite: 'lax' });
   return `data:image/svg+xml;base64,${Buffer.from(captchaSvg(answer)).toString('base64')}`;
 }
@@ -135,11 +183,8 @@ function issueCaptcha(ctx: TransactionContext): string {
 export function consumeCaptcha(ctx: TransactionContext, typed: string): void {
   const value = captchaCookieOf(ctx.request);
   if (!typed) throw badInput('请输入图形验证码');
-  const row = value
-    ? (ctx.db.prepare('SELECT answer, expires_at FROM captchas WHERE id = ?').get(sha256(value)) as { answer: string; expires_at: number } | undefined)
-    : undefined;
-  if (value) ctx.db.prepare('DELETE FROM captchas WHERE id = ?').run(sha256(value));
-  if (!row || row.expires_at <= ctx.services.now()) throw new ServiceError('QZCPSP.CAPTCHA.EXPIRED', '图形验证码已失效，请刷新后重试');
+  const row = value ? captchasOf(ctx.services).take(sha256(value)) : undefined;
+  if (!row || row.expiresAt <= ctx.services.now()) throw new ServiceError('QZCPSP.CAPTCHA.EXPIRED', '图形验证码已失效，请刷新后重试');
   if (row.answer.toUpperCase() !== typed.trim().toUpperCase()) throw new ServiceError('QZCPSP.CAPTCHA.WRONG', '图形验证码错误');
 }
 
@@ -348,11 +393,8 @@ export function codeDevRoutes(app: FastifyInstance, deps: { db: Database.Databas
   app.get('/dev/captcha', (request, reply) => {
     if (!loopbackOnly(request, reply)) return reply;
     const value = captchaCookieOf(request);
-    const row = (
-      value
-        ? deps.db.prepare('SELECT answer FROM captchas WHERE id = ?').get(sha256(value))
-        : deps.db.prepare('SELECT answer FROM captchas ORDER BY created_at DESC, rowid DESC LIMIT 1').get()
-    ) as { answer: string } | undefined;
+    const store = captchasOf(deps.state);
+    const row = value ? store.peek(sha256(value)) : store.newest();
     return { answer: row?.answer ?? '' };
   });
 }
