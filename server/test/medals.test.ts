@@ -187,7 +187,7 @@ describe('who sees what of a medal log', () => {
     const text = await raw(typeof headers === 'function' ? headers() : headers);
     for (const secret of [zhangwei.mobile, lina.mobile, '张伟']) expect(text).not.toContain(secret);
     const medal = CommemorativeDetailsBean.fromMap(parseMedalMap(text));
-    expect(latestLog(medal, '30')).toMatchObject({ mobile: '', betransfermobile: '139****9000', vpreparename: '张*' });
+    expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ mobile: '', betransfermobile: '139****9000', vpreparename: '张*' });
     expect(medal.owncodename).not.toBe('lina');
   });
 
@@ -196,6 +196,6 @@ describe('who sees what of a medal log', () => {
     ['the one who handed it on', zhangwei.usercode],
   ])('%s sees the new holder\'s number whole, as the activation check needs', async (_who, user) => {
     const medal = CommemorativeDetailsBean.fromMap(parseMedalMap(await raw(as[user])));
-    expect(latestLog(medal, '30')).toMatchObject({ betransfermobile: lina.mobile, mobile: '' });
+    expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ betransfermobile: lina.mobile, mobile: '' });
   });
 });
