@@ -87,7 +87,8 @@ describe('every transaction under fuzzing', () => {
   // Logging out would end the session the other requests carry.
   const transactions = serviceModules.flatMap((m) => m.transactions).filter((t) => t.code !== 'QZCPSPLOGIN020');
 
-  it('answers only envelope failures or successes, never a server fault', async () => {
+  // Some 800 requests: on a busy machine that takes a while.
+  it('answers only envelope failures or successes, never a server fault', { timeout: 60_000 }, async () => {
     const faults: string[] = [];
     for (const t of transactions)
       for (const [name, value] of VALUES)

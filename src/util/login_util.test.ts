@@ -28,7 +28,7 @@ describe('LoginUtil', () => {
     expect(HttpsManager.getInstance().options.headers.get('cookie')).toBe('RSESSIONID=S1');
     await settle();
     expect(stores.protected.data.get('token')).toBe('S1');
-    expect(stores.plain.data.get('userInfo')).toBe('');
+    expect(stores.protected.data.get('userInfo')).toBe('');
     expect(stores.plain.data.get('usertype')).toBe('60');
     expect(JSON.parse(stores.protected.data.get('loginInfo')!).userCode).toBe('U1');
   });
@@ -41,8 +41,7 @@ describe('LoginUtil', () => {
     LoginUtil.clearLogin(p);
     expect([p.token, p.getLoginInfo().userCode, p.mUserLnfoBean.fullname, p.count, p.isHoldMedal]).toEqual(['', '', '', 3, true]);
     await settle();
-    for (const k of ['token', 'loginInfo']) expect(stores.protected.data.get(k)).toBe('');
-    expect(stores.plain.data.get('userInfo')).toBe('');
+    for (const k of ['token', 'loginInfo', 'userInfo']) expect(stores.protected.data.get(k)).toBe('');
     expect(stores.plain.data.get('usertype')).toBe('20');
   });
 

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { loadOrCreateKeys } from '../../server/src/rsa';
 import { LoginUtil } from './login_util';
 import { ENCRYPTION_CASES, TOO_LONG_CASES } from './rsa_encrypt.cases';
 
 const keys = loadOrCreateKeys(undefined);
+afterAll(() => keys.close());
 
 describe('password encryption', () => {
   it.each(ENCRYPTION_CASES)('$name decrypts with the service key', async ({ text }) => {
     const cipher = await LoginUtil.encrypt(keys.publicKeyBody, text);
     expect(cipher).toMatch(/^[A-Za-z0-9+/]{342}==$/);
-    expect(keys.decrypt(cipher)).toBe(text);
+    expect(await keys.decrypt(cipher)).toBe(text);
   });
 
   it('the same password twice gives two different cipher texts', async () => {
