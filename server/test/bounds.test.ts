@@ -5,7 +5,7 @@ import { AREA_PREFIXES } from '../src/registry';
 import { serviceModules } from '../src/transactions/index';
 import { StandInCodes } from '../src/envelope';
 import { SEED_PASSWORD } from '../src/seed/accounts';
-import { MAX_QUERY_VALUE } from '../src/transactions/trace';
+import { HISTORY_LIMIT, MAX_QUERY_VALUE, readQueryHistory, recordQueryHistory } from '../src/transactions/trace';
 
 let svc: TestService;
 let signedIn: Record<string, string>;
@@ -35,6 +35,18 @@ describe('trace query values', () => {
     const known = await query('KTR2024051801');
     expect(JSON.parse(known.data as string).querycount).toBeGreaterThan(0);
     expect(countedValues()).toBe(before + 1);
+  });
+});
+
+describe('query history', () => {
+  it('keeps a user\'s newest entries up to its limit and drops the oldest', () => {
+    const entry = (n: number) => ({ usercode: 'U-HISTORY', fldname: 'OGCODE', fldvalue: `V${n}`, queryway: '20', cargoname: '', cargosrcicode: '', latitude: '', longitude: '', predate: n });
+    for (let n = 1; n <= HISTORY_LIMIT + 5; n++) recordQueryHistory(svc.deps.db, entry(n));
+    const { rows, totalRows } = readQueryHistory(svc.deps.db, 'U-HISTORY', 1, 1);
+    expect(totalRows).toBe(HISTORY_LIMIT);
+    expect(rows[0].fldvalue).toBe(`V${HISTORY_LIMIT + 5}`);
+    const oldest = readQueryHistory(svc.deps.db, 'U-HISTORY', HISTORY_LIMIT, 1).rows[0];
+    expect(oldest.fldvalue).toBe('V6');
   });
 });
 
