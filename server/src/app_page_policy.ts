@@ -2,10 +2,11 @@ import type { ServiceConfig } from './config';
 
 /**
  * The Content-Security-Policy of the app's page: everything from the app's own origin, which is
- * also the service's. Inline style attributes stay allowed (the UI library sets them), inline
- * scripts do not; WebAssembly runs for the file index's SQLite.
+ * also the service's, and frames of the service's web pages from their origin. Inline style
+ * attributes stay allowed (the UI library sets them), inline scripts do not; WebAssembly runs
+ * for the file index's SQLite.
  */
-export function appPagePolicy(_config: ServiceConfig): string {
+export function appPagePolicy(config: ServiceConfig): string {
   const self = "'self'";
   return [
     `default-src ${self}`,
@@ -16,7 +17,7 @@ export function appPagePolicy(_config: ServiceConfig): string {
     `font-src ${self} data:`,
     `connect-src ${self} data: blob:`,
     `worker-src ${self} blob:`,
-    `frame-src ${self} blob:`,
+    `frame-src ${self} ${config.h5Origin} blob:`,
     "object-src 'none'",
     `base-uri ${self}`,
     `form-action ${self}`,

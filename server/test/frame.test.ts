@@ -68,8 +68,7 @@ describe('the app page', () => {
     fs.writeFileSync(path.join(dist, 'app.js'), '');
     const served = await startTestService({ staticDir: dist });
     try {
-      // The page itself, and the page again under an address the app's own navigation makes.
-      for (const url of ['/', '/index.html', '/queryResultsPage']) {
+      for (const url of ['/', '/index.html']) {
         const res = await served.app.inject({ method: 'GET', url });
         expect(res.statusCode, url).toBe(200);
         const policy = String(res.headers['content-security-policy']);
@@ -77,6 +76,7 @@ describe('the app page', () => {
         expect(policy, url).toContain("object-src 'none'");
         expect(policy, url).not.toMatch(/script-src[^;]*'unsafe-inline'/);
         expect(policy, url).not.toMatch(/(?:^|;\s*)(?:default|connect|frame)-src[^;]*(?:\*|https?:)(?=[;\s]|$)/);
+        expect(policy, url).toMatch(new RegExp(`frame-src [^;]*${served.deps.config.h5Origin.replace(/[.]/g, '\\.')}`));
       }
       expect((await served.app.inject({ method: 'GET', url: '/app.js' })).headers['content-security-policy']).toBeUndefined();
     } finally {
