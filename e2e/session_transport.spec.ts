@@ -41,7 +41,11 @@ test('passwords encrypted in the browser decrypt with the service key', async ({
     return cases.map((c) => l.rsaEncrypt(key, c.text));
   }, ENCRYPTION_CASES);
   const keys = loadOrCreateKeys(dataDir);
-  expect(results.map((c) => keys.decrypt(c))).toEqual(ENCRYPTION_CASES.map((c) => c.text));
+  try {
+    expect(await Promise.all(results.map((c) => keys.decrypt(c)))).toEqual(ENCRYPTION_CASES.map((c) => c.text));
+  } finally {
+    await keys.close();
+  }
   expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
 });
 
