@@ -3,6 +3,7 @@ import { MEDAL, startTestService, type TestService } from './harness';
 import { issueSession } from '../src/sessions';
 import { SEED_USERS } from '../src/seed/accounts';
 import { NOT_JOINED } from '../src/transactions/medals';
+import { maskMobile } from '../src/transactions/accounts_store';
 import { parseMedalJson, parseMedalMap } from '../../src/models/home/medal_json';
 import { MyCommemorativeListBean } from '../../src/models/home/my_commemorative_list_bean';
 import { CommemorativeDetailsBean } from '../../src/models/home/commemorative_details_bean';
@@ -164,10 +165,12 @@ describe('change of holder', () => {
     ['the seeded medal handed on whole waits for its new holder', 'MEDAL2024D0004', { status: '20', owncode: lina.usercode, materialflag: 0 }, lina.mobile],
     ['the seeded separated medal stays with its digital half\'s holder', 'MEDAL2024D0005', { status: '30', owncode: zhangwei.usercode, materialflag: 1 }, chenhk.mobile],
   ])('%s, whoever looks', async (_n, ogcode, want, transferee) => {
-    for (const viewer of [zhangwei.usercode, lina.usercode, chenhk.usercode]) {
-      const medal = await details(ogcode, viewer);
+    for (const viewer of [zhangwei, lina, chenhk]) {
+      const medal = await details(ogcode, viewer.usercode);
       expect(medal).toMatchObject(want);
-      expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')?.betransfermobile).toBe(transferee);
+      // The new holder's number is whole only to the two people of the hand-over (zhangwei handed both on).
+      const party = viewer === zhangwei || viewer.mobile === transferee;
+      expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')?.betransfermobile).toBe(party ? transferee : maskMobile(transferee));
     }
   });
 });

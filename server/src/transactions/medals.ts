@@ -139,7 +139,7 @@ function logRecord(db: Database.Database, r: LogRow, viewer: string | undefined)
 }
 
 /** The medal record as the details page reads it. */
-function detailRecord(db: Database.Database, m: MedalRow) {
+function detailRecord(db: Database.Database, m: MedalRow, viewer: string | undefined) {
   const info = JSON.parse(m.info) as Record<string, unknown>;
   const { attachlist, ...described } = info;
   const owner = ownerFor(m);
@@ -224,7 +224,7 @@ export const medalsModule: ServiceModule = {
       area: 'medal',
       code: 'QZCPSPPGCARGOBUSSINESS060',
       auth: 'optional',
-      handle: (ctx) => JSON.stringify(detailRecord(ctx.db, medalByCode(ctx.db, bodyText(ctx.body, 'ogcode')))),
+      handle: (ctx) => JSON.stringify(detailRecord(ctx.db, medalByCode(ctx.db, bodyText(ctx.body, 'ogcode')), ctx.session?.usercode)),
     },
     // The issuing enterprise, as a list of one.
     {
