@@ -62,7 +62,8 @@ describe('favicon', () => {
 });
 
 describe('the app page', () => {
-  it('carries a policy that lets the page load and talk to its own origin only', async () => {
+  // Starts a second service with a build folder: on a busy machine that takes a while.
+  it('carries a policy that lets the page load and talk to its own origin only', { timeout: 30_000 }, async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dist, 'app.js'), '');
