@@ -64,6 +64,22 @@ test('a later start asks no consent and opens the login page three seconds after
   await expect(route(page, '/loginPage')).toHaveCount(1);
 });
 
+test('the splash page paints before the main page\'s code is asked for, which then loads during the countdown', async ({ page }) => {
+  // Real time: the order of the first paint and the first request is what is checked.
+  await prepareStorage(page);
+  await page.goto('/');
+  await expect(page.getByTestId('open-page')).toBeVisible();
+  const times = await page.waitForFunction(() => {
+    const paint = performance.getEntriesByName('lumora:nav:paint:1')[0];
+    const script = performance.getEntriesByType('resource').find((e) => /\/assets\/index_page-[^/]+\.js$/.test(e.name));
+    return paint && script ? { paint: paint.startTime, requested: script.startTime } : null;
+  });
+  const { paint, requested } = (await times.jsonValue())!;
+  expect(requested).toBeGreaterThanOrEqual(paint);
+  expect(requested).toBeLessThan(paint + 3000);
+  await expect(route(page, '/loginPage')).toHaveCount(1, { timeout: 10_000 });
+});
+
 test('refusing the consent where the app cannot close shows a closing screen with a way back in', async ({ page }) => {
   await pausedClock(page);
   await page.goto('/');

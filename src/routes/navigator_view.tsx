@@ -4,6 +4,7 @@ import { BaseTitle } from '../base/base_title';
 import { ErrorGuard } from '../tools/defend';
 import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
 import { PageCtxContext } from './route_ctx';
+import { afterNextPaint } from '../util/after_paint';
 
 /** Length of the slide; exits and entrances end on transitionend, with this plus a margin as a fallback. */
 export const TRANSITION_MS = 300;
@@ -126,7 +127,7 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
       el.style.transform = 'translateX(100%)';
       void el.offsetWidth; // commit the start position so the slide runs from it
     }
-    requestAnimationFrame(() => setTimeout(() => markTiming(`lumora:nav:paint:${entry.id}`), 0));
+    afterNextPaint(() => markTiming(`lumora:nav:paint:${entry.id}`));
     // Mount only: later phases are followed by the effect below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,6 +9,7 @@ import { CustomColor } from '../../styles/custom_color';
 import { CustomStyles } from '../../styles/custom_styles';
 import { CustomWidthHeight } from '../../styles/custom_width_height';
 import { PrivacyPolicyDialog } from '../../util/dialog/privacy_policy_dialog';
+import { afterNextPaint } from '../../util/after_paint';
 import { EquipmentType } from '../../util/equipment_type';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { WidgetUtil } from '../../view/widget_util';
@@ -68,10 +69,11 @@ export function OpenPage() {
     const f = splashFlow(ctx);
     setFlow(f);
     f.popupWindow();
-    // The countdown is fixed: load the main page meanwhile.
-    const preload = setTimeout(preloadIndexPage, 0);
+    // The countdown is fixed: load the main page meanwhile, but only once the splash has
+    // painted, so its chunks do not compete with the first screen's.
+    const cancelPreload = afterNextPaint(preloadIndexPage);
     return () => {
-      clearTimeout(preload);
+      cancelPreload();
       f.dispose();
     };
   }, [ctx]);
