@@ -14,6 +14,40 @@ export interface WebViewFrameProps {
   onCreated?: (controller: WebViewController) => void;
   style?: CSSProperties;
   title?: string;
+  /**
+   * A document without scripts whose links open in its place: the address a tapped link
+   * loads. The frame is then of the app's origin, so the container can see the taps.
+   */
+  linkAddress?: (href: string) => string;
+}
+
+// No scripts run in it, and none may: the container reaches the document only to catch taps.
+const SCRIPTLESS_REACHABLE = 'allow-same-origin';
+
+/**
+ * Taps on links of a reachable document load the link in the frame's place without a
+ * history entry, so the browser's back still closes the page that holds the frame.
+ */
+function followLinksInPlace(frame: HTMLIFrameElement, linkAddress: (href: string) => string): void {
+  const doc = frame.contentDocument;
+  if (!doc) return;
+  doc.addEventListener('click', (event) => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]');
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href')!;
+    if (href.startsWith('#')) {
+      doc.getElementById(decodeURIComponent(href.slice(1)))?.scrollIntoView();
+      return;
+    }
+    let target: URL;
+    try {
+      target = new URL(linkAddress(href));
+    } catch {
+      return;
+    }
+    if (target.protocol === 'http:' || target.protocol === 'https:') frame.contentWindow?.location.replace(target.href);
+  });
 }
 
 // Scripts but no reach over the app's own page: no top navigation.
@@ -22,7 +56,7 @@ const SCRIPTED = 'allow-scripts allow-same-origin allow-forms allow-popups allow
 let frames = 0;
 
 /** The web view of the browser: a frame talking through the page bridge. */
-export function WebViewFrame({ url, html, javaScript, channels, onCreated, style, title }: WebViewFrameProps) {
+export function WebViewFrame({ url, html, javaScript, channels, onCreated, style, title, linkAddress }: WebViewFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [initialUrl] = useState(url);
   const [name] = useState(() => `lumora-webview-${++frames}-${Date.now().toString(36)}`);
@@ -51,6 +85,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
   const onLoad = () => {
     const shown = html !== undefined ? 'data:text/html' : maskedText(initialUrl ?? '');
     LogUtil.d(`Page finished loading: ${shown}`);
+    if (html !== undefined && linkAddress && ref.current) followLinksInPlace(ref.current, linkAddress);
     if (javaScript && initialUrl !== undefined && isServicePageAddress(initialUrl)) controller.current!.hello();
   };
 
@@ -62,6 +97,6 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
     'data-testid': 'web-view',
     style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff', ...style },
   };
-  if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : ''} />;
+  if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : linkAddress ? SCRIPTLESS_REACHABLE : ''} />;
   return <iframe {...common} src={initialUrl ?? 'about:blank'} sandbox={javaScript ? SCRIPTED : ''} allow="fullscreen" />;
 }

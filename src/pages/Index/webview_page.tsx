@@ -18,7 +18,7 @@ import { HtmlView } from '../../view/html_view';
 import { size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import template from '../../assets/html/newsdetail.html?raw';
-import { documentAddress, documentFileName, fillArticle, linkTarget, pageMode, PRIVACY_STATEMENT, PUBLIC_WEBSITE } from './webview_page_rules';
+import { articleLinkAddress, documentAddress, documentFileName, fillArticle, linkTarget, pageMode, PRIVACY_STATEMENT, PUBLIC_WEBSITE } from './webview_page_rules';
 
 interface State {
   /** The filled article, once it has arrived. */
@@ -125,7 +125,7 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
     switch (pageMode(this.props)) {
       case 'article':
         // The frame is made once the article is there, so filling it adds no history entry.
-        return this.state.article === undefined ? null : <WebViewFrame html={this.state.article} javaScript={false} title={this.props.title} />;
+        return this.state.article === undefined ? null : <WebViewFrame html={this.state.article} javaScript={false} linkAddress={articleLinkAddress} title={this.props.title} />;
       case 'agreement':
         return this.agreement();
       default:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpsApi } from '../../https/https_api';
-import { documentAddress, fillArticle, linkTarget, pageMode } from './webview_page_rules';
+import { articleLinkAddress, documentAddress, fillArticle, linkTarget, pageMode } from './webview_page_rules';
 import template from '../../assets/html/newsdetail.html?raw';
 
 describe('the mode of the page', () => {
@@ -37,10 +37,10 @@ describe('the article in its template', () => {
     expect(fillArticle('{title}|{bodytext}', { title: '{bodytext}', bodytext: '{title}', predate })).toBe('{bodytext}|{title}');
   });
 
-  it('the real template keeps scripts out and links from navigating the frame', () => {
+  it('the real template keeps scripts out and sends links nowhere of its own (the container follows them)', () => {
     const out = fillArticle(template, { title: 't', bodytext: '<p>b</p>', predate });
     expect(out).toContain("default-src 'none'");
-    expect(out).toContain('<base target="_blank">');
+    expect(out).not.toMatch(/<base\b/);
   });
 });
 
@@ -67,5 +67,21 @@ describe('a link tapped in an agreement', () => {
 
   it('a service path without a code opens on the host of the service\'s pages', () => {
     expect(linkTarget('/h5app/commonProblem')).toEqual({ kind: 'page', arguments: { url: `${HttpsApi.H5_HOST}/h5app/commonProblem`, title: '', desc: '' } });
+  });
+});
+
+describe('a link tapped in an article', () => {
+  it.each([
+    ['a service path', '/h5app/commonProblem', `${HttpsApi.H5_HOST}/h5app/commonProblem`],
+    ['a service path with a query', '/h5app/agreement?agreementtype=170', `${HttpsApi.H5_HOST}/h5app/agreement?agreementtype=170`],
+    ['a path without a leading slash', 'h5app/commonProblem', `${HttpsApi.H5_HOST}/h5app/commonProblem`],
+    ['"//host" stays on the pages\' host', '//evil.example/x', `${HttpsApi.H5_HOST}//evil.example/x`],
+    ['an outside address as written', 'https://www.kestrova.example/consumer/', 'https://www.kestrova.example/consumer/'],
+  ])('%s', (_n, href, address) => {
+    expect(articleLinkAddress(href)).toBe(address);
+  });
+
+  it('never lands on the app\'s own origin', () => {
+    expect(new URL(articleLinkAddress('/index.html')).origin).not.toBe(location.origin);
   });
 });

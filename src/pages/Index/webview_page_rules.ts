@@ -59,6 +59,14 @@ export function linkTarget(link: string): LinkTarget {
   return { kind: 'page', arguments: { url: resolveServiceLink(upgraded), title: '', desc: '' } };
 }
 
+/**
+ * Where a link tapped in an article goes: the article's own view follows it, a service path
+ * on the host of the service's pages.
+ */
+export function articleLinkAddress(href: string): string {
+  return new URL(resolveServiceLink(href), HttpsApi.H5_HOST).href;
+}
+
 /** The saved document's name: the title and ".pdf" (the download makes it safe for the file system). */
 export function documentFileName(title: string): string {
   return `${title}.pdf`;
