@@ -41,6 +41,8 @@ async function browserBack(page: Page, before: string[]): Promise<void> {
 }
 
 test('every link of every seeded agreement opens the agreement it names; back closes it', async ({ page }) => {
+  // Dozens of pages opened and closed one after another.
+  test.slow();
   const agreements = rows<{ agreementtype: string; agreementtypename: string; content: string }>('SELECT agreementtype, agreementtypename, content FROM agreements');
   const names = new Map(agreements.map((a) => [a.agreementtype, a.agreementtypename]));
   await openApp(page);
