@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { maskedText } from '../https/log_mask';
 import { LogUtil } from '../util/log_util';
 import { acceptBridgeMessage, FrameController, isServicePageAddress, type ChannelName, type WebViewController } from './web_view';
+import { CustomColor } from '../styles/custom_color';
 
 export interface WebViewFrameProps {
   /** The address opened once, when the frame is created; later changes do not reload it. */
@@ -95,7 +96,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
     title: title ?? 'web',
     onLoad,
     'data-testid': 'web-view',
-    style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff', ...style },
+    style: { border: 'none', width: '100%', height: '100%', display: 'block', background: CustomColor.white, ...style },
   };
   if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : linkAddress ? SCRIPTLESS_REACHABLE : ''} />;
   return <iframe {...common} src={initialUrl ?? 'about:blank'} sandbox={javaScript ? SCRIPTED : ''} allow="fullscreen" />;

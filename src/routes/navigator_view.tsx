@@ -5,6 +5,7 @@ import { ErrorGuard } from '../tools/defend';
 import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
 import { PageCtxContext } from './route_ctx';
 import { afterNextPaint } from '../util/after_paint';
+import { CustomColor } from '../styles/custom_color';
 
 /** Length of the slide; exits and entrances end on transitionend, with this plus a margin as a fallback. */
 export const TRANSITION_MS = 300;
@@ -87,9 +88,9 @@ function layerAttrs(layer: Layer) {
 /** What a page whose render failed shows: its bar with the back arrow, so the user can leave. */
 function FailedPage() {
   return (
-    <div data-testid="page-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="page-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: CustomColor.white }}>
       <BaseTitle title="" />
-      <p style={{ margin: 0, padding: '40px 20px', textAlign: 'center', color: '#666666', fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
+      <p style={{ margin: 0, padding: '40px 20px', textAlign: 'center', color: CustomColor.grey6, fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { NoResultPageRoute } from '../pages/home/query/query_routes';
 import { BookPdfPageRoute, CarPageRoute, VideoPageRoute } from '../pages/home/query/media_routes';
 import type { NewsBeanDatasBean } from '../models/my/news_bean';
 import { CropImage } from '../util/cropImage_route';
+import { CustomColor } from '../styles/custom_color';
 
 // Views of the account pages without a model load with their first opening.
 const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
@@ -41,7 +42,7 @@ const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) =>
 const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
 const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
 function lazyPage(page: ReactNode): ReactNode {
-  return <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>{page}</Suspense>;
+  return <Suspense fallback={<div style={{ height: '100%', background: CustomColor.white }} />}>{page}</Suspense>;
 }
 
 function isMessageRecord(v: unknown): v is NewsBeanDatasBean {

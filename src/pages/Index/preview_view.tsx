@@ -12,6 +12,7 @@ import { RotationView } from '../../view/rotation_view';
 import closeIcon from '../../view/img/ic_close.svg';
 import downloadIcon from './img/ic_download.svg';
 import { saveAddress } from './preview_rules';
+import { CustomColor } from '../../styles/custom_color';
 
 export interface PreviewViewProps {
   url: string;
@@ -68,7 +69,7 @@ export class PreviewView extends BaseState<PreviewViewProps> {
     const { url, listurl, isDownload } = this.props;
     const height = this.getMainWidgetHeight();
     return (
-      <div style={{ position: 'relative', height: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div style={{ position: 'relative', height: '100%', background: CustomColor.black1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {url !== '' ? (
           <div style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ImageView imgpath={url} />

@@ -1,12 +1,13 @@
 import { lazy, Suspense } from 'react';
 import { rootCtx } from '../../routes/page_ctx';
+import { CustomColor } from '../../styles/custom_color';
 
 // The page and its reader load only when a scan starts.
 const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
 
 export function ScanPageRoute() {
   return (
-    <Suspense fallback={<div style={{ height: '100%', background: '#000' }} />}>
+    <Suspense fallback={<div style={{ height: '100%', background: CustomColor.black1 }} />}>
       <ScanPage />
     </Suspense>
   );

@@ -6,8 +6,9 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { font } from '../../view/look';
 import { cardRouteStyle } from './dialog_card';
 import { BLUE_GRADIENT } from './share_dialog';
+import { CustomColor } from '../../styles/custom_color';
 
-const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: '#fff', textAlign: 'left', padding: '2px 8px' } as const;
+const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: CustomColor.white, textAlign: 'left', padding: '2px 8px' } as const;
 
 function MonumentView({ ctx, maskedId, exteriorcolor, callback }: { ctx: PageCtx; maskedId: string; exteriorcolor: string; callback: (poster: boolean) => void }) {
   return (
@@ -15,15 +16,15 @@ function MonumentView({ ctx, maskedId, exteriorcolor, callback }: { ctx: PageCtx
       <img src={asset('assets/img/souvenir/icon_souvenir_bj.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
         <img src={asset(singleCoin(exteriorcolor))} alt="" style={{ width: 140 }} />
-        <div style={{ color: '#fff', fontSize: 18, marginTop: 8 }}>恭喜您!</div>
-        <div style={{ color: '#fff', fontSize: 14, marginTop: 4 }}>成功激活该枚溯源纪念章。</div>
+        <div style={{ color: CustomColor.white, fontSize: 18, marginTop: 8 }}>恭喜您!</div>
+        <div style={{ color: CustomColor.white, fontSize: 14, marginTop: 4 }}>成功激活该枚溯源纪念章。</div>
         {SouvenirWidget.setGridBoxA(
           <div>
             <div data-testid="monument-id" style={{ ...line, fontSize: 15 }}>{`数字纪念章ID：${maskedId}`}</div>
             <div style={{ ...line, fontSize: 14 }}>{`发行方：${ISSUER_DISPLAY_NAME}`}</div>
           </div>,
         )}
-        <button type="button" onClick={() => callback(true)} style={{ width: 150, height: 40, marginTop: 12, border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: '#fff', fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
+        <button type="button" onClick={() => callback(true)} style={{ width: 150, height: 40, marginTop: 12, border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: CustomColor.white, fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
           生成海报
         </button>
       </div>

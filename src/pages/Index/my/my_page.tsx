@@ -97,7 +97,7 @@ function myUiItem(ctx: PageCtx, label: string, icon: string, kind: MineRowKind, 
     >
       <img src={icon} alt="" style={{ height: L(18), width: L(18), flex: 'none' }} />
       <span style={{ width: L(10), flex: 'none' }} />
-      <span style={CustomStyles.getStyle(F(14), '#333333')}>{label}</span>
+      <span style={CustomStyles.getStyle(F(14), CustomColor.grey3)}>{label}</span>
       {unread && (
         <span
           data-testid="mine-unread"
@@ -148,12 +148,12 @@ export function MyPage({ shown = true }: { shown?: boolean }) {
             </div>
           )}
           <div style={{ flex: 1, minWidth: 0, marginLeft: L(10) }}>
-            <div data-testid="mine-name" style={{ ...CustomStyles.getStyle(F(16), '#333333'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div data-testid="mine-name" style={{ ...CustomStyles.getStyle(F(16), CustomColor.grey3), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {loggedIn ? info.loginName : `${s.login}/${s.register}`}
             </div>
             <div
               data-testid="mine-code"
-              style={{ ...CustomStyles.getStyle(F(12), '#666666'), marginTop: L(6), minHeight: '1.3em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              style={{ ...CustomStyles.getStyle(F(12), CustomColor.grey6), marginTop: L(6), minHeight: '1.3em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {loggedIn ? `用户编码 : ${info.userCode}` : ''}
             </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PdfDocument } from '../../../platform/pdf_viewer';
+import { CustomColor } from '../../../styles/custom_color';
 
 /**
  * The pages of a document one below the other at the view's width, with the page indicator
@@ -39,7 +40,7 @@ export function PdfPagesView({ document: doc }: { document: PdfDocument }) {
         <div
           data-testid="pdf-page-indicator"
           aria-live="polite"
-          style={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.55)', color: '#fff', borderRadius: 12, padding: '2px 12px', fontSize: 13 }}
+          style={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.55)', color: CustomColor.white, borderRadius: 12, padding: '2px 12px', fontSize: 13 }}
         >
           {current} / {doc.numPages}
         </div>
@@ -80,7 +81,7 @@ function PdfPage({ document: doc, pageNo, width }: { document: PdfDocument; page
   }, [doc, pageNo, width]);
 
   return (
-    <div ref={box} data-page={pageNo} data-state={state} style={{ margin: '8px auto', width, minHeight: state === 'drawn' ? undefined : width * 1.414, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
+    <div ref={box} data-page={pageNo} data-state={state} style={{ margin: '8px auto', width, minHeight: state === 'drawn' ? undefined : width * 1.414, background: CustomColor.white, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
       <canvas ref={canvas} aria-label={`第${pageNo}页`} style={{ display: 'block' }} />
     </div>
   );

@@ -9,6 +9,7 @@ import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import './media_pages.css';
 import { fallbackSurface, surfaceForCover, type SurfaceSize } from './media_rules';
+import { CustomColor } from '../../../styles/custom_color';
 
 export interface VideoPageProps {
   arguments: { type: string; video_file: string; coverurl: string };
@@ -105,7 +106,7 @@ export class VideoPageState extends BaseState<VideoPageProps> {
   override pageBody(_context: PageCtx): ReactNode {
     const player = this.videoController;
     return (
-      <div data-testid="video-page" style={{ height: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div data-testid="video-page" style={{ height: '100%', background: CustomColor.black1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {player && this.ready && (
           <div
             ref={this.mountSurface}

@@ -12,6 +12,7 @@ import { RotationView } from '../../../view/rotation_view';
 import type { CommemorativeDetailsPro } from './commemorative_details_pro';
 import { isNotActivated, showsModeTag } from './souvenir_rules';
 import { SouvenirWidget } from './souvenir_widget';
+import { CustomColor } from '../../../styles/custom_color';
 
 const IMG = 'assets/img/souvenir/';
 const TITLE = '溯源纪念章';
@@ -20,7 +21,7 @@ export function medalTag(text: string, width: number, fontSize = 13): ReactNode 
   return (
     <div style={{ position: 'relative', width: size(width), height: size(30), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <img src={asset(`${IMG}icon_souvenir_button.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <span style={{ position: 'relative', color: '#fff', fontSize: font(fontSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: size(width) - 8 }}>{text}</span>
+      <span style={{ position: 'relative', color: CustomColor.white, fontSize: font(fontSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: size(width) - 8 }}>{text}</span>
     </div>
   );
 }
@@ -47,7 +48,7 @@ function ActivationBanner({ onActivate }: { onActivate: () => void }) {
       <button
         type="button"
         onClick={onActivate}
-        style={{ display: 'flex', alignItems: 'center', gap: 2, border: '1px solid rgba(255,255,255,0.7)', borderRadius: 16, background: 'transparent', color: '#fff', fontSize: font(15), padding: '4px 12px', cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'pre' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 2, border: '1px solid rgba(255,255,255,0.7)', borderRadius: 16, background: 'transparent', color: CustomColor.white, fontSize: font(15), padding: '4px 12px', cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'pre' }}
       >
         {'立即激活 '}
         <img src={asset(`${IMG}icon_souvenir_delta.png`)} alt="" style={{ width: 7, height: 12 }} />
@@ -63,7 +64,7 @@ export function CommemorativeDetailsPage() {
   const ctx = usePageCtx();
   const data = model.data;
   if (!data) {
-    return <div style={{ position: 'relative', height: '100%', background: '#fff' }}>{SouvenirWidget.slideTitle(ctx, TITLE, true)}</div>;
+    return <div style={{ position: 'relative', height: '100%', background: CustomColor.white }}>{SouvenirWidget.slideTitle(ctx, TITLE, true)}</div>;
   }
   // Read at each drawing: the page does not follow the session state.
   const userCode = MyProvider.userProvider.getLoginInfo().userCode;
@@ -71,7 +72,7 @@ export function CommemorativeDetailsPage() {
   const pending = isNotActivated(data.status);
   const bar = appBarHeight();
   return (
-    <div data-testid="medal-details" style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>
+    <div data-testid="medal-details" style={{ position: 'relative', height: '100%', background: CustomColor.white, overflow: 'hidden' }}>
       <img src={asset(`${IMG}icon_souvenir_bj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <div
         data-testid="medal-scroll"
@@ -85,7 +86,7 @@ export function CommemorativeDetailsPage() {
               <button type="button" aria-label="返回" onClick={() => Application.pop(ctx)} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <BackArrow size={font(22)} />
               </button>
-              <span style={{ color: '#fff', fontSize: font(18) }}>{TITLE}</span>
+              <span style={{ color: CustomColor.white, fontSize: font(18) }}>{TITLE}</span>
             </div>
             {model.coinPictures.length > 0 && (
               <div style={{ width: '100%' }} data-testid="coin-carousel">
@@ -96,14 +97,14 @@ export function CommemorativeDetailsPage() {
             {/* At least 250 high, and taller where tablet fonts need it: the issuer line stays below the description. */}
             <div data-testid="medal-card" style={{ position: 'relative', width: '100%', minHeight: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', padding: '24px 24px 30px' }}>
               <img src={asset(`${IMG}icon_souvenir_introduce.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-              <div style={{ position: 'relative', color: '#fff', fontSize: font(15), fontWeight: 500 }}>{TITLE}</div>
+              <div style={{ position: 'relative', color: CustomColor.white, fontSize: font(15), fontWeight: 500 }}>{TITLE}</div>
               <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', width: '100%', marginTop: 14 }}>
                 {medalTag(data.styleversion, 100)}
                 {showsModeTag(data.productmodename) && medalTag(data.productmodename, 70)}
                 {medalTag(data.cargocatgname, 80)}
               </div>
-              <div data-testid="medal-description" style={{ position: 'relative', color: '#fff', fontSize: font(13), textAlign: 'center', marginTop: 12, marginBottom: 12 }}>{data.cargodesc}</div>
-              <div data-testid="issuer-line" style={{ position: 'relative', marginTop: 'auto', alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: font(12), whiteSpace: 'pre' }}>
+              <div data-testid="medal-description" style={{ position: 'relative', color: CustomColor.white, fontSize: font(13), textAlign: 'center', marginTop: 12, marginBottom: 12 }}>{data.cargodesc}</div>
+              <div data-testid="issuer-line" style={{ position: 'relative', marginTop: 'auto', alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', color: CustomColor.white, fontSize: font(12), whiteSpace: 'pre' }}>
                 {enterprise && (
                   <span style={{ width: size(24), height: size(24), borderRadius: 4, overflow: 'hidden', display: 'inline-block' }}>
                     <ImageView imgpath={enterprise.ccodelogo} width={size(24)} height={size(24)} isSize />

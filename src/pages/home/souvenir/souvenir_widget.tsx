@@ -47,7 +47,7 @@ function SlideTitle({ title, visible }: { title: string; visible: boolean }) {
         >
           <BackArrow size={font(22)} />
         </button>
-        <span style={{ color: '#fff', fontSize: font(18), fontWeight: 500, padding: '0 10px' }}>{title}</span>
+        <span style={{ color: CustomColor.white, fontSize: font(18), fontWeight: 500, padding: '0 10px' }}>{title}</span>
       </div>
     </div>
   );
@@ -87,7 +87,7 @@ function pairingValue(label: string, value: string, { isCurrentUser = false, onR
           </button>
         </div>
       ) : (
-        <span style={{ flex: 1, color: '#fff', fontSize: font(14), lineHeight: 1.2, padding: `3px ${size(10)}px 3px 0`, wordBreak: 'break-all' }}>{value}</span>
+        <span style={{ flex: 1, color: CustomColor.white, fontSize: font(14), lineHeight: 1.2, padding: `3px ${size(10)}px 3px 0`, wordBreak: 'break-all' }}>{value}</span>
       )}
     </div>
   );
@@ -302,7 +302,7 @@ export const SouvenirWidget = {
         <img src={asset(`${IMG}icon_souvenir_grid_bottom.png`)} alt="" style={{ display: 'block', width: '100%', height: size(20) }} />
         <img src={asset(`${IMG}icon_souvenir_cheek_top1.png`)} alt="" style={{ position: 'absolute', top: -6, left: inset - 6, width: size(30), pointerEvents: 'none' }} />
         <img src={asset(`${IMG}icon_souvenir_cheek_bttom1.png`)} alt="" style={{ position: 'absolute', bottom: -6, right: inset - 6, width: size(30), pointerEvents: 'none' }} />
-        <div style={{ position: 'absolute', top: titleTop, left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: font(15), fontWeight: 500 }}>{title}</div>
+        <div style={{ position: 'absolute', top: titleTop, left: 0, right: 0, textAlign: 'center', color: CustomColor.white, fontSize: font(15), fontWeight: 500 }}>{title}</div>
       </div>
     );
   },

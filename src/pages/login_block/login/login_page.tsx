@@ -40,7 +40,7 @@ function Captcha({ model }: { model: LoginPro }) {
       aria-label="图形验证码"
       data-testid="captcha"
       onClick={() => model.getImageCode(ctx)}
-      style={{ flex: 'none', border: 'none', padding: 0, background: '#000', width: size(94), height: size(24.5), cursor: 'pointer' }}
+      style={{ flex: 'none', border: 'none', padding: 0, background: Colors.black1, width: size(94), height: size(24.5), cursor: 'pointer' }}
     >
       <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
     </button>

@@ -12,6 +12,7 @@ import { ISSUER_DISPLAY_NAME, singleCoin } from '../souvenir_rules';
 import { SouvenirWidget } from '../souvenir_widget';
 import type { ActivationPro } from './activation_pro';
 import { paintPoster } from './medal_poster';
+import { CustomColor } from '../../../../styles/custom_color';
 
 const IMG = 'assets/img/souvenir/';
 const card = { margin: '15px 15px 0', borderRadius: 10, background: 'rgba(255,255,255,0.08)', border: '1px solid rgba(140,190,255,0.35)', padding: '14px 16px' } as const;
@@ -26,13 +27,13 @@ export function MedalPageTop({ title, lead, exteriorcolor }: { title: string; le
         <button type="button" aria-label="返回" onClick={() => Application.pop(ctx)} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrow size={font(22)} />
         </button>
-        <span style={{ color: '#fff', fontSize: font(18) }}>{title}</span>
+        <span style={{ color: CustomColor.white, fontSize: font(18) }}>{title}</span>
       </div>
       <div style={{ position: 'relative', margin: '10px 15px 0', height: 190, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
         <img src={asset(`${IMG}icon_souvenir_activationbj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         <span style={{ position: 'relative', color: 'rgba(255,255,255,0.8)', fontSize: font(13) }}>{lead}</span>
         <img data-testid="header-coin" src={asset(singleCoin(exteriorcolor))} alt="" style={{ position: 'relative', width: 48 }} />
-        <span style={{ position: 'relative', color: '#fff', fontSize: font(18), fontWeight: 600 }}>溯源纪念章</span>
+        <span style={{ position: 'relative', color: CustomColor.white, fontSize: font(18), fontWeight: 600 }}>溯源纪念章</span>
         <span style={{ position: 'relative', color: 'rgba(255,255,255,0.8)', fontSize: font(12) }}>{`发行方：${ISSUER_DISPLAY_NAME}`}</span>
       </div>
     </>
@@ -41,7 +42,7 @@ export function MedalPageTop({ title, lead, exteriorcolor }: { title: string; le
 
 export function choiceMarker(chosen: boolean, label: string, onTap: () => void, testId: string): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-pressed={chosen} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', color: '#fff', fontSize: font(14), padding: 0, cursor: 'pointer', fontFamily: 'inherit' }}>
+    <button type="button" data-testid={testId} aria-pressed={chosen} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', color: CustomColor.white, fontSize: font(14), padding: 0, cursor: 'pointer', fontFamily: 'inherit' }}>
       <img src={asset(`${IMG}${chosen ? 'icon_souvenir_choice1.png' : 'icon_souvenir_choice2.png'}`)} alt="" style={{ width: 16, height: 16 }} />
       {label}
     </button>
@@ -50,7 +51,7 @@ export function choiceMarker(chosen: boolean, label: string, onTap: () => void, 
 
 export function gradientButton(text: string, width: number, onTap: () => void): ReactNode {
   return (
-    <button type="button" onClick={onTap} style={{ width, height: 40, border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: '#fff', fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
+    <button type="button" onClick={onTap} style={{ width, height: 40, border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: CustomColor.white, fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
       {text}
     </button>
   );
@@ -86,7 +87,7 @@ export function ActivationPage() {
       <div data-testid="activation-scroll" onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, zIndex: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <MedalPageTop title="溯源纪念章" lead="您将激活该枚数字纪念章" exteriorcolor={d.exteriorcolor} />
         <div style={card}>
-          <div style={{ color: '#fff', fontSize: font(14) }}>您是否拥有实物纪念章</div>
+          <div style={{ color: CustomColor.white, fontSize: font(14) }}>您是否拥有实物纪念章</div>
           <div style={{ display: 'flex', gap: 40, marginTop: 14 }}>
             {choiceMarker(model.hasPhysical, '是', () => model.setIsHave(true), 'answer-yes')}
             {choiceMarker(!model.hasPhysical, '否', () => model.setIsHave(false), 'answer-no')}

@@ -8,6 +8,7 @@ import { choiceMarker, gradientButton, MedalPageTop } from '../activation/activa
 import { phoneInput } from '../souvenir_rules';
 import { SouvenirWidget } from '../souvenir_widget';
 import type { ChangedByPro } from './changed_by_pro';
+import { CustomColor } from '../../../../styles/custom_color';
 
 const IMG = 'assets/img/souvenir/';
 const card = { margin: '15px 15px 0', borderRadius: 10, background: 'rgba(255,255,255,0.08)', border: '1px solid rgba(140,190,255,0.35)', padding: '14px 16px', boxSizing: 'border-box' } as const;
@@ -28,7 +29,7 @@ export function ChangedByPage() {
         onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <MedalPageTop title="变更持有人" lead="您将转让该枚数字纪念章" exteriorcolor={d.exteriorcolor} />
         <div style={{ ...card, minHeight: model.showWarning ? 130 : 90 }}>
-          <div style={{ color: '#fff', fontSize: font(14) }}>请勾选要转让的溯源纪念章类型</div>
+          <div style={{ color: CustomColor.white, fontSize: font(14) }}>请勾选要转让的溯源纪念章类型</div>
           <div style={{ display: 'flex', gap: 40, marginTop: 14 }}>
             {choiceMarker(model.digitalChosen, '数字纪念章', () => model.setIsHave(1), 'half-digital')}
             {choiceMarker(model.physicalChosen, '实物纪念章', () => model.setIsHave(2), 'half-physical')}
@@ -42,11 +43,11 @@ export function ChangedByPage() {
         </div>
         {model.showPhone && (
           <div data-testid="new-holder" style={{ ...card, minHeight: model.notJoined ? 122 : 105 }}>
-            <div style={{ color: '#fff', fontSize: font(14) }}>请填写变更后的持有人信息</div>
+            <div style={{ color: CustomColor.white, fontSize: font(14) }}>请填写变更后的持有人信息</div>
             <div style={{ display: 'flex', marginTop: 12, height: 40, borderRadius: 6, overflow: 'hidden', padding: '0 12px', background: 'rgba(255,255,255,0.12)' }}>
               {TextFieldUtil.getTextField('请输入转让人的手机号码', model.phoneController, model.phoneFocusNode, 'transparent', {
                 inputFormatters: [phoneInput],
-                textStyle: { color: '#fff', fontSize: font(13) },
+                textStyle: { color: CustomColor.white, fontSize: font(13) },
                 tipsStyle: { color: 'rgba(255,255,255,0.5)', fontSize: font(12) },
                 mTextInputAction: 'done',
               })}
