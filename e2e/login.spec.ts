@@ -153,6 +153,17 @@ test('an input method composes freely; the filters run on the committed text', a
   await expect(input).toHaveValue('13900139000');
 });
 
+test.describe('on a tablet', () => {
+  test.use({ viewport: TABLET });
+
+  test('the account-kind menu offers both kinds', async ({ page }) => {
+    await openLogin(page);
+    await topRoute(page).getByTestId('kind-choice').click();
+    await expect(page.locator('[role="option"]')).toHaveCount(2);
+    await screenshot(page, 'login-kind-menu-tablet');
+  });
+});
+
 test('the browser back keeps the login page rather than a dead screen', async ({ page }) => {
   await openLogin(page);
   await page.goBack().catch(() => undefined);

@@ -142,6 +142,16 @@ test.describe('without the camera permission', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('scan-camera-off')).toHaveText('相机权限未开启；可从相册选择图片识别');
   });
+
+  test.describe('on a tablet', () => {
+    test.use({ viewport: TABLET });
+
+    test('the dialog over the scanner explains the refused camera', async ({ page }) => {
+      await startScan(page);
+      await expect(page.getByText('用户需要授权照相机权限之后才能进行二维码扫描')).toBeVisible();
+      await screenshot(page, 'scan-camera-refused-tablet');
+    });
+  });
 });
 
 test('the camera is released in the background and taken up again on return', async ({ page }) => {
