@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage } from './support/app_session';
 
 // The start of the app against the stand-in service: consent once, the splash countdown,
@@ -51,6 +51,21 @@ test('first start: the consent dialog after 800 ms; agreeing stores it and count
   await page.clock.runFor(200);
   await expect(route(page, '/loginPage')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: TABLET });
+
+  test('the splash page and the consent dialog over it', async ({ page }) => {
+    await pausedClock(page);
+    await page.goto('/');
+    await splashReady(page);
+    await expect(page.getByText('数字经济公共基础设施')).toBeVisible();
+    await screenshot(page, 'splash-tablet');
+    await page.clock.runFor(850);
+    await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
+    await screenshot(page, 'splash-consent-tablet');
+  });
 });
 
 test('a later start asks no consent and opens the login page three seconds after start', async ({ page }) => {
