@@ -206,4 +206,15 @@ test.describe('tablet', () => {
     expect(chooser.y - list.y).toBeCloseTo(1.7 * (4 * 42 + 10), 0);
     await screenshot(page, 'home-tablet-kinds');
   });
+
+  test('the mine and more tabs at tablet size', async ({ page }) => {
+    await openMainPage(page, 'chenhk');
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('mine-name')).toHaveText('chenhk');
+    await expect(page.getByTestId('mine-row-5')).toBeVisible();
+    await screenshot(page, 'mine-tablet');
+    await page.getByTestId('tab-1').click();
+    await expect(page.locator('[data-testid^="more-row-"]')).toHaveCount(5);
+    await screenshot(page, 'more-tablet');
+  });
 });
