@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
+import { asTestRun, openMainPage, pageStack, prepareStorage, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
 
 // A new user registers by phone against the stand-in service, lands on the main page, makes
 // two queries and finds them in the query history, from where one runs again.
@@ -125,6 +125,14 @@ test.describe('tablet', () => {
     await topRoute(page).getByTestId('area-choice').click();
     await expect(topRoute(page).getByTestId('choice-row').first()).toBeVisible({ timeout: 8000 });
     await screenshot(page, 'area-tablet');
+  });
+
+  test('the query history at tablet size', async ({ page }) => {
+    await openMainPage(page, 'wangfang');
+    await queryAsUser(page, 'KTR2024051801', 2);
+    await page.evaluate(() => window.__lumora!.navigatorTo('queryRecordListPage'));
+    await expect(topRoute(page).getByTestId('query-record').first()).toContainText('KTR2024051801');
+    await screenshot(page, 'history-tablet');
   });
 });
 
