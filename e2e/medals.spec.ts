@@ -279,4 +279,44 @@ test.describe('at tablet size', () => {
     await screenshot(page, 'medals-list-tablet');
     expect(realErrors(consoleErrors)).toEqual([]);
   });
+
+  // Looks only: nothing is applied, activated or handed on, so the seeded medals stay as they are.
+  test('the filter sheet, a pending medal, its activation page and the change of holder at tablet size', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
+    await open(page, 'myCommemorativeListPage');
+    const list = topRoute(page);
+    await expect(list.getByTestId('medal-row').first()).toBeVisible();
+    await list.getByTestId('medal-filter-open').click();
+    const sheet = page.getByTestId('medal-filter');
+    await sheet.getByTestId('chip-10').click();
+    await expect(sheet.getByTestId('chip-10')).toHaveAttribute('aria-pressed', 'true');
+    await screenshot(page, 'medals-filter-tablet');
+
+    await openDetails(page, 'MEDAL2024D0008');
+    const details = topRoute(page);
+    await details.getByTestId('medal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(details.getByTestId('section-发行方介绍')).toBeInViewport();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'medals-details-bottom-tablet');
+    await details.getByRole('button', { name: '变更持有人' }).click();
+    await expect.poll(() => top(page)).toBe('changedByPage');
+    await settled(page);
+    const change = topRoute(page);
+    await screenshot(page, 'medals-change-tablet');
+    await change.getByTestId('new-holder').locator('input').fill('13700000000');
+    await change.getByRole('button', { name: '确定变更/解除绑定' }).click();
+    await expect(change.getByTestId('not-joined')).toBeVisible();
+    await screenshot(page, 'medals-change-not-joined-tablet');
+
+    // Handed on to lina and not yet activated by her.
+    await openApp(page, consoleErrors, 'lina');
+    await openDetails(page, 'MEDAL2024D0004');
+    await expect(topRoute(page).getByTestId('activation-banner')).toBeVisible();
+    await screenshot(page, 'medals-details-pending-tablet');
+    await topRoute(page).getByRole('button', { name: /立即激活/ }).click();
+    await expect.poll(() => top(page)).toBe('activationPage');
+    await settled(page);
+    await screenshot(page, 'medals-activation-tablet');
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
 });
