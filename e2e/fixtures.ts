@@ -31,3 +31,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `e2e/.artifacts/screens/${name}.png` });
   }
 }
+
+/**
+ * The view on screen again at tablet size, then back to the size it had: for views a test
+ * reaches only through steps that change seeded data, so a second run at tablet size cannot
+ * reach them again.
+ */
+export async function screenshotAtTabletToo(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize() ?? PHONE;
+  await page.setViewportSize(TABLET);
+  try {
+    // A moment in real time: a test may hold the page's own clock still.
+    await page.waitForTimeout(200);
+    await screenshot(page, name);
+  } finally {
+    await page.setViewportSize(before);
+    await page.waitForTimeout(200);
+  }
+}

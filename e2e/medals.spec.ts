@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 
 // A seeded holder opens the held-medal list and a medal's details, activates a medal that is
@@ -130,6 +130,7 @@ test('activating a medal that is not activated opens the success card, the poste
   await expect(card.getByTestId('monument-id')).toHaveText('数字纪念章ID：DM2***001');
   await page.waitForTimeout(400);
   await screenshot(page, 'medals-activated-card-phone');
+  await screenshotAtTabletToo(page, 'medals-activated-card-tablet');
 
   await card.getByRole('button', { name: '生成海报' }).click();
   const sheet = page.getByTestId('share-dialog');
@@ -139,6 +140,7 @@ test('activating a medal that is not activated opens the success card, the poste
   expect(await poster.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(PHONE.height * 3);
   await page.waitForTimeout(400);
   await screenshot(page, 'medals-share-sheet-phone');
+  await screenshotAtTabletToo(page, 'medals-share-sheet-tablet');
 
   // The close icon closes the sheet and the activation page; the details show the new state.
   await sheet.getByRole('button', { name: '关闭' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, openMainPage, pageStack, prepareStorage, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
 
 // A new user registers by phone against the stand-in service, lands on the main page, makes
@@ -62,6 +62,7 @@ test('register by phone, query two codes, see them in the history and run one ag
   await expect(reader).toBeVisible();
   await expect(reader.getByTestId('reader-page')).toContainText(/\S/);
   await screenshot(page, 'register-reader');
+  await screenshotAtTabletToo(page, 'register-reader-tablet');
   const agree = reader.getByRole('button', { name: '我已阅读并同意', exact: true });
   await expect(agree).toBeEnabled({ timeout: 15_000 });
   const registration = page.waitForResponse((r) => r.url().includes('QZCPSPREGIST020'));

@@ -1,4 +1,4 @@
-import { expect, screenshot, TABLET, test } from './fixtures';
+import { expect, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage } from './support/app_session';
 
 // The start of the app against the stand-in service: consent once, the splash countdown,
@@ -129,6 +129,7 @@ test('with a stored session the main page opens and changed agreements must be a
   await expect(notice.getByRole('link')).toHaveText([/《用户协议》/, /《个人信息保护声明》/]);
   await page.clock.runFor(600);
   await screenshot(page, 'agreement-update');
+  await screenshotAtTabletToo(page, 'agreement-update-tablet');
   expect(asked).toContain('QZCPSPUSER070');
 
   // Refused: the main page goes; the browser cannot close, so the closing screen offers a way back.
