@@ -37,6 +37,8 @@ export default defineConfig({
       STANDIN_FRESH: '1',
       STANDIN_DATA: e2eDataDir,
       STANDIN_DEV: '1',
+      // Every browser test comes from the one loopback address: a whole crowd behind one client.
+      STANDIN_CLIENT_LIMIT_SCALE: '50',
       ...(process.env.STANDIN_STATIC ? { STANDIN_STATIC: process.env.STANDIN_STATIC } : {}),
     },
   },

@@ -23,6 +23,12 @@ export interface ServiceConfig {
   staticDir?: string;
   /** Session lifetime. */
   sessionTtlMs: number;
+  /**
+   * Multiplies the per-client (per-address) limits on codes, account requests and wrong
+   * passwords; the per-target and per-account limits stay. The browser tests raise it: every
+   * one of them comes from the one loopback address.
+   */
+  clientLimitScale: number;
 }
 
 /** A wildcard listening address names no host a browser can open; the loopback stands in. */
@@ -46,6 +52,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     dev: env.STANDIN_DEV !== '0',
     staticDir: path.resolve(env.STANDIN_STATIC ?? path.join(root, 'dist')),
     sessionTtlMs: Number(env.STANDIN_SESSION_TTL_MS ?? 12 * 3600 * 1000),
+    clientLimitScale: Math.max(1, Math.floor(Number(env.STANDIN_CLIENT_LIMIT_SCALE ?? 1)) || 1),
   };
 }
 

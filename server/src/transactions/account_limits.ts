@@ -32,13 +32,13 @@ interface LimitState {
 
 export const RATE_LIMITED = 'QZCPSP.RATE.LIMITED';
 
-export function initLimits(state: ServiceState): void {
+export function initLimits(state: ServiceState, clientScale = 1): void {
   const limits: LimitState = {
     sendsByTarget: new RateWindow(LIMITS.sendsPerTarget, HOUR),
-    sendsByClient: new RateWindow(LIMITS.sendsPerClient, HOUR),
-    requestsByClient: new RateWindow(LIMITS.accountRequestsPerClient, MINUTE),
+    sendsByClient: new RateWindow(LIMITS.sendsPerClient * clientScale, HOUR),
+    requestsByClient: new RateWindow(LIMITS.accountRequestsPerClient * clientScale, MINUTE),
     failuresByAccount: new RateWindow(LIMITS.passwordFailuresPerAccount, FAILURE_WINDOW),
-    failuresByClient: new RateWindow(LIMITS.passwordFailuresPerClient, FAILURE_WINDOW),
+    failuresByClient: new RateWindow(LIMITS.passwordFailuresPerClient * clientScale, FAILURE_WINDOW),
   };
   state.limits = limits;
 }

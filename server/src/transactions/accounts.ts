@@ -254,7 +254,7 @@ export const accountsModule: ServiceModule = {
   name: 'accounts',
   schema: accountsSchema + codesSchema + filesSchema,
   seed: (db, state) => seedAccounts(db, state.now()),
-  init: (_db, state) => initLimits(state),
+  init: (_db, state, config) => initLimits(state, config.clientLimitScale),
   transactions: [...accountTransactions, ...codeTransactions, ...profileTransactions, ...fileTransactions, ...tableTransactions],
   routes(app, deps) {
     codeDevRoutes(app, deps);
