@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, openMainPage, pageStack, prepareStorage, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
+import { openRegistration } from './support/accounts';
 
 // A new user registers by phone against the stand-in service, lands on the main page, makes
 // two queries and finds them in the query history, from where one runs again.
@@ -17,18 +18,6 @@ function freshAccount(): { phone: string; userName: string } {
 }
 
 /** From a first start with the consent given; `appStarts` runs as the app is loaded. */
-async function openRegistration(page: Page, appStarts: () => void = () => undefined): Promise<void> {
-  await prepareStorage(page);
-  await asTestRun(page);
-  // What the storage preparation's blank page logged is not the app's.
-  appStarts();
-  await page.goto('/');
-  await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
-  await settled(page);
-  await topRoute(page).getByRole('button', { name: '立即注册' }).click();
-  await expect(title(page)).toHaveText('注册');
-  await settled(page);
-}
 
 async function query(page: Page, code: string, goods: string): Promise<void> {
   const input = page.getByTestId('home-search-input');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { asTestRun, prepareStorage, settled, topRoute } from './support/app_session';
+import { openRegistration } from './support/accounts';
+import { topRoute } from './support/app_session';
 import { injectFault, seenRequests } from './support/faults';
 
 const title = (page: Page) => topRoute(page).locator('h1, [role="heading"]').first();
@@ -10,14 +11,7 @@ const title = (page: Page) => topRoute(page).locator('h1, [role="heading"]').fir
 // waited for rather than reported as a time-out.
 test('a table whose answer starts after the connect time-out is still shown', async ({ page }) => {
   test.setTimeout(75_000);
-  await prepareStorage(page);
-  await asTestRun(page);
-  await page.goto('/');
-  await expect(title(page)).toHaveText('验证码登录', { timeout: 10_000 });
-  await settled(page);
-  await topRoute(page).getByRole('button', { name: '立即注册' }).click();
-  await expect(title(page)).toHaveText('注册');
-  await settled(page);
+  await openRegistration(page);
   await injectFault(page, { transaction: 'FRONTCOMMCOUNTRYCODE010', kind: 'delay', delayMs: 22_000 });
   await topRoute(page).getByTestId('area-choice').click();
   await expect(title(page)).toHaveText('请选择国家/地区');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { sessionModules, settled, topRoute } from './app_session';
+import { asTestRun, prepareStorage, sessionModules, settled, topRoute } from './app_session';
 
 export const PASSWORD = 'Lumora@2024';
 
@@ -69,5 +69,21 @@ export async function openAccountPage(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('mine-header').click();
   await expect(title(page)).toHaveText('账号信息');
+  await settled(page);
+}
+
+const pageTitle = (page: Page) => topRoute(page).locator('h1, [role="heading"]').first();
+
+/** Starts the app signed out, past its splash, and opens the registration page from the login page. */
+export async function openRegistration(page: Page, appStarts: () => void = () => undefined): Promise<void> {
+  await prepareStorage(page);
+  await asTestRun(page);
+  // What the storage preparation's blank page logged is not the app's.
+  appStarts();
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('验证码登录', { timeout: 10_000 });
+  await settled(page);
+  await topRoute(page).getByRole('button', { name: '立即注册' }).click();
+  await expect(pageTitle(page)).toHaveText('注册');
   await settled(page);
 }
