@@ -113,6 +113,8 @@ describe('a slow first byte', () => {
     client().options.reachProbe = () => () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(client().post(pageCtx(), 'QZCPSPUSER070', {})).rejects.toBeTruthy();
     expect(ui.toasts).toEqual(['请求超时']);
+    // The cut request's answer still comes: let it come while this file's page is alive.
+    await new Promise((r) => setTimeout(r, 300));
   });
 });
 
