@@ -21,9 +21,18 @@ export function asMap(v: unknown, what = 'value'): JsonMap {
   return v;
 }
 
+// Each reader has a form that takes the value already looked up (`textValue(m.brand, 'brand')`).
+// Readers of large records use it: a property named at its own call site is read many times
+// faster than a key passed into a shared function, which the engine must look up generically,
+// most of all before the code has run often enough to be optimised.
+
 /** A text field: absent or null gives `def`; anything but a string throws. */
 export function text(m: JsonMap, key: string, def = ''): string {
-  const v = m[key];
+  return textValue(m[key], key, def);
+}
+
+/** `text` of the value of `key`. */
+export function textValue(v: unknown, key: string, def = ''): string {
   if (v === undefined || v === null) return def;
   if (typeof v !== 'string') throw new DecodeError(`"${key}" is not text`);
   return v;
@@ -31,7 +40,11 @@ export function text(m: JsonMap, key: string, def = ''): string {
 
 /** Any value turned into its text, as a string interpolation would. */
 export function anyText(m: JsonMap, key: string, def = ''): string {
-  const v = m[key];
+  return anyTextValue(m[key], def);
+}
+
+/** `anyText` of a value. */
+export function anyTextValue(v: unknown, def = ''): string {
   if (v === undefined || v === null) return def;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
@@ -54,7 +67,11 @@ export function num(m: JsonMap, key: string, def = 0): number {
 }
 
 export function bool(m: JsonMap, key: string, def = false): boolean {
-  const v = m[key];
+  return boolValue(m[key], key, def);
+}
+
+/** `bool` of the value of `key`. */
+export function boolValue(v: unknown, key: string, def = false): boolean {
   if (v === undefined || v === null) return def;
   if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a boolean`);
   return v;
@@ -62,7 +79,11 @@ export function bool(m: JsonMap, key: string, def = false): boolean {
 
 /** A list of records: absent or null gives []; each element is decoded by `item`. */
 export function list<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
-  const v = m[key];
+  return listValue(m[key], key, item);
+}
+
+/** `list` of the value of `key`. */
+export function listValue<T>(v: unknown, key: string, item: (v: unknown) => T): T[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new DecodeError(`"${key}" is not a list`);
   return v.map(item);
@@ -70,7 +91,11 @@ export function list<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
 
 /** A nested record: absent or null gives undefined. */
 export function nested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T | undefined {
-  const v = m[key];
+  return nestedValue(m[key], key, decode);
+}
+
+/** `nested` of the value of `key`. */
+export function nestedValue<T>(v: unknown, key: string, decode: (v: JsonMap) => T): T | undefined {
   if (v === undefined || v === null) return undefined;
   return decode(asMap(v, `"${key}"`));
 }

@@ -1,13 +1,11 @@
-import { anyText, bool, int, list, nested, text, type JsonMap } from '../../decode';
+import { anyTextValue, boolValue, int, listValue, nestedValue, text, textValue, type JsonMap } from '../../decode';
 import { element, pick } from './trace_json';
 
-/** Nested records of one goods item of the trace record. */
-
-/** Reads each key as text (empty by default) into a field of the same name. */
-function readTexts<K extends string>(m: JsonMap, keys: readonly K[], defaults?: Partial<Record<K, string>>, into = {} as Record<K, string>): Record<K, string> {
-  for (const k of keys) into[k] = text(m, k, defaults?.[k] ?? '');
-  return into;
-}
+/**
+ * Nested records of one goods item of the trace record. A large record holds thousands of
+ * them, so their readers name every property they read (see `textValue`); the key lists
+ * give the records' types and their writers.
+ */
 
 // Certificate keys carry an underscore ("cert_101"); their fields do not (cert101).
 const CERT_KEYS = ['cert_000', 'cert_101', 'cert_102', 'cert_103', 'cert_105', 'cert_106', 'cert_107', 'cert_108', 'cert_109', 'cert_110'] as const;
@@ -30,13 +28,33 @@ type CertField = 'cert000' | 'cert101' | 'cert102' | 'cert103' | 'cert105' | 'ce
 export type CertListBean = Record<CertField, string> & Record<(typeof CERT_OTHER_KEYS)[number], string>;
 
 const certField = (key: string): CertField => key.replace('_', '') as CertField;
-const CERT_FIELDS = CERT_KEYS.map(certField);
 
 export const CertListBean = {
   fromMap(m: JsonMap): CertListBean {
-    const out = {} as Record<string, string>;
-    for (let i = 0; i < CERT_KEYS.length; i++) out[CERT_FIELDS[i]] = text(m, CERT_KEYS[i]);
-    return readTexts(m, CERT_OTHER_KEYS, undefined, out) as CertListBean;
+    return {
+      cert000: textValue(m.cert_000, 'cert_000'),
+      cert101: textValue(m.cert_101, 'cert_101'),
+      cert102: textValue(m.cert_102, 'cert_102'),
+      cert103: textValue(m.cert_103, 'cert_103'),
+      cert105: textValue(m.cert_105, 'cert_105'),
+      cert106: textValue(m.cert_106, 'cert_106'),
+      cert107: textValue(m.cert_107, 'cert_107'),
+      cert108: textValue(m.cert_108, 'cert_108'),
+      cert109: textValue(m.cert_109, 'cert_109'),
+      cert110: textValue(m.cert_110, 'cert_110'),
+      goodsimage: textValue(m.goodsimage, 'goodsimage'),
+      originlevel: textValue(m.originlevel, 'originlevel'),
+      pdecstdlevel: textValue(m.pdecstdlevel, 'pdecstdlevel'),
+      pdecstdlevelname: textValue(m.pdecstdlevelname, 'pdecstdlevelname'),
+      pdecstdno: textValue(m.pdecstdno, 'pdecstdno'),
+      pdgzreport: textValue(m.pdgzreport, 'pdgzreport'),
+      pdinspectresult: textValue(m.pdinspectresult, 'pdinspectresult'),
+      pdjcreport: textValue(m.pdjcreport, 'pdjcreport'),
+      pdjyreport: textValue(m.pdjyreport, 'pdjyreport'),
+      pdmeasureup: textValue(m.pdmeasureup, 'pdmeasureup'),
+      pdorigincert: textValue(m.pdorigincert, 'pdorigincert'),
+      pdqualitycertify: textValue(m.pdqualitycertify, 'pdqualitycertify'),
+    };
   },
   toJson(b: CertListBean): JsonMap {
     const out: JsonMap = {};
@@ -48,7 +66,14 @@ export const CertListBean = {
 const BATCH_KEYS = ['batchno', 'expirydate', 'expirydays', 'ingresrcregion', 'pdmeasureup', 'productdate'] as const;
 export type CertbatchListBean = Record<(typeof BATCH_KEYS)[number], string>;
 export const CertbatchListBean = {
-  fromMap: (m: JsonMap): CertbatchListBean => readTexts(m, BATCH_KEYS),
+  fromMap: (m: JsonMap): CertbatchListBean => ({
+    batchno: textValue(m.batchno, 'batchno'),
+    expirydate: textValue(m.expirydate, 'expirydate'),
+    expirydays: textValue(m.expirydays, 'expirydays'),
+    ingresrcregion: textValue(m.ingresrcregion, 'ingresrcregion'),
+    pdmeasureup: textValue(m.pdmeasureup, 'pdmeasureup'),
+    productdate: textValue(m.productdate, 'productdate'),
+  }),
   toJson: (b: CertbatchListBean): JsonMap => pick(b, BATCH_KEYS),
 };
 
@@ -66,13 +91,13 @@ export interface CertOtherAttchListBean {
 export const CertOtherAttchListBean = {
   fromMap(m: JsonMap): CertOtherAttchListBean {
     return {
-      attachname: text(m, 'attachname'),
-      attchfile: text(m, 'attchfile'),
-      attchno: text(m, 'attchno'),
-      provideodate: anyText(m, 'provideodate'),
-      type: text(m, 'type'),
-      typename: text(m, 'typename'),
-      isnotarization: bool(m, 'isnotarization'),
+      attachname: textValue(m.attachname, 'attachname'),
+      attchfile: textValue(m.attchfile, 'attchfile'),
+      attchno: textValue(m.attchno, 'attchno'),
+      provideodate: anyTextValue(m.provideodate),
+      type: textValue(m.type, 'type'),
+      typename: textValue(m.typename, 'typename'),
+      isnotarization: boolValue(m.isnotarization, 'isnotarization'),
       suffix: '',
     };
   },
@@ -86,30 +111,43 @@ export interface CcodeAttchBean {
   type: string;
 }
 export const CcodeAttchBean = {
-  fromMap: (m: JsonMap): CcodeAttchBean => ({ attachfile: text(m, 'attachfile'), type: text(m, 'type') }),
+  fromMap: (m: JsonMap): CcodeAttchBean => ({ attachfile: textValue(m.attachfile, 'attachfile'), type: textValue(m.type, 'type') }),
   toJson: (b: CcodeAttchBean): JsonMap => ({ attachfile: b.attachfile, type: b.type }),
 };
 
-const CCODE_TEXT_KEYS = [
-  'addr',
-  'ccodelinkman',
-  'ccodelogo',
-  'ccodetype',
-  'coverurl',
-  'info',
-  'langname',
-  'linktel',
-  'playaddress',
-  'propagandaimg',
-  'selfdeclaration',
-  'ogccode',
-] as const;
-export type CcodeListBean = Record<(typeof CCODE_TEXT_KEYS)[number], string> & { ccodeAttch: CcodeAttchBean[] };
+export interface CcodeListBean {
+  addr: string;
+  ccodelinkman: string;
+  ccodelogo: string;
+  ccodetype: string;
+  coverurl: string;
+  info: string;
+  langname: string;
+  linktel: string;
+  playaddress: string;
+  propagandaimg: string;
+  selfdeclaration: string;
+  ogccode: string;
+  ccodeAttch: CcodeAttchBean[];
+}
+const CCODE_ATTACHMENT = element(CcodeAttchBean.fromMap, 'ccodeAttch');
 export const CcodeListBean = {
   fromMap(m: JsonMap): CcodeListBean {
-    const c = readTexts(m, CCODE_TEXT_KEYS) as CcodeListBean;
-    c.ccodeAttch = list(m, 'ccodeAttch', element(CcodeAttchBean.fromMap, 'ccodeAttch'));
-    return c;
+    return {
+      addr: textValue(m.addr, 'addr'),
+      ccodelinkman: textValue(m.ccodelinkman, 'ccodelinkman'),
+      ccodelogo: textValue(m.ccodelogo, 'ccodelogo'),
+      ccodetype: textValue(m.ccodetype, 'ccodetype'),
+      coverurl: textValue(m.coverurl, 'coverurl'),
+      info: textValue(m.info, 'info'),
+      langname: textValue(m.langname, 'langname'),
+      linktel: textValue(m.linktel, 'linktel'),
+      playaddress: textValue(m.playaddress, 'playaddress'),
+      propagandaimg: textValue(m.propagandaimg, 'propagandaimg'),
+      selfdeclaration: textValue(m.selfdeclaration, 'selfdeclaration'),
+      ogccode: textValue(m.ogccode, 'ogccode'),
+      ccodeAttch: listValue(m.ccodeAttch, 'ccodeAttch', CCODE_ATTACHMENT),
+    };
   },
   toJson(b: CcodeListBean): JsonMap {
     return {
@@ -159,10 +197,36 @@ const LOGISTIC_KEYS = [
   'waybillno',
 ] as const;
 export type LogistictDataBean = Record<(typeof LOGISTIC_KEYS)[number], string>;
-const LOGISTIC_DEFAULTS: Partial<LogistictDataBean> = { ttnamename: '中国' };
 export const LogistictDataBean = {
-  // The destination defaults to China: most published legs end there.
-  fromMap: (m: JsonMap): LogistictDataBean => readTexts(m, LOGISTIC_KEYS, LOGISTIC_DEFAULTS),
+  // The destination (ttnamename) defaults to China: most published legs end there.
+  fromMap: (m: JsonMap): LogistictDataBean => ({
+    kdlogistic: textValue(m.kdlogistic, 'kdlogistic'),
+    loadcname: textValue(m.loadcname, 'loadcname'),
+    loadcnamename: textValue(m.loadcnamename, 'loadcnamename'),
+    loadncode: textValue(m.loadncode, 'loadncode'),
+    logisticscode: textValue(m.logisticscode, 'logisticscode'),
+    portdis: textValue(m.portdis, 'portdis'),
+    portdisname: textValue(m.portdisname, 'portdisname'),
+    storedate: textValue(m.storedate, 'storedate'),
+    storeno: textValue(m.storeno, 'storeno'),
+    syarrportdate: textValue(m.syarrportdate, 'syarrportdate'),
+    sybldate: textValue(m.sybldate, 'sybldate'),
+    syblno: textValue(m.syblno, 'syblno'),
+    sycarrierccoename: textValue(m.sycarrierccoename, 'sycarrierccoename'),
+    sydestncodename: textValue(m.sydestncodename, 'sydestncodename'),
+    sydestncodenamename: textValue(m.sydestncodenamename, 'sydestncodenamename'),
+    syiedate: textValue(m.syiedate, 'syiedate'),
+    syieport: textValue(m.syieport, 'syieport'),
+    syladingdate: textValue(m.syladingdate, 'syladingdate'),
+    syloadingport: textValue(m.syloadingport, 'syloadingport'),
+    syloadingportname: textValue(m.syloadingportname, 'syloadingportname'),
+    syshipname: textValue(m.syshipname, 'syshipname'),
+    syvoyageno: textValue(m.syvoyageno, 'syvoyageno'),
+    ttccode: textValue(m.ttccode, 'ttccode'),
+    ttname: textValue(m.ttname, 'ttname'),
+    ttnamename: textValue(m.ttnamename, 'ttnamename', '中国'),
+    waybillno: textValue(m.waybillno, 'waybillno'),
+  }),
   toJson: (b: LogistictDataBean): JsonMap => pick(b, LOGISTIC_KEYS),
 };
 
@@ -176,11 +240,11 @@ export interface RecallInfoBean {
 export const RecallInfoBean = {
   fromMap(m: JsonMap): RecallInfoBean {
     return {
-      zhplace: text(m, 'zhplace', '-'),
-      zhcontent: text(m, 'zhcontent', '-'),
-      zhimpdatef: anyText(m, 'zhimpdatef'),
-      zhimpdatet: anyText(m, 'zhimpdatet'),
-      zhissueog: text(m, 'zhissueog'),
+      zhplace: textValue(m.zhplace, 'zhplace', '-'),
+      zhcontent: textValue(m.zhcontent, 'zhcontent', '-'),
+      zhimpdatef: anyTextValue(m.zhimpdatef),
+      zhimpdatet: anyTextValue(m.zhimpdatet),
+      zhissueog: textValue(m.zhissueog, 'zhissueog'),
     };
   },
   toJson: (b: RecallInfoBean): JsonMap => pick(b, ['zhplace', 'zhcontent', 'zhimpdatef', 'zhimpdatet', 'zhissueog']),
@@ -212,7 +276,7 @@ export interface MoreValueFieldBean {
   additionalProperties1: AdditionalPropertiesBean | undefined;
 }
 export const MoreValueFieldBean = {
-  fromMap: (m: JsonMap): MoreValueFieldBean => ({ additionalProperties1: nested(m, 'additionalProperties1', AdditionalPropertiesBean.fromMap) }),
+  fromMap: (m: JsonMap): MoreValueFieldBean => ({ additionalProperties1: nestedValue(m.additionalProperties1, 'additionalProperties1', AdditionalPropertiesBean.fromMap) }),
   toJson: (b: MoreValueFieldBean): JsonMap => ({
     additionalProperties1: b.additionalProperties1 ? AdditionalPropertiesBean.toJson(b.additionalProperties1) : null,
   }),

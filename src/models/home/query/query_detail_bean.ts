@@ -1,4 +1,4 @@
-import { anyText, bool, int, list, nested, text, type JsonMap } from '../../decode';
+import { anyTextValue, boolValue, int, list, listValue, nested, nestedValue, text, textValue, type JsonMap } from '../../decode';
 import type { CertOtherAttchListypeBean, CertOtherPictureListypeBean } from './attachment_groups';
 import {
   CcodeListBean,
@@ -92,28 +92,79 @@ export interface QrDetailGoodsListBean extends GoodsTexts {
   recallInfo: RecallInfoBean | undefined;
 }
 
+const READ_CCODE = element(CcodeListBean.fromMap, 'ccodeList');
+const READ_CERT = element(CertListBean.fromMap, 'certList');
+const READ_ATTACHMENT = element(CertOtherAttchListBean.fromMap, 'certOtherAttchList');
+const READ_BATCH = element(CertbatchListBean.fromMap, 'certbatchList');
+const READ_LEG = element(LogistictDataBean.fromMap, 'logistictData');
+
 export const QrDetailGoodsListBean = {
+  // Every property is named where it is read (see `textValue`): a large record has hundreds
+  // of goods items, and reading them through a list of keys cost more than parsing the text.
   fromMap(m: JsonMap): QrDetailGoodsListBean {
-    // Filled field by field in the record's key order: merging spread maps of this size
-    // cost more than the rest of the detail reading.
-    const g = {} as Record<string, unknown>;
-    for (const k of GOODS_TEXT_KEYS_A) g[k] = text(m, k);
-    g.isInvalid = bool(m, 'isInvalid');
-    for (const k of GOODS_TEXT_KEYS_B) g[k] = text(m, k);
-    g.recallInfo = nested(m, 'recallInfo', RecallInfoBean.fromMap);
-    g.qty = anyText(m, 'qty');
-    g.spec = text(m, 'spec');
-    g.unitcode = text(m, 'unitcode');
-    g.wayOrderno = text(m, 'way_orderno');
-    g.moreValueField = nested(m, 'moreValueField', MoreValueFieldBean.fromMap);
-    g.ccodeList = list(m, 'ccodeList', element(CcodeListBean.fromMap, 'ccodeList'));
-    g.certList = list(m, 'certList', element(CertListBean.fromMap, 'certList'));
-    g.certOtherAttchList = list(m, 'certOtherAttchList', element(CertOtherAttchListBean.fromMap, 'certOtherAttchList'));
-    g.certbatchList = list(m, 'certbatchList', element(CertbatchListBean.fromMap, 'certbatchList'));
-    g.logistictData = list(m, 'logistictData', element(LogistictDataBean.fromMap, 'logistictData'));
-    g.certOtherAttchListype = [];
-    g.certOtherPictureListype = [];
-    return g as unknown as QrDetailGoodsListBean;
+    return {
+      assemcountry: textValue(m.assemcountry, 'assemcountry'),
+      assemcountryname: textValue(m.assemcountryname, 'assemcountryname'),
+      brand: textValue(m.brand, 'brand'),
+      brandccode: textValue(m.brandccode, 'brandccode'),
+      brandnameen: textValue(m.brandnameen, 'brandnameen'),
+      busicode: textValue(m.busicode, 'busicode'),
+      cargobarcode: textValue(m.cargobarcode, 'cargobarcode'),
+      cargocatg: textValue(m.cargocatg, 'cargocatg'),
+      cargocatgname: textValue(m.cargocatgname, 'cargocatgname'),
+      cargodesc: textValue(m.cargodesc, 'cargodesc'),
+      cargonameen: textValue(m.cargonameen, 'cargonameen'),
+      cargoserialno: textValue(m.cargoserialno, 'cargoserialno'),
+      cargosrcicode: textValue(m.cargosrcicode, 'cargosrcicode'),
+      cargouse: textValue(m.cargouse, 'cargouse'),
+      ciqbcode: textValue(m.ciqbcode, 'ciqbcode'),
+      ciqbcodename: textValue(m.ciqbcodename, 'ciqbcodename'),
+      entryport: textValue(m.entryport, 'entryport'),
+      expirydate: textValue(m.expirydate, 'expirydate'),
+      expirydays: textValue(m.expirydays, 'expirydays'),
+      goods: textValue(m.goods, 'goods'),
+      isInvalid: boolValue(m.isInvalid, 'isInvalid'),
+      kadeclcust: textValue(m.kadeclcust, 'kadeclcust'),
+      kadeclcustname: textValue(m.kadeclcustname, 'kadeclcustname'),
+      kadeclno: textValue(m.kadeclno, 'kadeclno'),
+      kaieport: textValue(m.kaieport, 'kaieport'),
+      kaieportname: textValue(m.kaieportname, 'kaieportname'),
+      kaspvcust: textValue(m.kaspvcust, 'kaspvcust'),
+      kaspvcustname: textValue(m.kaspvcustname, 'kaspvcustname'),
+      kaspvdate: textValue(m.kaspvdate, 'kaspvdate'),
+      kaspvresult: textValue(m.kaspvresult, 'kaspvresult'),
+      mainingredient: textValue(m.mainingredient, 'mainingredient'),
+      model: textValue(m.model, 'model'),
+      orderKadeclcust: textValue(m.orderKadeclcust, 'orderKadeclcust'),
+      orderKadeclcustname: textValue(m.orderKadeclcustname, 'orderKadeclcustname'),
+      orderKadeclno: textValue(m.orderKadeclno, 'orderKadeclno'),
+      orderKaieport: textValue(m.orderKaieport, 'orderKaieport'),
+      orderKaieportname: textValue(m.orderKaieportname, 'orderKaieportname'),
+      orderKaspvcust: textValue(m.orderKaspvcust, 'orderKaspvcust'),
+      orderKaspvcustname: textValue(m.orderKaspvcustname, 'orderKaspvcustname'),
+      orderKaspvresult: textValue(m.orderKaspvresult, 'orderKaspvresult'),
+      orderPosttime: textValue(m.orderPosttime, 'orderPosttime'),
+      pdccodeaddr: textValue(m.pdccodeaddr, 'pdccodeaddr'),
+      pddate: textValue(m.pddate, 'pddate'),
+      pdpackagemode: textValue(m.pdpackagemode, 'pdpackagemode'),
+      posttime: textValue(m.posttime, 'posttime'),
+      producecode: textValue(m.producecode, 'producecode'),
+      pstradenname: textValue(m.pstradenname, 'pstradenname'),
+      pstradennamename: textValue(m.pstradennamename, 'pstradennamename'),
+      recallInfo: nestedValue(m.recallInfo, 'recallInfo', RecallInfoBean.fromMap),
+      qty: anyTextValue(m.qty),
+      spec: textValue(m.spec, 'spec'),
+      unitcode: textValue(m.unitcode, 'unitcode'),
+      wayOrderno: textValue(m.way_orderno, 'way_orderno'),
+      moreValueField: nestedValue(m.moreValueField, 'moreValueField', MoreValueFieldBean.fromMap),
+      ccodeList: listValue(m.ccodeList, 'ccodeList', READ_CCODE),
+      certList: listValue(m.certList, 'certList', READ_CERT),
+      certOtherAttchList: listValue(m.certOtherAttchList, 'certOtherAttchList', READ_ATTACHMENT),
+      certbatchList: listValue(m.certbatchList, 'certbatchList', READ_BATCH),
+      logistictData: listValue(m.logistictData, 'logistictData', READ_LEG),
+      certOtherAttchListype: [],
+      certOtherPictureListype: [],
+    };
   },
   /** Keys in alphabetical order, "recallInfo" last; the computed lists are left out. */
   toJson(g: QrDetailGoodsListBean): JsonMap {
@@ -346,6 +397,8 @@ export interface QueryDetailBean {
   conflictData: ConflictData[];
 }
 
+const READ_GOODS = element(QrDetailGoodsListBean.fromMap, 'goodsList');
+
 export const QueryDetailBean = {
   fromMap(m: JsonMap): QueryDetailBean {
     const busitype = text(m, 'busitype');
@@ -365,7 +418,7 @@ export const QueryDetailBean = {
       userccodename,
       moreValueField: anyValue(m, 'moreValueField'),
       impVehicleData: nested(m, 'impVehicleData', ImpVehicleDataBean.fromMap),
-      goodsList: list(m, 'goodsList', element(QrDetailGoodsListBean.fromMap, 'goodsList')),
+      goodsList: list(m, 'goodsList', READ_GOODS),
       queryAddrs: list(m, 'queryAddrs', element(QueryAddrsBean.fromMap, 'queryAddrs')),
       recallAttachs: list(m, 'recallAttachs', element(RecallAttachsBean.fromMap, 'recallAttachs')),
       zcodeInfo: list(m, 'zcodeInfo', element(ZcodeInfoBean.fromMap, 'zcodeInfo')),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QueryDataUtil } from '../../../util/query/query_data_util';
 import { readConflictList, readQrList, readQueryDetail } from './trace_answers';
-import { DecodeError } from '../../decode';
-import { CcodeListBean, CertListBean, CertOtherAttchListBean, LogistictDataBean, MoreValueFieldBean, RecallInfoBean } from './goods_sub_records';
+import { DecodeError, type JsonMap } from '../../decode';
+import { CcodeAttchBean, CcodeListBean, CertbatchListBean, CertListBean, CertOtherAttchListBean, LogistictDataBean, MoreValueFieldBean, RecallInfoBean } from './goods_sub_records';
 import { QrListEntityBean } from './qr_list_entity_bean';
 import { QrDetailGoodsListBean, QueryDetailBean } from './query_detail_bean';
 import { AttachmentInformationBean, ConflictBean } from './verification_records';
@@ -103,6 +103,26 @@ describe('goods item sub-records', () => {
     expect(c.cert101).toBe('A');
     expect(Object.keys(c)).toHaveLength(22);
     expect(Object.keys(CertListBean.toJson(c)).slice(0, 3)).toEqual(['cert_000', 'cert_101', 'cert_102']);
+  });
+
+  // The readers name each key they read; writing a record back must give every text key its
+  // own value, so a reader that reads the wrong key or forgets one fails here.
+  it.each([
+    ['goods item', QrDetailGoodsListBean],
+    ['certificates', CertListBean],
+    ['batch', CertbatchListBean],
+    ['attachment', CertOtherAttchListBean],
+    ['co-builder', CcodeListBean],
+    ['co-builder attachment', CcodeAttchBean],
+    ['logistics leg', LogistictDataBean],
+    ['recall', RecallInfoBean],
+  ] as [string, { fromMap(m: JsonMap): object; toJson(b: never): JsonMap }][])('reads every text key of a %s into its own field', (_name, bean) => {
+    const written = bean.toJson(bean.fromMap({}) as never);
+    const textKeys = Object.keys(written).filter((k) => typeof written[k] === 'string');
+    expect(textKeys.length).toBeGreaterThan(1);
+    const answer = Object.fromEntries(textKeys.map((k) => [k, `value of ${k}`]));
+    const again = bean.toJson(bean.fromMap(answer) as never);
+    expect(Object.fromEntries(textKeys.map((k) => [k, again[k]]))).toEqual(answer);
   });
 
   it('writes the co-builder and goods item keys in their orders', () => {
