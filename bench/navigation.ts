@@ -1,9 +1,9 @@
 // Time from navigatorTo to the new page's first paint and to the end of its slide-in,
 // in Chromium with the CPU throttled 4x (a mid-range phone). Builds the app, serves it from
-// the stand-in service on a loopback port, pushes a page 20 times and prints the medians.
+// the stand-in service on a loopback port, pushes a page 40 times and prints the medians.
 import { median, reportBudget, runBrowserBench, throttleCpu, timeSummary } from './support';
 
-const RUNS = 20;
+const RUNS = 40;
 const THROTTLE = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 8218);
 /** One frame at 60 Hz. */
@@ -17,12 +17,14 @@ const MEASURE_ONE_PUSH = `(async () => {
   window.__lumora.navigatorTo('probeA');
   const push = marks().filter((m) => m.name.startsWith('lumora:nav:push:') && m.startTime >= t0).pop();
   const id = push.name.split(':').pop();
+  // Nothing of ours runs on the page while the push is under way (a poll would compete with
+  // it for the main thread): the marks are read once the slide-in should be over.
   const until = (kind) => new Promise((resolve) => {
     const look = () => {
       const m = marks().find((x) => x.name === 'lumora:nav:' + kind + ':' + id);
-      if (m) resolve(m); else setTimeout(look, 5);
+      if (m) resolve(m); else setTimeout(look, 50);
     };
-    look();
+    setTimeout(look, 400);
   });
   const [p, e] = await Promise.all([until('paint'), until('entered')]);
   return { paint: p.startTime - t0, entered: e.startTime - t0 };

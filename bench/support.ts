@@ -100,6 +100,7 @@ export async function startStandIn(work: string, port: number, { dev = false, st
 /**
  * Builds the app into a temporary folder and serves it from a fresh stand-in service on
  * `port`; `dev` turns on the service's development hooks (outbox, captcha answers).
+ * BENCH_NO_MINIFY=1 keeps the code readable, for a profile that names functions.
  */
 export async function serveBuiltApp(name: string, port: number, { dev = false, revision }: { dev?: boolean; revision?: string } = {}): Promise<ServedApp> {
   const work = mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
@@ -111,7 +112,7 @@ export async function serveBuiltApp(name: string, port: number, { dev = false, r
     symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
     await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } else {
-    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
   }
   return startStandIn(work, port, { dev, staticDir: outDir });
 }

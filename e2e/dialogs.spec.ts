@@ -184,7 +184,8 @@ test.describe('agreement reader', () => {
     await expect(agree).toBeDisabled();
     await page.clock.runFor(500);
     // From here the countdown moves only as the test says: the screenshot's checks take time of their own.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // The clock runs on until it is paused, so the pause is set a little ahead of the time read.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await screenshot(page, 'reader-phone');
 
     await page.clock.runFor(4_000);

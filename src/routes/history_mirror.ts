@@ -1,4 +1,5 @@
 import type { StackNavigator } from './navigator';
+import { afterPaintSettles } from '../util/after_paint';
 
 const KEY = 'lumoraDepth';
 
@@ -63,11 +64,22 @@ export function mirrorIntoHistory(nav: StackNavigator, win: Window = window): ()
     })();
   };
 
+  // Writing history is a slow synchronous call; a change of the stack is mirrored once the
+  // frame that shows it has been painted, so opening a page does not wait for it.
+  let cancelPending: (() => void) | undefined;
+  const reconcileAfterPaint = () => {
+    cancelPending ??= afterPaintSettles(() => {
+      cancelPending = undefined;
+      reconcile();
+    });
+  };
+
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = nav.subscribe(reconcile);
+  const unsubscribe = nav.subscribe(reconcileAfterPaint);
   reconcile();
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
+    cancelPending?.();
   };
 }
