@@ -6,7 +6,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function logged(data: unknown): string[] {
   const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(...String(l).split('\n')));
   RequestLogger.onResponse({ status: 200, statusText: 'OK', data, config: { url: 'QZCPSPOGCODEDATA131' } } as unknown as AxiosResponse);
   return lines;
 }

@@ -9,11 +9,14 @@ import { maskedText } from './log_mask';
 const WIDTH = 90;
 export { LOG_TEXT_LIMIT };
 
+// One console call per entry, its lines broken at the width: a console call costs far more
+// than the text it carries (on a device each goes out through the native log).
 function print(whole: string): void {
-  const text = cutForLog(whole);
-  for (const line of text.split('\n')) {
-    for (let i = 0; i < line.length || i === 0; i += WIDTH) console.log(line.slice(i, i + WIDTH));
+  const lines: string[] = [];
+  for (const line of cutForLog(whole).split('\n')) {
+    for (let i = 0; i < line.length || i === 0; i += WIDTH) lines.push(line.slice(i, i + WIDTH));
   }
+  console.log(lines.join('\n'));
 }
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
