@@ -4,7 +4,8 @@ import { EventBus } from '../util/EventBus';
 import { LoadingUtils } from '../util/loading_util';
 import { LogUtil } from '../util/log_util';
 import { isConnectTimeout } from './connect_timer';
-import { maskedText } from './log_mask';
+import { maskedLogText, maskedText } from './log_mask';
+import { cutForLog } from '../util/log_text';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -43,7 +44,7 @@ export function failureToasts(error: AxiosError): string[] {
       return toasts;
     }
     case 'other':
-      if (error.response) console.log(`---------${maskedText(error.response.data)}`);
+      if (error.response) console.log(cutForLog(maskedLogText(error.response.data).after('---------')));
       return ['请求异常'];
   }
 }
@@ -55,7 +56,7 @@ export class ResponseInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    LogUtil.d(`RESPONSE【返回data】${maskedText(response.data)}`);
+    LogUtil.d(maskedLogText(response.data).after('RESPONSE【返回data】'));
     return response;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { maskForLog } from './log_mask';
+import { maskedLogText, maskedText, maskForLog } from './log_mask';
+import { cutForLog, jsonTextLength, LOG_TEXT_LIMIT } from '../util/log_text';
 
 describe('log masking', () => {
   it.each([
@@ -16,5 +17,40 @@ describe('log masking', () => {
     ['a JSON text without secrets, as it came', { data: '{ "goods": "米", "n": 1.0 }' }, undefined, { data: '{ "goods": "米", "n": 1.0 }' }],
   ])('%s', (_name, value, url, expected) => {
     expect(maskForLog(value, url)).toEqual(expected);
+  });
+});
+
+describe('masking for a log line', () => {
+  // A log line shows LOG_TEXT_LIMIT characters; the shortened masking must write exactly what
+  // masking the whole value and cutting it writes, count of left-out characters included.
+  const filler = (n: number) => JSON.stringify({ goods: Array.from({ length: n }, (_, i) => ({ name: `枸杞 "${i}"`, note: 'a\\b\n\t' })) });
+  const cases: [string, unknown][] = [
+    ['a small answer', { code: '0', data: '{"a":1}' }],
+    ['a large JSON text without secrets', { code: '0', data: filler(400), message: '成功' }],
+    ['a large JSON text with a secret in its start', { data: JSON.stringify({ sessionValue: 'S3CRET', rows: filler(300) }) }],
+    ['a long text on its own', 'x'.repeat(LOG_TEXT_LIMIT * 3)],
+    ['long texts in a list', ['y'.repeat(LOG_TEXT_LIMIT + 1), 'z'.repeat(LOG_TEXT_LIMIT * 2)]],
+    ['a pair of surrogates across the cut', { data: `${'w'.repeat(LOG_TEXT_LIMIT - 1)}😀${'v'.repeat(50)}` }],
+  ];
+  it.each(cases)('%s', (_name, value) => {
+    expect(cutForLog(maskedLogText(value).after('╚ Body: '))).toBe(cutForLog(`╚ Body: ${maskedText(value)}`));
+  });
+
+  it('writes the start of a long text as it came when its secret lies past what the line shows', () => {
+    const value = { data: JSON.stringify({ rows: filler(300), token: 'T0KEN' }) };
+    const cutAt = (line: string) => line.slice(0, line.lastIndexOf(' … ('));
+    expect(cutAt(cutForLog(maskedLogText(value)))).toBe(cutAt(cutForLog(maskedText(value))));
+  });
+
+  it('masks a secret in the start of a long text', () => {
+    const line = cutForLog(maskedLogText({ data: JSON.stringify({ sessionValue: 'S3CRET', rows: filler(300) }) }));
+    expect(line).toContain('"sessionValue\\":\\"***\\"');
+    expect(line).not.toContain('S3CRET');
+  });
+});
+
+describe('length of a JSON text', () => {
+  it.each(['', 'plain', '"quoted" \\ back', 'a\nb\tc\rd\be\ff', '\u0001\u001f', '枸杞', '😀', '\ud83d', 'x\ude00y', '\u2028'])('%j', (s) => {
+    expect(jsonTextLength(s)).toBe(JSON.stringify(s).length);
   });
 });

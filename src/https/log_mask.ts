@@ -1,4 +1,5 @@
 import { isMap } from '../models/decode';
+import { jsonTextLength, LOG_TEXT_LIMIT, PartialLogText } from '../util/log_text';
 
 /**
  * Masking for everything the request logger and the debug log write: no line may show a
@@ -40,10 +41,33 @@ function isPlain(value: object): boolean {
 const SECRET_WORD = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|\\u/i;
 const SECRET_WORD_OR_CODE = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|code|\\u/i;
 
-function maskValue(value: unknown, maskCode: boolean, depth: number): unknown {
+/**
+ * Set while a value is masked for a log line, which shows at most LOG_TEXT_LIMIT characters:
+ * longer texts are kept by their start only, and what they lost is counted here.
+ */
+interface Shortening {
+  omitted: number;
+}
+
+/** A text kept by its start for a log line; `inJson` when it is written inside a JSON text. */
+function shortened(text: string, inJson: boolean, cut: Shortening): string {
+  if (text.length <= LOG_TEXT_LIMIT) return text;
+  const start = text.slice(0, LOG_TEXT_LIMIT);
+  cut.omitted += inJson ? jsonTextLength(text) - jsonTextLength(start) : text.length - start.length;
+  return start;
+}
+
+function maskValue(value: unknown, maskCode: boolean, depth: number, cut?: Shortening): unknown {
   if (depth > 20) return MASK;
   if (typeof value === 'string') {
-    if (!(maskCode ? SECRET_WORD_OR_CODE : SECRET_WORD).test(value)) return value;
+    const secret = maskCode ? SECRET_WORD_OR_CODE : SECRET_WORD;
+    if (cut && value.length > LOG_TEXT_LIMIT) {
+      // Only the start can reach the log: when it holds no secret word, nothing shown needs
+      // masking, and the rest is neither scanned nor escaped.
+      if (!secret.test(value.slice(0, LOG_TEXT_LIMIT))) return shortened(value, depth > 0, cut);
+      return shortened(maskValue(value, maskCode, depth) as string, depth > 0, cut);
+    }
+    if (!secret.test(value)) return value;
     const t = value.trim();
     // Most answers carry their data as a JSON text: mask inside it too.
     if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
@@ -55,12 +79,12 @@ function maskValue(value: unknown, maskCode: boolean, depth: number): unknown {
     }
     return maskInText(value);
   }
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, maskCode, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, maskCode, depth + 1, cut));
   if (isMap(value) && isPlain(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       if (isSecretKey(k, maskCode) && v !== undefined && v !== null && v !== '') out[k] = MASK;
-      else out[k] = maskValue(v, maskCode, depth + 1);
+      else out[k] = maskValue(v, maskCode, depth + 1, cut);
     }
     return out;
   }
@@ -74,7 +98,21 @@ export function maskForLog(value: unknown, url?: string): unknown {
 
 /** Same, as one printable text. */
 export function maskedText(value: unknown, url?: string): string {
-  const masked = maskForLog(value, url);
+  return printable(maskForLog(value, url));
+}
+
+/**
+ * `maskedText` as far as a log line shows it (util/log_text.ts): a text value longer than
+ * the line is masked and written by its start only, so an answer of hundreds of kilobytes is
+ * neither scanned nor escaped whole; the characters left out are counted for the line's cut.
+ */
+export function maskedLogText(value: unknown, url?: string): PartialLogText {
+  const cut: Shortening = { omitted: 0 };
+  const text = printable(maskValue(value, codeIsSecret(url), 0, cut));
+  return new PartialLogText(text, cut.omitted);
+}
+
+function printable(masked: unknown): string {
   if (typeof masked === 'string') return masked;
   if (masked instanceof Blob) return `<binary ${masked.size} bytes>`;
   if (masked instanceof ArrayBuffer) return `<binary ${masked.byteLength} bytes>`;

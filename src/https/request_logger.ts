@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { cutForLog, LOG_TEXT_LIMIT } from '../util/log_text';
-import { maskedText } from './log_mask';
+import { cutForLog, LOG_TEXT_LIMIT, type PartialLogText } from '../util/log_text';
+import { maskedLogText, maskedText } from './log_mask';
 
 /**
  * Prints requests, answers and errors compactly in 90 columns. Every value goes through
@@ -11,7 +11,7 @@ export { LOG_TEXT_LIMIT };
 
 // One console call per entry, its lines broken at the width: a console call costs far more
 // than the text it carries (on a device each goes out through the native log).
-function print(whole: string): void {
+function print(whole: string | PartialLogText): void {
   const lines: string[] = [];
   for (const line of cutForLog(whole).split('\n')) {
     for (let i = 0; i < line.length || i === 0; i += WIDTH) lines.push(line.slice(i, i + WIDTH));
@@ -50,14 +50,14 @@ export const RequestLogger = {
   onResponse(response: AxiosResponse): AxiosResponse {
     const url = urlOf(response.config);
     print(`╔ Response ║ ${response.status} ${response.statusText ?? ''} ║ ${maskedText(url, url)}`);
-    print(`╚ Body: ${maskedText(response.data)}`);
+    print(maskedLogText(response.data).after('╚ Body: '));
     return response;
   },
 
   onError(error: AxiosError): Promise<never> {
     const url = urlOf(error.config);
     print(`╔ Error ║ ${error.code ?? ''} ${error.message} ║ ${maskedText(url, url)}`);
-    if (error.response) print(`╚ ${error.response.status} ${error.response.statusText ?? ''} Body: ${maskedText(error.response.data)}`);
+    if (error.response) print(maskedLogText(error.response.data).after(`╚ ${error.response.status} ${error.response.statusText ?? ''} Body: `));
     return Promise.reject(error);
   },
 };

@@ -1,4 +1,4 @@
-import { cutForLog } from './log_text';
+import { cutForLog, PartialLogText } from './log_text';
 
 /** Debug lines for the developer log; silent until start-up switches it on. */
 export class LogUtil {
@@ -6,6 +6,8 @@ export class LogUtil {
 
   static d(message: unknown, tag?: string): void {
     if (!LogUtil.debug) return;
-    console.debug(cutForLog(`${tag ?? 'null'} d | ${typeof message === 'string' ? message : JSON.stringify(message)}`));
+    const head = `${tag ?? 'null'} d | `;
+    if (message instanceof PartialLogText) console.debug(cutForLog(message.after(head)));
+    else console.debug(cutForLog(`${head}${typeof message === 'string' ? message : JSON.stringify(message)}`));
   }
 }
