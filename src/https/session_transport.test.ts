@@ -8,6 +8,10 @@ vi.mock('@capacitor/core', async (importOriginal) => ({ ...(await importOriginal
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+// The service a device build names: never the page's own origin there.
+const SERVICE = 'https://trace.example.cn';
+const transport = () => new SessionTransport(() => SERVICE);
+
 afterEach(() => {
   AppPlatform.reset();
   vi.clearAllMocks();
@@ -17,16 +21,16 @@ afterEach(() => {
 describe('the session in the native cookie store', () => {
   it("on a device the shared entry goes into the store for the service's origin, so native HTTP adds it to requests the web view stripped", async () => {
     AppPlatform.override({ native: true, os: 'android' });
-    new SessionTransport().sharedCookieChanged('RSESSIONID=tok-1');
+    transport().sharedCookieChanged('RSESSIONID=tok-1');
     await flush();
-    expect(cookies.setCookie).toHaveBeenCalledWith({ url: location.origin, key: 'RSESSIONID', value: 'tok-1', path: '/' });
+    expect(cookies.setCookie).toHaveBeenCalledWith({ url: SERVICE, key: 'RSESSIONID', value: 'tok-1', path: '/' });
   });
 
   it('an emptied session removes the stored cookie', async () => {
     AppPlatform.override({ native: true, os: 'ios' });
-    new SessionTransport().sharedCookieChanged('RSESSIONID=');
+    transport().sharedCookieChanged('RSESSIONID=');
     await flush();
-    expect(cookies.deleteCookie).toHaveBeenCalledWith({ url: location.origin, key: 'RSESSIONID' });
+    expect(cookies.deleteCookie).toHaveBeenCalledWith({ url: SERVICE, key: 'RSESSIONID' });
     expect(cookies.setCookie).not.toHaveBeenCalled();
   });
 
@@ -34,14 +38,14 @@ describe('the session in the native cookie store', () => {
     AppPlatform.override({ native: true, os: 'android' });
     cookies.setCookie.mockRejectedValueOnce(new Error('Invalid URL'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(() => new SessionTransport().sharedCookieChanged('RSESSIONID=tok-2')).not.toThrow();
+    expect(() => transport().sharedCookieChanged('RSESSIONID=tok-2')).not.toThrow();
     await flush();
     expect(log).toHaveBeenCalledWith('native cookie store', expect.any(Error));
     log.mockRestore();
   });
 
   it('the browser keeps its same-origin cookie and leaves the native store alone', async () => {
-    new SessionTransport().sharedCookieChanged('RSESSIONID=tok-3');
+    transport().sharedCookieChanged('RSESSIONID=tok-3');
     await flush();
     expect(document.cookie).toContain('RSESSIONID=tok-3');
     expect(cookies.setCookie).not.toHaveBeenCalled();
@@ -49,15 +53,15 @@ describe('the session in the native cookie store', () => {
 
   it("at start a device drops what an earlier run left in the store for the service's origin; a failure does not stop the start", async () => {
     AppPlatform.override({ native: true, os: 'android' });
-    await new SessionTransport().forgetEarlierProcess();
-    expect(cookies.clearCookies).toHaveBeenCalledWith({ url: location.origin });
+    await transport().forgetEarlierProcess();
+    expect(cookies.clearCookies).toHaveBeenCalledWith({ url: SERVICE });
     cookies.clearCookies.mockRejectedValueOnce(new Error('Invalid URL'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(new SessionTransport().forgetEarlierProcess()).resolves.toBeUndefined();
+    await expect(transport().forgetEarlierProcess()).resolves.toBeUndefined();
     log.mockRestore();
     AppPlatform.reset();
     cookies.clearCookies.mockClear();
-    await new SessionTransport().forgetEarlierProcess();
+    await transport().forgetEarlierProcess();
     expect(cookies.clearCookies).not.toHaveBeenCalled();
   });
 });

@@ -121,6 +121,9 @@ function headerKey(headers: Record<string, unknown>, name: string): string | und
 export class SessionTransport {
   readonly jar = new MemoryCookieJar();
 
+  /** `origin`: the service's origin, whose native cookie store carries the session. */
+  constructor(private readonly origin: () => string = serviceOrigin) {}
+
   private get native(): boolean {
     return AppPlatform.isNative;
   }
@@ -132,13 +135,13 @@ export class SessionTransport {
    */
   async forgetEarlierProcess(): Promise<void> {
     if (!this.native) return;
-    await clearNativeCookies(serviceOrigin()).catch((e) => console.log('native cookie store', e));
+    await clearNativeCookies(this.origin()).catch((e) => console.log('native cookie store', e));
   }
 
   /** Called when the shared "Cookie" entry is set: the browser takes it as its cookie at once. */
   sharedCookieChanged(value: string): void {
     if (!this.native) writeBrowserCookies(value, false);
-    else void storeNativeCookies(serviceOrigin(), parseCookieHeader(value)).catch((e) => console.log('native cookie store', e));
+    else void storeNativeCookies(this.origin(), parseCookieHeader(value)).catch((e) => console.log('native cookie store', e));
   }
 
   /** The cookie-manager step of the request chain. */

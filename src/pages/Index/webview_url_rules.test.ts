@@ -3,6 +3,7 @@ import { HttpsApi } from '../../https/https_api';
 import type { UploadModel } from '../../models/login/upload_model';
 import type { UploadPicture } from '../../models/login/upload_picture';
 import { holdLocalFile } from '../../platform/local_file';
+import { isServicePageAddress } from '../../platform/web_view';
 import { backDecision, callbackArgument, titleOf, tokenAddress, uploadLimitOf, UploadRequest } from './webview_url_rules';
 
 describe('the container address', () => {
@@ -15,6 +16,19 @@ describe('the container address', () => {
     ['another host never gets the token', () => 'https://elsewhere.example/h5app/feedbackList', 'T0k', () => 'https://elsewhere.example/h5app/feedbackList'],
   ])('%s', (_n, url, token, expected) => {
     expect(tokenAddress(url(), token)).toBe(expected());
+  });
+
+  // Only the pages' exact origin gets the token: an address that merely starts like it does not.
+  const PAGES = 'https://pages.trace.example';
+  it.each([
+    ['the pages origin', `${PAGES}/h5app/feedbackList`, `${PAGES}/h5app/feedbackList?token=T0k`],
+    ['a look-alike host', `${PAGES}.evil.example/h5app/feedbackList`, undefined],
+    ['the same host on another port', `${PAGES}:8443/h5app/feedbackList`, undefined],
+    ['the same host over plain http', 'http://pages.trace.example/h5app/feedbackList', undefined],
+    ['the origin as a user name of another host', `${PAGES}@evil.example/h5app/feedbackList`, undefined],
+  ])('%s', (_n, url, expected) => {
+    expect(tokenAddress(url, 'T0k', PAGES)).toBe(expected ?? url);
+    expect(isServicePageAddress(url, PAGES)).toBe(expected !== undefined);
   });
 });
 

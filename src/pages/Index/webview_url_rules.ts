@@ -1,3 +1,4 @@
+import { h5Origin } from '../../configs/settings';
 import { isMap, readJsonText } from '../../models/decode';
 import { isServicePageAddress } from '../../platform/web_view';
 import { withQuery } from '../../util/page_address';
@@ -12,8 +13,8 @@ export const FEEDBACK_DETAIL_TITLE = '反馈详情';
  * The address the container opens: `url` with the session token in its query. The token
  * goes only to the service's own pages; any other address opens as it is.
  */
-export function tokenAddress(url: string, token: string): string {
-  if (!isServicePageAddress(url)) return url;
+export function tokenAddress(url: string, token: string, origin: string = h5Origin()): string {
+  if (!isServicePageAddress(url, origin)) return url;
   return withQuery(url, { token });
 }
 
