@@ -146,6 +146,24 @@ describe('WeChat login and binding', () => {
     expect(await svc.post(`${FRONT}do/QZCPSPREGIST070`, bind)).toMatchObject({ status: 'success', data: { loginName: 'wxuser', vfmobile_wz: '13300133000' } });
     expect((await svc.post(`${FRONT}do/QZCPSPREGIST060`, { code: 'wx-test-brand-new', mode: 'wechat' })).status).toBe('success');
   });
+
+  it('completes the account of a WeChat user without a phone instead of making a new one', async () => {
+    const wangfang = SEED_USERS.wangfang;
+    const count = () => (svc.deps.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+    const before = count();
+    // What the binding page's code button checks before it sends a code.
+    expect((await svc.post(`${FRONT}QZCPSPUSER010`, { loginname: wangfang.loginname, usertype: '60', vfmobile: '13300133011' })).data).toBe('true');
+    const bind = { vfmobile: '13300133011', authcode: await codeFor('8613300133011'), mode: 'mobile', code: `wx-test-${wangfang.wechat}`, countryCode: '224' };
+    for (const [loginname, message] of [
+      ['zhangwei', '请输入该微信账号的用户名'],
+      ['someone-new', '请输入该微信账号的用户名'],
+    ])
+      expect(await svc.post(`${FRONT}do/QZCPSPREGIST070`, { ...bind, loginname })).toMatchObject({ status: 'fail', message });
+    const done = { status: 'success', data: { userCode: wangfang.usercode, loginName: 'wangfang', vfmobile_wz: '13300133011', vfemail_wz: wangfang.email } };
+    expect(await svc.post(`${FRONT}do/QZCPSPREGIST070`, { ...bind, loginname: 'wangfang' })).toMatchObject(done);
+    expect(await svc.post(`${FRONT}do/QZCPSPREGIST060`, { code: bind.code, mode: 'wechat' })).toMatchObject(done);
+    expect(count()).toBe(before);
+  });
 });
 
 describe('sessions', () => {

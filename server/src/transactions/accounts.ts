@@ -158,7 +158,11 @@ function wechatLogin(ctx: TransactionContext): unknown {
   return loginAnswer(ctx, user);
 }
 
-/** Binds a phone to a WeChat account: the phone's account if there is one, else a new account. */
+/**
+ * Binds a phone to a WeChat user. A phone that has an account takes the WeChat link; otherwise an
+ * account the WeChat user already holds without a phone is completed (its name, e-mail and link
+ * stay), and only a WeChat user without an account gets a new one.
+ */
 function bindWechat(ctx: TransactionContext): unknown {
   if (bodyText(ctx.body, 'mode') !== 'mobile') throw badInput('绑定方式不正确');
   const openid = wechatOpenid(bodyText(ctx.body, 'code'));
@@ -168,12 +172,20 @@ function bindWechat(ctx: TransactionContext): unknown {
   const existing = accountsByMobile(ctx.db, contact.mobile!, contact.areaId)[0];
   const holder = accountByWechat(ctx.db, openid);
   if (existing && existing.wechat_openid && existing.wechat_openid !== openid) throw badInput('该手机号已绑定其他微信账号');
-  if (!existing) {
+  const completed = !existing && holder && !holder.mobile ? holder : undefined;
+  if (completed) {
+    // The name was set with the account and is not changed here.
+    if (loginname.toLowerCase() !== completed.loginname.toLowerCase()) throw badInput('请输入该微信账号的用户名');
+  } else if (!existing) {
     checkLoginName(loginname);
     if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
   }
   consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
   const bind = ctx.db.transaction((): AccountRow => {
+    if (completed) {
+      ctx.db.prepare('UPDATE accounts SET mobile = ?, area_id = ? WHERE usercode = ?').run(contact.mobile, contact.areaId, completed.usercode);
+      return accountByLoginName(ctx.db, completed.loginname)!;
+    }
     // A WeChat user holds one account: an earlier account without a phone gives the link up.
     if (holder && holder.usercode !== existing?.usercode) ctx.db.prepare('UPDATE accounts SET wechat_openid = NULL WHERE usercode = ?').run(holder.usercode);
     if (existing) {
@@ -225,7 +237,9 @@ function verifyAccount(ctx: TransactionContext): unknown {
   else if (mobile) owner = accountsByMobile(ctx.db, checkPhone(mobile))[0];
   else throw badInput('请输入手机号码或邮箱地址');
   const named = accountByLoginName(ctx.db, loginname);
-  if (named && named.usercode !== owner?.usercode) throw badInput('该用户名已被注册');
+  // A free phone for an account without one: the WeChat binding that completes that account.
+  const completing = named && !owner && mobile && !named.mobile;
+  if (named && named.usercode !== owner?.usercode && !completing) throw badInput('该用户名已被注册');
   if (owner && owner.loginname.toLowerCase() !== loginname.toLowerCase()) throw badInput(email ? '该邮箱已被注册' : '该手机号已被注册');
   return 'true';
 }
