@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 /** What the stand-in's fault hook takes; see server/src/dev_faults.ts. */
 export interface FaultSpec {
   transaction: string;
-  kind: 'transport' | 'error' | 'empty' | 'unreadable' | 'delay';
+  kind: 'transport' | 'error' | 'empty' | 'unreadable' | 'delay' | 'stuck';
   count?: number;
   skip?: number;
   delayMs?: number;

@@ -13,7 +13,7 @@ import { isLoopback } from './peer';
  */
 export const FAULT_SCOPE_COOKIE = 'standin_fault_scope';
 
-export const FAULT_KINDS = ['transport', 'error', 'empty', 'unreadable', 'delay'] as const;
+export const FAULT_KINDS = ['transport', 'error', 'empty', 'unreadable', 'delay', 'stuck'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {
@@ -36,7 +36,7 @@ export interface FaultRule {
 export type FaultAction =
   | { kind: 'transport'; delayMs: number }
   | { kind: 'error'; delayMs: number; httpStatus: number; message: string }
-  | { kind: 'empty' | 'unreadable' | 'delay'; delayMs: number };
+  | { kind: 'empty' | 'unreadable' | 'delay' | 'stuck'; delayMs: number };
 
 export const FAULT_CODE = 'STANDIN.FAULT';
 const MAX_DELAY_MS = 120_000;
@@ -120,30 +120,52 @@ export function faultScopeOf(request: FastifyRequest): string {
   return request.cookies?.[FAULT_SCOPE_COOKIE] ?? '';
 }
 
+/** A stuck answer is given up by the service only after this long, or when the peer leaves. */
+const STUCK_MS = 10 * 60_000;
+
+/** Starts an answer the client cannot finish reading: the headers and a first byte of the body. */
+function beginUnfinishedAnswer(reply: FastifyReply): FastifyReply['raw'] {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096', Connection: 'close' });
+  return raw;
+}
+
 /**
- * Carries out a fault in the transaction frame. Returns the reply when the fault answered the
- * request, undefined when the transaction is to run as usual (after any delay).
+ * Carries out a fault in the transaction frame. True when the fault answered the request (the
+ * transaction must then not run), false when it is to run as usual (after any delay).
+ *
+ * A plain boolean on purpose: Fastify's reply is thenable, so awaiting a returned reply would
+ * yield undefined and let the faulted transaction carry out its write anyway.
  */
-export async function applyFault(action: FaultAction, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function applyFault(action: FaultAction, reply: FastifyReply): Promise<boolean> {
   if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
   switch (action.kind) {
     case 'transport': {
       // Cut mid-answer, after the headers: a connection closed before any byte of the answer
       // makes a browser send the request again on a fresh one, which would hide the failure.
-      reply.hijack();
-      const raw = reply.raw;
-      raw.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096', Connection: 'close' });
+      const raw = beginUnfinishedAnswer(reply);
       raw.write('{"ticket"', () => raw.socket?.destroy());
-      return reply;
+      return true;
+    }
+    case 'stuck': {
+      const raw = beginUnfinishedAnswer(reply);
+      raw.write('{');
+      const giveUp = setTimeout(() => raw.socket?.destroy(), STUCK_MS);
+      raw.on('close', () => clearTimeout(giveUp));
+      return true;
     }
     case 'error':
-      return reply.code(action.httpStatus).send(failure(FAULT_CODE, action.message));
+      void reply.code(action.httpStatus).send(failure(FAULT_CODE, action.message));
+      return true;
     case 'empty':
-      return reply.send(success(''));
+      void reply.send(success(''));
+      return true;
     case 'unreadable':
-      return reply.send(success('{"rows":[{"unreadable'));
+      void reply.send(success('{"rows":[{"unreadable'));
+      return true;
     case 'delay':
-      return undefined;
+      return false;
   }
 }
 

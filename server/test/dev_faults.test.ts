@@ -1,8 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FRONT, startTestService, type TestService } from './harness';
+import { FRONT, MEDAL, startTestService, type TestService } from './harness';
+import { issueSession } from '../src/sessions';
+import { SEED_USERS } from '../src/seed/accounts';
 
 let svc: TestService;
-beforeAll(async () => (svc = await startTestService()));
+let address: string;
+beforeAll(async () => {
+  svc = await startTestService();
+  address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
+});
 afterAll(() => svc.close());
 afterEach(() => svc.app.inject({ method: 'DELETE', url: '/dev/faults' }));
 
@@ -58,7 +64,6 @@ describe('development fault hook', () => {
 
   it('cuts the connection mid-answer for a transport fault, so a browser does not send the request again', async () => {
     await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'transport' });
-    const address = await svc.app.listen({ host: '127.0.0.1', port: 0 });
     // The headers arrive, then the body breaks off.
     const cut = await fetch(`${address}${CHECK}`);
     expect(cut.status).toBe(200);
@@ -71,5 +76,63 @@ describe('development fault hook', () => {
     expect(bad.statusCode).toBe(400);
     const remote = await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: { transaction: 'X', kind: 'error' }, remoteAddress: '192.168.1.20' });
     expect(remote.statusCode).toBe(404);
+  });
+});
+
+describe('a faulted write', () => {
+  const ACTIVATE = 'QZCPSPPGCARGOBUSSINESS030';
+  const DETAILS = `${MEDAL}QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS060`;
+  const MEDAL_CODE = 'MEDAL2024D0001';
+  const session = () => svc.cookie(issueSession(svc.deps.db, SEED_USERS.zhangwei.usercode, Date.now(), 3600_000));
+
+  /** Sends the activation over a real connection; what the client could read of the answer. */
+  async function activate(headers: Record<string, string>): Promise<string> {
+    const abort = new AbortController();
+    const res = await fetch(`${address}${MEDAL}QZCPG-FRONT/${ACTIVATE}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ ogcode: MEDAL_CODE, ogcurrencytype: '10,20' }),
+      signal: abort.signal,
+    });
+    const reading = res.text();
+    const gaveUp = setTimeout(() => abort.abort(), 300);
+    try {
+      return await reading;
+    } catch {
+      return '(unfinished)';
+    } finally {
+      clearTimeout(gaveUp);
+    }
+  }
+  const medalStatus = async (headers: Record<string, string>) => ((await svc.post(DETAILS, { ogcode: MEDAL_CODE }, headers)).data as string).match(/"status":"(\d+)"/)?.[1];
+
+  it.each([
+    ['error', { kind: 'error' }, /STANDIN\.FAULT/],
+    ['error with a status', { kind: 'error', httpStatus: 503 }, /STANDIN\.FAULT/],
+    ['empty', { kind: 'empty' }, /"data":""/],
+    ['unreadable', { kind: 'unreadable' }, /unreadable/],
+    ['transport', { kind: 'transport' }, /unfinished/],
+    ['stuck', { kind: 'stuck' }, /unfinished/],
+    ['error after a delay', { kind: 'error', delayMs: 200 }, /STANDIN\.FAULT/],
+  ])('never reaches the transaction for a %s fault; the next request carries the write out', async (_name, rule, seen) => {
+    const as = session();
+    const before = '20';
+    svc.deps.db.prepare('UPDATE medals SET status = ?, activationdate = NULL WHERE ogcode = ?').run(before, MEDAL_CODE);
+    expect(await medalStatus(as)).toBe(before);
+    await addFault({ transaction: ACTIVATE, ...rule });
+    expect(await activate(as)).toMatch(seen);
+    // Give a transaction that wrongly ran after the answer the time to write.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await medalStatus(as)).toBe(before);
+
+    // The medal can still be activated, so the check above would have seen a write.
+    expect(JSON.parse(await activate(as))).toMatchObject({ status: 'success' });
+    expect(await medalStatus(as)).toBe('30');
+  });
+
+  it('runs the transaction after a delay', async () => {
+    const as = session();
+    await addFault({ transaction: 'QZCPSPSYSOPTING002', kind: 'delay', delayMs: 50 });
+    expect((await call(as)).json()).toMatchObject({ status: 'success' });
   });
 });
