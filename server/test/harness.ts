@@ -33,10 +33,10 @@ export const COMM = '/fbacs/access/ui/FRONT-COMM/';
 export const MEDAL = '/pgacs/access/ui/';
 
 /** A stand-in service on an in-memory database with a movable clock. */
-export async function startTestService({ staticDir }: { staticDir?: string } = {}): Promise<TestService> {
+export async function startTestService({ staticDir, dev = true }: { staticDir?: string; dev?: boolean } = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'));
   let offset = 0;
-  const config = { ...configFromEnv({}), dataDir, staticDir, dev: true };
+  const config = { ...configFromEnv({}), dataDir, staticDir, dev };
   const { app, pages, deps } = await buildServer(config, { db: memoryDatabase(), now: () => Date.now() + offset });
   return {
     app,

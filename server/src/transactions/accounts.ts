@@ -143,8 +143,9 @@ async function register(ctx: TransactionContext): Promise<unknown> {
   return loginAnswer(ctx, user);
 }
 
-function wechatOpenid(code: string): string {
-  if (!code.startsWith(WECHAT_TEST_CODE_PREFIX)) throw new ServiceError('QZCPSP.WECHAT.CODE', '微信授权失败，请重试');
+// There is no WeChat behind the stand-in: its test codes are a development hook and exist only with the hooks on.
+function wechatOpenid(ctx: TransactionContext, code: string): string {
+  if (!ctx.config.dev || !code.startsWith(WECHAT_TEST_CODE_PREFIX)) throw new ServiceError('QZCPSP.WECHAT.CODE', '微信授权失败，请重试');
   const openid = code.slice(WECHAT_TEST_CODE_PREFIX.length);
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(openid)) throw new ServiceError('QZCPSP.WECHAT.CODE', '微信授权失败，请重试');
   return openid;
@@ -152,7 +153,7 @@ function wechatOpenid(code: string): string {
 
 function wechatLogin(ctx: TransactionContext): unknown {
   if (bodyText(ctx.body, 'mode') !== 'wechat') throw badInput('登录方式不正确');
-  const openid = wechatOpenid(bodyText(ctx.body, 'code'));
+  const openid = wechatOpenid(ctx, bodyText(ctx.body, 'code'));
   const user = accountByWechat(ctx.db, openid);
   if (!user || !user.mobile) throw new ServiceError(WECHAT_NO_PHONE, '该微信账号尚未绑定手机号，请先绑定');
   return loginAnswer(ctx, user);
@@ -165,7 +166,7 @@ function wechatLogin(ctx: TransactionContext): unknown {
  */
 function bindWechat(ctx: TransactionContext): unknown {
   if (bodyText(ctx.body, 'mode') !== 'mobile') throw badInput('绑定方式不正确');
-  const openid = wechatOpenid(bodyText(ctx.body, 'code'));
+  const openid = wechatOpenid(ctx, bodyText(ctx.body, 'code'));
   const contact = contactOf('mobile', ctx.body, bodyText(ctx.body, 'countryCode'));
   const loginname = bodyText(ctx.body, 'loginname').trim();
   admitAccountRequest(ctx);

@@ -231,6 +231,11 @@ export function sendCode(ctx: TransactionContext, channel: 'sms' | 'email', rawT
     `INSERT INTO verify_codes (target, salt, code_hash, attempts, expires_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(target) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = excluded.attempts, expires_at = excluded.expires_at`,
   ).run(target, salt, hashCode(salt, code), live?.attempts ?? 0, now + CODE_TTL_MS);
+  if (ctx.config.dev) deliverToOutbox(db, channel, target, code, now);
+}
+
+/** Without the development hooks nothing keeps or shows a code: only its hash is stored. */
+function deliverToOutbox(db: Database.Database, channel: 'sms' | 'email', target: string, code: string, now: number): void {
   const text = `【溯源平台】您的验证码为${code}，${CODE_TTL_MS / 60_000}分钟内有效，请勿泄露给他人。`;
   db.prepare('INSERT INTO dev_outbox (channel, target, code, text, sent_at) VALUES (?, ?, ?, ?, ?)').run(channel, target, code, text, now);
   console.log(`[standin outbox] ${channel === 'sms' ? '短信' : '邮件'} → ${target}: ${text}`);
@@ -380,7 +385,11 @@ function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
 
 /** Development hooks: read what the service "sent". Only with the dev setting, only from this machine. */
 export function codeDevRoutes(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; config: ServiceConfig }): void {
-  if (!deps.config.dev) return;
+  // Codes a development run kept in clear do not outlive it.
+  if (!deps.config.dev) {
+    deps.db.prepare('DELETE FROM dev_outbox').run();
+    return;
+  }
   app.get('/dev/outbox', (request, reply) => {
     if (!loopbackOnly(request, reply)) return reply;
     const target = (request.query as Record<string, string | undefined>).target;
