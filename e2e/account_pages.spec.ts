@@ -217,6 +217,12 @@ for (const [size, viewport] of SIZES) {
       await expect(toast(page, '修改成功')).toBeVisible();
       await expect.poll(() => pageStack(page)).toEqual(['/indexPage', 'userInformationPage', 'forgotPasswordPage', '/loginPage']);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+      // The service ended the asking session too: what the browser still sends opens nothing.
+      const profile = await page.evaluate(async () => {
+        const r = await fetch('/fbacs/access/ui/QZCPSP-FRONT/QZCPSPOGREGISTRATIIN015', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        return ((await r.json()) as { code: string }).code;
+      });
+      expect(profile).toBe('ACS119');
       expect(consoleErrors).toEqual([]);
     });
 

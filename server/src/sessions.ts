@@ -38,8 +38,3 @@ export function endSession(db: Database.Database, session: SessionUser): void {
 export function endAllSessions(db: Database.Database, usercode: string): void {
   db.prepare('DELETE FROM sessions WHERE usercode = ?').run(usercode);
 }
-
-/** Ends every session of the account but `keep` (the one that asked, when it is the account's own). */
-export function endOtherSessions(db: Database.Database, usercode: string, keep: SessionUser | undefined): void {
-  db.prepare('DELETE FROM sessions WHERE usercode = ? AND id != ?').run(usercode, keep?.sessionId ?? '');
-}

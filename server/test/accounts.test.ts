@@ -178,6 +178,25 @@ describe('sessions', () => {
     expect(await svc.post(url, {}, svc.cookie('made-up-session'))).toMatchObject({ status: 'fail', code: 'ACS119' });
   });
 
+  it('ends every session of the account at a password change, the asking one too', async () => {
+    const reg = await svc.post(`${FRONT}do/QZCPSPREGIST020`, {
+      mode: 'mobile',
+      loginname: 'pwchanger',
+      password: encrypt('Secret#123'),
+      password2: encrypt('Secret#123'),
+      authcode: await codeFor('8613700137222'),
+      usertype: '60',
+      countryCode: '224',
+      vfmobile: '13700137222',
+    });
+    const asking = session(reg);
+    const other = session(await passwordLogin('pwchanger', 'Secret#123'));
+    const change = { mode: 'mobile', vfmobile: '13700137222', countryCode: '224', usertype: '60', password: encrypt('Newpass#2025'), password2: encrypt('Newpass#2025') };
+    expect(await svc.post(`${FRONT}do/QZCPSPUSER030`, { ...change, authcode: await codeFor('8613700137222') }, asking)).toMatchObject({ status: 'success' });
+    for (const s of [asking, other]) expect((await svc.post(`${FRONT}QZCPSPOGREGISTRATIIN015`, {}, s)).code).toBe('ACS119');
+    expect((await passwordLogin('pwchanger', 'Newpass#2025')).status).toBe('success');
+  });
+
   it('ends the session at logout', async () => {
     const s = session(await passwordLogin('chenhk', SEED_PASSWORD));
     await svc.app.inject({ method: 'GET', url: `${FRONT}do/QZCPSPLOGIN020`, headers: s });

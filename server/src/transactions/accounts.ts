@@ -2,7 +2,7 @@ import { tryDecrypt } from '../rsa';
 import { admitAccountRequest, checkPasswordBackoff, initLimits, recordPasswordFailure, recordPasswordSuccess } from './account_limits';
 import { textList } from './paging';
 import { badInput, bodyText, ServiceError, type ServiceModule, type Transaction, type TransactionContext } from '../registry';
-import { endOtherSessions, endSession } from '../sessions';
+import { endAllSessions, endSession } from '../sessions';
 import { rsaKeys } from './crypt';
 import {
   accountByEmail,
@@ -198,7 +198,7 @@ function bindWechat(ctx: TransactionContext): unknown {
   return loginAnswer(ctx, bind());
 }
 
-/** A reset (signed out) or change (signed in) of the password; every other session of the account ends. */
+/** A reset (signed out) or change (signed in) of the password; every session of the account ends, the asking one too. */
 async function resetPassword(ctx: TransactionContext): Promise<unknown> {
   checkUserType(ctx);
   const mode = bodyText(ctx.body, 'mode');
@@ -220,7 +220,7 @@ async function resetPassword(ctx: TransactionContext): Promise<unknown> {
   if (!user) throw badInput(mode === 'email' ? '该邮箱尚未注册' : '该手机号尚未注册');
   consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
   ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE usercode = ?').run(passwordHash, user.usercode);
-  endOtherSessions(ctx.db, user.usercode, ctx.session?.usercode === user.usercode ? ctx.session : undefined);
+  endAllSessions(ctx.db, user.usercode);
   return 'true';
 }
 
