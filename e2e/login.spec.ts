@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { sentCode, settled } from './support/app_session';
+import { injectFault } from './support/faults';
 
 // The login page against the stand-in service, from the first start: the consent dialog,
 // the splash countdown, then each way of logging in the browser allows.
@@ -81,6 +82,26 @@ test('a wrong password shows the service message and brings a new picture code; 
   expect(await captchaAnswer(page)).not.toBe('');
   await expect(field(page, 'account-field')).toHaveValue('lina');
   expect(await stack(page)).toContain('/loginPage');
+});
+
+test('a login whose profile cannot be had fails: the login page stays, no session is kept, a new picture code is shown', async ({ page }) => {
+  await openLogin(page);
+  await switchToPassword(page);
+  const src = await topRoute(page).getByTestId('captcha').locator('img').getAttribute('src');
+  await injectFault(page, { transaction: 'QZCPSPOGREGISTRATIIN015', kind: 'error', message: '档案服务暂不可用' });
+  await topRoute(page).getByTestId('agreement-tick').click();
+  await field(page, 'account-field').fill('lina');
+  await field(page, 'password-field').fill(PASSWORD);
+  await field(page, 'code-field').fill(await captchaAnswer(page));
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page, '档案服务暂不可用')).toBeVisible();
+  await expect(topRoute(page).getByTestId('captcha').locator('img')).not.toHaveAttribute('src', src!);
+  expect(await stack(page)).toEqual(['/loginPage']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '')).toBe('');
+  // The next try with the new picture code logs in.
+  await field(page, 'code-field').fill(await captchaAnswer(page));
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => stack(page)).toContain('/indexPage');
 });
 
 test('code login by SMS: the code button counts down and the code from the outbox logs in', async ({ page }) => {

@@ -234,13 +234,17 @@ describe('session steps', () => {
     expect(await LocalSaveUil.getString('usertype')).toBe('60');
   });
 
-  it('a failed profile fetch after a good login is shown but the login still succeeds', async () => {
+  it.each([
+    ['password login', () => HttpRepository.login(ctx(), 'xiaoming', 'CIPHER', '1', 'AB12', '60')],
+    ['WeChat login', () => HttpRepository.thirdPartyLogin(ctx(), 'wx-code')],
+    ['phone binding', () => HttpRepository.bindWechat(ctx(), { vfmobile: '13700137000', authcode: '1', mode: 'mobile', code: 'wx', loginname: 'xm', countryCode: '224' })],
+  ])('a %s whose profile fetch fails is shown and fails, and holds no session', async (_n, run) => {
     answers.QZCPSPOGREGISTRATIIN015 = fail('档案服务暂不可用');
-    const info = await HttpRepository.login(ctx(), 'xiaoming', 'CIPHER', '1', 'AB12', '60');
-    expect(info?.userCode).toBe('U1');
+    await expect(run()).rejects.toThrow('档案服务暂不可用');
     expect(ui.toasts).toEqual(['档案服务暂不可用']);
-    expect(provider.token).toBe('S-NEW');
-    expect(provider.getLoginInfo().userCode).toBe('U1');
+    expect(provider.token).toBe('');
+    expect(provider.getLoginInfo().userCode).toBe('');
+    expect(await LocalSaveUil.getString('token')).toBe('');
   });
 
   it('a failed login changes nothing', async () => {

@@ -30,14 +30,30 @@ function emailOrMobile(account: string): 'email' | 'mobile' {
   return account.includes('@') ? 'email' : 'mobile';
 }
 
-/** After a successful login, WeChat login or binding: the old session goes, a new one starts when there is a value. */
+/** The service accepted the login, but the profile after it failed (and was shown): the login has failed. */
+export class ProfileAfterLoginFailed extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ProfileAfterLoginFailed';
+  }
+}
+
+/**
+ * After a successful login, WeChat login or binding: the old session goes, a new one starts when
+ * there is a value. A login whose profile cannot be had fails and keeps no session of its own.
+ */
 async function sessionSteps(ctx: PageCtx, data: unknown): Promise<LoginInfo | undefined> {
   const provider = SessionHolders.of(ctx);
   const info = mapRecord(data, LoginInfo.fromMap);
   LoginUtil.clearLogin(provider);
   if (!info.sessionValue) return undefined;
   LoginUtil.LoginProcessing(info, provider);
-  await followUp('profile fetch', () => AccountTransactions.getUserInfo(ctx, provider));
+  try {
+    await AccountTransactions.getUserInfo(ctx, provider);
+  } catch (e) {
+    LoginUtil.clearLogin(provider);
+    throw new ProfileAfterLoginFailed(e);
+  }
   return info;
 }
 

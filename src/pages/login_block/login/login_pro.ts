@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
+import { ProfileAfterLoginFailed } from '../../../https/repository/account_transactions';
 import type { LoginProHooks } from '../../../https/page_model_hooks';
 import { isMap } from '../../../models/decode';
 import type { LoginInfo } from '../../../models/login/login_info';
@@ -214,8 +215,10 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
         } else {
           info = await HttpRepository.login(ctx, account, '', '2', code, this.userType, { countryCode: this.areaId });
         }
-      } catch {
-        // Refusals and transport failures have been shown by the network layer.
+      } catch (e) {
+        // Refusals and transport failures have been shown by the network layer. A login refused
+        // after its answer has spent the picture code without the layer bringing a new one.
+        if (e instanceof ProfileAfterLoginFailed && this.isPasswordLogin && ctx.mounted) this.getImageCode(ctx);
         return;
       }
       if (info && ctx.mounted) this.returnMonitor(ctx);
