@@ -32,7 +32,7 @@ test('the held-medal list pages to its total, filters by time and opens a medal 
   await openApp(page, consoleErrors);
   await open(page, 'myCommemorativeListPage');
   const list = topRoute(page);
-  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 12 枚溯源纪念章');
+  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 18 枚溯源纪念章');
   await expect(list.getByTestId('medal-row')).toHaveCount(10);
   await settled(page);
   await screenshot(page, 'medals-list-phone');
@@ -40,7 +40,7 @@ test('the held-medal list pages to its total, filters by time and opens a medal 
   // The end of the list asks for the second page, which completes the total.
   await list.getByTestId('medal-row').last().scrollIntoViewIfNeeded();
   await list.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(list.getByTestId('medal-row')).toHaveCount(12);
+  await expect(list.getByTestId('medal-row')).toHaveCount(18);
 
   // Activated within the last month: only the medal activated 20 days ago.
   await list.getByTestId('medal-filter-open').click();
@@ -64,7 +64,7 @@ test('the held-medal list pages to its total, filters by time and opens a medal 
   await expect(page.getByText('请选择结束时间')).toBeVisible();
   await sheet.getByRole('button', { name: '清空' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 12 枚溯源纪念章');
+  await expect(list.getByTestId('medal-total')).toHaveText('您共持有 18 枚溯源纪念章');
 
   await list.getByTestId('medal-row').filter({ hasText: 'MEDAL2024D0003' }).click();
   await expect.poll(() => top(page)).toBe('previewPage');

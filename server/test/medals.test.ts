@@ -7,7 +7,7 @@ import { maskMobile } from '../src/transactions/accounts_store';
 import { parseMedalJson, parseMedalMap } from '../../src/models/home/medal_json';
 import { MyCommemorativeListBean } from '../../src/models/home/my_commemorative_list_bean';
 import { CommemorativeDetailsBean } from '../../src/models/home/commemorative_details_bean';
-import { latestOfKind } from '../../src/pages/home/souvenir/souvenir_rules';
+import { desensitization, latestOfKind } from '../../src/pages/home/souvenir/souvenir_rules';
 import { CommemorativeDetailsEnterpriseBean } from '../../src/models/home/commemorative_details_enterprise_bean';
 
 const LIST = `${MEDAL}QZCPG-FRONT/QZCPSPPGCARGOBUSSINESS010`;
@@ -41,10 +41,10 @@ async function details(ogcode: string, user: string = zhangwei.usercode) {
 describe('held medal list', () => {
   it('pages newest first: a full page, a short last page, then an empty page past the end', async () => {
     const pages = [await list(zhangwei.usercode, {}, 1), await list(zhangwei.usercode, {}, 2), await list(zhangwei.usercode, {}, 3)];
-    expect(pages.map((p) => p.datas.length)).toEqual([10, 2, 0]);
-    expect(pages.map((p) => [p.totalRows, p.pageSumCount])).toEqual([[12, 2], [12, 2], [12, 2]]);
+    expect(pages.map((p) => p.datas.length)).toEqual([10, 8, 0]);
+    expect(pages.map((p) => [p.totalRows, p.pageSumCount])).toEqual([[18, 2], [18, 2], [18, 2]]);
     const codes = pages.flatMap((p) => p.datas.map((d) => d.ogcode));
-    expect(new Set(codes).size).toBe(12);
+    expect(new Set(codes).size).toBe(18);
     expect(codes.slice(0, 3)).toEqual(['MEDAL2024D0001', 'MEDAL2024D0002', 'MEDAL2024D0003']);
     // Rows carry the activation time as digits, or nothing before activation.
     expect(pages[0].datas[0].activationdate).toBe('');
@@ -161,6 +161,27 @@ describe('change of holder', () => {
       expect(await details('MEDAL2024D0009', viewer)).toMatchObject({ status: '30', materialflag: 1, owncode: zhangwei.usercode });
   });
 
+  it('lets the physical half alone leave its holder with nobody named, logged as a change of the physical half', async () => {
+    expect((await handOn(zhangwei.usercode, { betransfermobile: '', ogcode: 'MEDAL2024D0010', ogcurrencytype: '20' })).status).toBe('success');
+    const medal = await details('MEDAL2024D0010');
+    expect(medal).toMatchObject({ status: '30', materialflag: 1, owncode: zhangwei.usercode });
+    expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ vprepare: zhangwei.usercode, ogcurrencytype: '20', ogcurrencytypename: '实物纪念章', optypename: '持有人变更', betransfermobile: null });
+    const rows = [...(await list(zhangwei.usercode, {}, 1)).datas, ...(await list(zhangwei.usercode, {}, 2)).datas];
+    expect(rows.map((d) => d.ogcode)).toContain('MEDAL2024D0010');
+    // Gone is gone: the half cannot be handed on again, and the digital half still can.
+    expect(await handOn(zhangwei.usercode, { betransfermobile: '', ogcode: 'MEDAL2024D0010', ogcurrencytype: '20' })).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.NOT.HOLDER' });
+    expect((await handOn(zhangwei.usercode, { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0010', ogcurrencytype: '10' })).status).toBe('success');
+    expect((await list(zhangwei.usercode)).datas.map((d) => d.ogcode)).not.toContain('MEDAL2024D0010');
+  });
+
+  it.each([
+    ['the digital half', '10'],
+    ['both halves', '10,20'],
+  ])('still wants a phone number for %s', async (_n, ogcurrencytype) => {
+    expect(await handOn(zhangwei.usercode, { betransfermobile: '', ogcode: 'MEDAL2024D0011', ogcurrencytype })).toMatchObject({ status: 'fail', message: '请输入正确的手机号' });
+    expect(latestOfKind((await details('MEDAL2024D0011')).qzcMgrPgCargobusinesslogPOList, '30')).toBeUndefined();
+  });
+
   it.each([
     ['the seeded medal handed on whole waits for its new holder', 'MEDAL2024D0004', { status: '20', owncode: lina.usercode, materialflag: 0 }, lina.mobile],
     ['the seeded separated medal stays with its digital half\'s holder', 'MEDAL2024D0005', { status: '30', owncode: zhangwei.usercode, materialflag: 1 }, chenhk.mobile],
@@ -200,5 +221,38 @@ describe('who sees what of a medal log', () => {
   ])('%s sees the new holder\'s number whole, as the activation check needs', async (_who, user) => {
     const medal = CommemorativeDetailsBean.fromMap(parseMedalMap(await raw(as[user])));
     expect(latestOfKind(medal.qzcMgrPgCargobusinesslogPOList, '30')).toMatchObject({ betransfermobile: lina.mobile, mobile: '' });
+  });
+});
+
+describe('names as each person sees them', () => {
+  // What the app shows of a name is its own mask of the answer's text; the answer carries a name
+  // whole only to the medal's holder. D0005: zhangwei holds the digital half, chenhk the physical one.
+  const shown = (text: string) => desensitization(text);
+  const rowOf = async (user: string, ogcode: string) => {
+    const rows = [...(await list(user, {}, 1)).datas, ...(await list(user, {}, 2)).datas];
+    return rows.find((r) => r.ogcode === ogcode);
+  };
+
+  it('is masked once: whole in the holder\'s answers, masked in everyone else\'s, never shown whole', async () => {
+    const cases: [string, string, () => Promise<{ code: string; name: string } | undefined>, { code: string; name: string; shown?: string }][] = [
+      ['own view, details', zhangwei.usercode, async () => { const d = await details('MEDAL2024D0005'); return { code: d.owncode, name: d.owncodename }; }, { code: zhangwei.usercode, name: '张伟', shown: '*伟' }],
+      ['own view, log', zhangwei.usercode, async () => { const r = (await details('MEDAL2024D0005')).qzcMgrPgCargobusinesslogPOList[0]; return { code: r.vprepare, name: r.vpreparename }; }, { code: zhangwei.usercode, name: '张伟', shown: '*伟' }],
+      ['own view, list', zhangwei.usercode, async () => { const r = await rowOf(zhangwei.usercode, 'MEDAL2024D0005'); return r && { code: r.owncode, name: r.owncodename }; }, { code: zhangwei.usercode, name: '张伟' }],
+      ["other's view, details", chenhk.usercode, async () => { const d = await details('MEDAL2024D0005', chenhk.usercode); return { code: d.owncode, name: d.owncodename }; }, { code: zhangwei.usercode, name: '张*' }],
+      ["other's view, log", chenhk.usercode, async () => { const r = (await details('MEDAL2024D0005', chenhk.usercode)).qzcMgrPgCargobusinesslogPOList[0]; return { code: r.vprepare, name: r.vpreparename }; }, { code: zhangwei.usercode, name: '张*' }],
+      // The physical half's holder lists the medal under its holder, the digital half's.
+      ["other's view, list", chenhk.usercode, async () => { const r = await rowOf(chenhk.usercode, 'MEDAL2024D0005'); return r && { code: r.owncode, name: r.owncodename }; }, { code: zhangwei.usercode, name: '张*' }],
+    ];
+    const got = [];
+    for (const [place, , read, want] of cases) {
+      const answer = await read();
+      got.push([place, answer && { ...answer, ...(want.shown ? { shown: shown(answer.name) } : {}) }]);
+    }
+    expect(got).toEqual(cases.map(([place, , , want]) => [place, want]));
+  });
+
+  it("keeps the physical half's holder out of the row: chenhk's code and name are nowhere in zhangwei's list", async () => {
+    const env = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 }, orderParam: ORDER }, as[zhangwei.usercode]);
+    expect(env.data as string).not.toContain(chenhk.usercode);
   });
 });

@@ -83,6 +83,7 @@ const medal = (n: number, rest: Omit<SeedMedal, 'ogcode' | 'digitalmedalid' | 'i
 };
 
 const SOLAR_TERMS = ['立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏'];
+const HAND_OVER_SIGNS = ['子鼠', '丑牛', '寅虎', '卯兔', '辰龙', '巳蛇'];
 
 /** Medals in each state: not activated ("20", "40"), activated, handed on whole, separated. */
 export function seedMedals(): SeedMedal[] {
@@ -102,6 +103,10 @@ export function seedMedals(): SeedMedal[] {
     medal(7, { name: '冬奥纪念章', color: '金色', digitalOwner: L, physicalOwner: L, acquiredDaysAgo: 4, activation: { by: L, halves: '10,20', daysAgo: 3 } }),
     ...SOLAR_TERMS.map((term, i) =>
       medal(8 + i, { name: `二十四节气纪念章·${term}`, color: '银色', digitalOwner: Z, physicalOwner: Z, acquiredDaysAgo: 210 + i * 20, activation: { by: Z, halves: '10,20', daysAgo: 200 + i * 20 } }),
+    ),
+    // Six for the browser tests that hand a medal on, one for each set of halves at each screen size.
+    ...HAND_OVER_SIGNS.map((sign, i) =>
+      medal(27 + i, { name: `十二生肖纪念章·${sign}`, color: i % 2 ? '银色' : '金色', digitalOwner: Z, physicalOwner: Z, acquiredDaysAgo: 420 + i * 10, activation: { by: Z, halves: '10,20', daysAgo: 400 + i * 10 } }),
     ),
     // Twelve of the paging test's own, activated.
     ...Array.from({ length: 12 }, (_, i) =>

@@ -115,19 +115,27 @@ function ownerFor(m: MedalRow): string {
 }
 
 /**
- * One log record as anyone who opens the medal may see it: names masked, the actor's phone
+ * Names go whole only to the medal's holder (the digital half's), the one person whose pages
+ * show them, and who masks them for the screen; everyone else gets them masked here.
+ */
+function nameFor(db: Database.Database, usercode: string, m: MedalRow, viewer: string | undefined): string {
+  const name = memberByCode(db, usercode)?.name ?? '';
+  return viewer !== undefined && viewer === m.digital_owner ? name : maskName(name);
+}
+
+/**
+ * One log record as the viewer may see it: names as `nameFor` gives them, the actor's phone
  * not sent (the app reads it nowhere), and the new holder's phone whole only to the two people
  * of that hand-over (the new holder's activation compares it with the own number).
  */
-function logRecord(db: Database.Database, r: LogRow, viewer: string | undefined) {
-  const by = memberByCode(db, r.vprepare);
+function logRecord(db: Database.Database, m: MedalRow, r: LogRow, viewer: string | undefined) {
   const to = r.betransfer ? memberByCode(db, r.betransfer) : undefined;
   const party = viewer !== undefined && (viewer === r.vprepare || viewer === r.betransfer);
   return {
     logicode: r.logicode,
     cargoicode: r.cargoicode,
     vprepare: r.vprepare,
-    vpreparename: maskName(by?.name ?? ''),
+    vpreparename: nameFor(db, r.vprepare, m, viewer),
     mobile: '',
     betransfermobile: to ? (party ? to.mobile : maskMobile(to.mobile)) : null,
     optype: r.optype,
@@ -148,29 +156,45 @@ function detailRecord(db: Database.Database, m: MedalRow, viewer: string | undef
     ...described,
     digitalmedalid: m.digitalmedalid,
     owncode: owner,
-    owncodename: maskName(memberByCode(db, owner)?.name ?? ''),
+    owncodename: nameFor(db, owner, m, viewer),
     status: m.status,
     statusname: STATUS_NAMES[m.status] ?? '',
     activationdate: m.activationdate ?? 0,
     ogcode: m.ogcode,
     materialflag: separated(m),
-    qzcMgrPgCargobusinesslogPOList: logs.map((r) => logRecord(db, r, viewer)),
+    qzcMgrPgCargobusinesslogPOList: logs.map((r) => logRecord(db, m, r, viewer)),
     attachlist,
   };
 }
 
-/** The row of the held-medal list; every value is text. */
-function listRow(db: Database.Database, m: MedalRow) {
+/** The row of the held-medal list; every value is text. Its holder is the one the details name. */
+function listRow(db: Database.Database, m: MedalRow, viewer: string) {
   const info = JSON.parse(m.info) as Record<string, string>;
-  const owner = m.physical_owner;
+  const owner = ownerFor(m);
   return {
     cargoimg: info.cargoimg, ogcode: m.ogcode, productquality: info.productquality, productqualityname: info.productqualityname,
     buycode: info.buycode, buycodename: info.buycodename, orderpredate: String(m.predate), buyaddr: '', buyaddrname: '',
-    owncode: owner, owncodename: memberByCode(db, owner)?.name ?? '', activationdate: m.activationdate === null ? '' : String(m.activationdate),
+    owncode: owner, owncodename: nameFor(db, owner, m, viewer), activationdate: m.activationdate === null ? '' : String(m.activationdate),
     cargoicode: info.cargoicode, productmode: info.productmode, productmodename: info.productmodename, cargoname: info.cargoname,
     styleversion: info.styleversion, issuer: info.issuer, issuername: info.issuername, digitalmedalid: m.digitalmedalid,
     issueccode: m.issueccode, issueccodename: info.issueccodename,
   };
+}
+
+/** The holder of a physical half that left its holder with nobody new named. */
+const NOBODY = '';
+
+/**
+ * The member a hand-over names by phone. The physical half alone may go without one (the page
+ * asks for a number only with the digital half): it then leaves its holder for nobody named.
+ */
+function newHolder(db: Database.Database, me: Member, halves: string[], phone: string): Member | undefined {
+  if (phone === '' && !halves.includes('10')) return undefined;
+  if (!/^\d{5,15}$/.test(phone)) throw badInput('请输入正确的手机号');
+  const to = memberByMobile(db, phone);
+  if (!to) throw new ServiceError(NOT_JOINED.code, NOT_JOINED.message);
+  if (to.usercode === me.usercode) throw badInput('不能将纪念章转让给自己');
+  return to;
 }
 
 /** The session's user, refusing a request that names someone else. */
@@ -274,18 +298,14 @@ export const medalsModule: ServiceModule = {
         const activation = ctx.db.prepare("SELECT ogcurrencytype FROM medal_logs WHERE ogcode = ? AND optype = '20' ORDER BY predate DESC LIMIT 1").get(m.ogcode) as { ogcurrencytype: string } | undefined;
         const activated = activation?.ogcurrencytype.split(',') ?? [];
         if (halves.some((h) => !activated.includes(h))) throw new ServiceError('QZCPG.ERR.NOT.ACTIVATED', '所选的纪念章尚未激活');
-        const phone = bodyText(ctx.body, 'betransfermobile').trim();
-        if (!/^\d{5,15}$/.test(phone)) throw badInput('请输入正确的手机号');
-        const to = memberByMobile(ctx.db, phone);
-        if (!to) throw new ServiceError(NOT_JOINED.code, NOT_JOINED.message);
-        if (to.usercode === me.usercode) throw badInput('不能将纪念章转让给自己');
+        const to = newHolder(ctx.db, me, halves, bodyText(ctx.body, 'betransfermobile').trim());
         const now = ctx.services.now();
         ctx.db.transaction(() => {
           // The new holder of the digital half activates it again.
-          if (halves.includes('10'))
+          if (to && halves.includes('10'))
             ctx.db.prepare("UPDATE medals SET digital_owner = ?, predate = ?, status = '20', activationdate = NULL WHERE ogcode = ?").run(to.usercode, now, m.ogcode);
-          if (halves.includes('20')) ctx.db.prepare('UPDATE medals SET physical_owner = ?, predate = ? WHERE ogcode = ?').run(to.usercode, now, m.ogcode);
-          addLog(ctx.db, m.ogcode, String(JSON.parse(m.info).cargoicode), me.usercode, '30', halves.join(','), to.usercode, now);
+          if (halves.includes('20')) ctx.db.prepare('UPDATE medals SET physical_owner = ?, predate = ? WHERE ogcode = ?').run(to?.usercode ?? NOBODY, now, m.ogcode);
+          addLog(ctx.db, m.ogcode, String(JSON.parse(m.info).cargoicode), me.usercode, '30', halves.join(','), to?.usercode ?? null, now);
         })();
         return 'true';
       },
@@ -304,7 +324,7 @@ export const medalsModule: ServiceModule = {
         const args = window ? [me.usercode, me.usercode, window.from, window.to] : [me.usercode, me.usercode];
         const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM medals WHERE ${where}`).get(...args) as { n: number };
         const rows = ctx.db.prepare(`SELECT * FROM medals WHERE ${where} ORDER BY ${order}, ogcode LIMIT ? OFFSET ?`).all(...args, page.rowsPerPage, page.offset) as MedalRow[];
-        return JSON.stringify(pagedAnswer(page, n, rows.map((r) => listRow(ctx.db, r))));
+        return JSON.stringify(pagedAnswer(page, n, rows.map((r) => listRow(ctx.db, r, me.usercode))));
       },
     },
   ],

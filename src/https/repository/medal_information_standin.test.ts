@@ -45,7 +45,7 @@ afterAll(async () => {
 describe("a seeded user's data through the repository", () => {
   it('medals: the list, then the details of its first row', async () => {
     const list = MyCommemorativeListBean.fromMap(parseMedalMap((await HttpRepository.commemorativeList(ctx, { pageParam: { pageNo: 1, rowsPerPage: 10 } }, false)) as string));
-    expect(list.totalRows).toBe(12);
+    expect(list.totalRows).toBe(18);
     const medal = CommemorativeDetailsBean.fromMap(parseMedalMap((await HttpRepository.commemorativeDetails(ctx, { ogcode: list.datas[0].ogcode })) as string));
     expect(medal.ogcode).toBe(list.datas[0].ogcode);
   });

@@ -183,10 +183,14 @@ describe('change of holder', () => {
     [[true, true], true, '', { toast: '请输入手机号' }],
     [[true, true], true, '12900139000', { toast: '请输入正确的手机号' }],
     [[true, true], true, '1390013900', { toast: '请输入正确的手机号' }],
-    [[true, true], true, '13900139000', { ogcurrencytype: '10,20' }],
-    [[true, false], true, '13900139000', { ogcurrencytype: '10' }],
+    [[true, true], true, '13900139000', { ogcurrencytype: '10,20', betransfermobile: '13900139000' }],
+    [[true, false], true, '13900139000', { ogcurrencytype: '10', betransfermobile: '13900139000' }],
     // The card is hidden while the digital half is not ticked: its checks do not apply.
-    [[false, true], false, '', { ogcurrencytype: '20' }],
+    [[false, true], false, '', { ogcurrencytype: '20', betransfermobile: '' }],
+    // A number typed before the card was hidden goes nowhere.
+    [[false, true], false, '1390013900', { ogcurrencytype: '20', betransfermobile: '' }],
+    // The physical half alone while the card still shows (the digital half never activated): the number counts.
+    [[false, true], true, '13900139000', { ogcurrencytype: '20', betransfermobile: '13900139000' }],
   ])('ticked %o, card %s, phone "%s"', ([digital, physical], showPhone, phone, outcome) => {
     const c: HolderChoice = { digitalAvailable: true, physicalAvailable: true, digitalChosen: digital, physicalChosen: physical, showWarning: false, showPhone };
     expect(holderChange(c, phone)).toEqual(outcome);

@@ -209,15 +209,20 @@ export function toggleHalf(c: HolderChoice, n: number): HolderChoice {
   return next;
 }
 
-/** The change's currency type, or the toast that stops it. */
-export function holderChange(c: HolderChoice, phone: string): { ogcurrencytype: string } | { toast: string } {
+/**
+ * The change's currency type and the new holder's phone, or the toast that stops it. A number
+ * typed before the new-holder card was hidden is not sent: the change names nobody the user
+ * does not see.
+ */
+export function holderChange(c: HolderChoice, phone: string): { ogcurrencytype: string; betransfermobile: string } | { toast: string } {
   if (!c.digitalChosen && !c.physicalChosen) return { toast: '请勾选纪念章类型' };
   if (c.showPhone) {
     if (phone === '') return { toast: '请输入手机号' };
     if (!isPhone(phone)) return { toast: '请输入正确的手机号' };
   }
-  if (c.digitalChosen && c.physicalChosen) return { ogcurrencytype: CurrencyType.both };
-  return { ogcurrencytype: c.digitalChosen ? CurrencyType.digital : CurrencyType.physical };
+  const betransfermobile = c.showPhone ? phone : '';
+  if (c.digitalChosen && c.physicalChosen) return { ogcurrencytype: CurrencyType.both, betransfermobile };
+  return { ogcurrencytype: c.digitalChosen ? CurrencyType.digital : CurrencyType.physical, betransfermobile };
 }
 
 /** Only digits, at most 11 of them. */

@@ -85,13 +85,12 @@ export class ChangedByPro extends ChangeNotifier implements ChangedByProHooks {
 
   async goReplacingHolders(ctx: PageCtx, userProvider: UserProvider): Promise<void> {
     await this.submitting.run(async () => {
-      const phone = this.phoneController.text;
-      const decided = holderChange(this.choice, phone);
+      const decided = holderChange(this.choice, this.phoneController.text);
       if ('toast' in decided) {
         LoadingUtils.showToast(decided.toast);
         return;
       }
-      const body = { betransfermobile: phone, mobile: userProvider.getLoginInfo().vfmobile_wz, ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: decided.ogcurrencytype };
+      const body = { betransfermobile: decided.betransfermobile, mobile: userProvider.getLoginInfo().vfmobile_wz, ogcode: this.commemorativeDetails.ogcode, ogcurrencytype: decided.ogcurrencytype };
       let data: unknown;
       try {
         data = await HttpRepository.replacingHolders(ctx, body);
