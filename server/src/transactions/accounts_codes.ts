@@ -6,6 +6,7 @@ import type { ServiceConfig } from '../config';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
 import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
 import { admitCodeSend, RATE_LIMITED, waitText } from './account_limits';
+import { CAPTCHA_DIGITS, captchaSvg } from './captcha_picture';
 
 /**
  * Image captcha for password login, the 6-digit SMS / e-mail codes, and the proofs a
@@ -43,62 +44,10 @@ export const CODE_MAX_ATTEMPTS = 5;
 export const PROOF_TTL_MS = 10 * 60_000;
 
 // Digits only, as the app's captcha field takes them; no 0 or 1, which read like O and I.
-const CAPTCHA_ALPHABET = '23456789';
+const CAPTCHA_ALPHABET = CAPTCHA_DIGITS;
 
 function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
-}
-
-type Segment = ['M' | 'L', number, number] | ['Q', number, number, number, number];
-
-// Stroke outlines of the captcha digits in a 10 × 16 box, drawn as paths so that the picture
-// holds no text a program could read back.
-const DIGIT_STROKES: Record<string, Segment[]> = {
-  '2': [['M', 0, 4], ['Q', 0, 0, 5, 0], ['Q', 10, 0, 10, 4], ['Q', 10, 8, 0, 16], ['L', 10, 16]],
-  '3': [['M', 0, 2], ['Q', 5, -1, 9, 2], ['Q', 10, 7, 4, 7], ['Q', 11, 8, 10, 12], ['Q', 8, 17, 0, 14]],
-  '4': [['M', 7, 16], ['L', 7, 0], ['L', 0, 11], ['L', 10, 11]],
-  '5': [['M', 9, 0], ['L', 1, 0], ['L', 0, 7], ['Q', 9, 5, 10, 10], ['Q', 10, 16, 4, 16], ['Q', 1, 16, 0, 14]],
-  '6': [['M', 9, 1], ['Q', 2, 0, 0, 9], ['Q', 0, 16, 5, 16], ['Q', 10, 16, 10, 11], ['Q', 10, 6, 5, 6], ['Q', 1, 6, 0, 10]],
-  '7': [['M', 0, 0], ['L', 10, 0], ['L', 3, 16]],
-  '8': [['M', 5, 7], ['Q', 0, 6, 1, 3], ['Q', 2, 0, 5, 0], ['Q', 8, 0, 9, 3], ['Q', 10, 6, 5, 7], ['Q', 0, 8, 0, 12], ['Q', 0, 16, 5, 16], ['Q', 10, 16, 10, 12], ['Q', 10, 8, 5, 7]],
-  '9': [['M', 10, 6], ['Q', 10, 10, 5, 10], ['Q', 0, 10, 0, 5], ['Q', 0, 0, 5, 0], ['Q', 10, 0, 10, 6], ['Q', 10, 15, 2, 16]],
-};
-
-/** One digit's path data, turned, scaled and shifted, every point a little off. */
-function digitPath(ch: string, originX: number, originY: number, rnd: (min: number, max: number) => number): string {
-  const angle = (rnd(-22, 22) * Math.PI) / 180;
-  const scale = rnd(1.25, 1.5);
-  const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
-  const point = (x: number, y: number) => {
-    const [dx, dy] = [(x - 5) * scale, (y - 8) * scale];
-    return `${(originX + dx * cos - dy * sin + rnd(-0.6, 0.6)).toFixed(1)} ${(originY + dx * sin + dy * cos + rnd(-0.6, 0.6)).toFixed(1)}`;
-  };
-  return DIGIT_STROKES[ch]
-    .map((seg) => (seg[0] === 'Q' ? `Q${point(seg[1], seg[2])} ${point(seg[3], seg[4])}` : `${seg[0]}${point(seg[1], seg[2])}`))
-    .join(' ');
-}
-
-/** An SVG of the digits as strokes, mixed in random order with noise strokes of the same kind. */
-export function captchaSvg(answer: string): string {
-  const rnd = (min: number, max: number) => min + Math.random() * (max - min);
-  const colors = ['#2c5fcf', '#c0392b', '#27ae60', '#8e44ad', '#d35400', '#16a085'];
-  const color = () => colors[Math.floor(rnd(0, colors.length))];
-  const stroke = (d: string, width: string) => `<path d="${d}" stroke="${color()}" stroke-width="${width}" fill="none" stroke-linecap="round"/>`;
-  const paths: string[] = [];
-  for (let i = 0; i < 5; i++)
-    paths.push(
-      stroke(
-        `M${rnd(0, 20).toFixed(1)} ${rnd(5, 35).toFixed(1)} Q${rnd(30, 90).toFixed(1)} ${rnd(0, 40).toFixed(1)} ${rnd(100, 120).toFixed(1)} ${rnd(5, 35).toFixed(1)}`,
-        i < 2 ? '2.4' : '1',
-      ),
-    );
-  [...answer].forEach((ch, i) => paths.push(stroke(digitPath(ch, 18 + i * 28 + rnd(-3, 3), 20 + rnd(-3, 3), rnd), '2.4')));
-  for (let i = paths.length - 1; i > 0; i--) {
-    const j = crypto.randomInt(i + 1);
-    [paths[i], paths[j]] = [paths[j], paths[i]];
-  }
-  const dots = Array.from({ length: 25 }, () => `<circle cx="${rnd(0, 120).toFixed(1)}" cy="${rnd(0, 40).toFixed(1)}" r="1" fill="#999"/>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" fill="#f3f6fb"/>${dots.join('')}${paths.join('')}</svg>`;
 }
 
 function newCaptchaAnswer(): string {
