@@ -45,6 +45,28 @@ test('the e-mail address changes to a new one proven by its code; the account pa
   await expect(topRoute(page).getByTestId('info-row-3')).toContainText(next);
 });
 
+test('the user name changes once; the user-name page then starts from the new name', async ({ page }) => {
+  const { userName } = await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  const openNamePage = () => page.evaluate(() => void window.__lumora!.navigatorTo('modifyUserUamePage'));
+  await openNamePage();
+  await expect(title(page)).toHaveText('修改用户名');
+  await settled(page);
+  await expect(field(page, 'name-field')).toHaveValue(userName);
+  const next = `${userName}x`;
+  await field(page, 'name-field').fill(next);
+  await topRoute(page).getByTestId('name-done').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(title(page)).toHaveText('账号信息');
+  await openNamePage();
+  await expect(title(page)).toHaveText('修改用户名');
+  await settled(page);
+  await expect(field(page, 'name-field')).toHaveValue(next);
+  await topRoute(page).getByTestId('name-done').click();
+  await expect(toast(page, '请先修改后再提交')).toBeVisible();
+});
+
 test('a WeChat account without a phone binds a new one with its code; the main page opens over the login page', async ({ page, consoleErrors }) => {
   await page.goto('/dev/outbox');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.consent_agreement', 'agree'));

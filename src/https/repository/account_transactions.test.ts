@@ -313,7 +313,7 @@ describe('account details', () => {
 
   it.each([
     ['an empty answer', {}, {}],
-    ['a present empty text overwrites', { imagepath: '', loginname: 'new' }, { imagepath: '', loginName: 'new' }],
+    ['a present empty text overwrites; the name is both names', { imagepath: '', loginname: 'new' }, { imagepath: '', loginName: 'new', userName: 'new' }],
     ['the whole values land in the _wz fields', { vfmobilerela: '13800000000', vfemailrela: 'a@b.cn', userCcode: 'C1', uflags: 3 }, { vfmobile_wz: '13800000000', vfemail_wz: 'a@b.cn', userCcode: 'C1', uflags: 3 }],
     ['three area parts', { vfmbintlno: '224:86:中国' }, { areaId: '224', areaCode: '86', areaName: '中国' }],
     ['two area parts keep the name', { vfmbintlno: '225:852' }, { areaId: '225', areaCode: '852' }],

@@ -30,7 +30,11 @@ export function patchLoginInfo(info: LoginInfo, answer: JsonMap): LoginInfo {
   const present = (k: string) => answer[k] !== undefined && answer[k] !== null;
   if (present('imagepath')) next.imagepath = text(answer, 'imagepath');
   if (present('uflags')) next.uflags = int(answer, 'uflags');
-  if (present('loginname')) next.loginName = text(answer, 'loginname');
+  if (present('loginname')) {
+    // The account's one name: shown as the user name and the name a change starts from.
+    next.loginName = text(answer, 'loginname');
+    next.userName = next.loginName;
+  }
   if (present('vfmobile')) next.vfmobile = text(answer, 'vfmobile');
   if (present('vfemail')) next.vfemail = text(answer, 'vfemail');
   if (present('userCcode')) next.userCcode = text(answer, 'userCcode');
