@@ -13,7 +13,8 @@ import { serviceModules } from './transactions/index';
 import { openDatabase } from './db';
 import { isLoopback, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
-import { buildPageHost, isFilePath, sendNotFoundPage } from './page_host';
+import { buildPageHost, sendNotFoundPage } from './page_host';
+import { canonicalUrl, isServicePath, TRANSACTION_ROOT } from './request_path';
 import { appPagePolicy } from './app_page_policy';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -66,7 +67,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   const deps: ServiceDeps = { db, state, config };
   const faults = config.dev ? new FaultTable() : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false, rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
   await app.register(cookie);
 
   // Any body that is not multipart is read as text and must be JSON.
@@ -146,12 +147,13 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
     hasApp && fs.existsSync(path.join(staticDir!, 'favicon.svg')) ? reply.type('image/svg+xml').sendFile('favicon.svg') : reply.code(204).send(),
   );
 
-  // Nothing but the app and the service's own paths: an unknown address is not the app.
+  // Nothing but the app and the service's own paths: an unknown address is not the app, and
+  // under the service's paths it is an envelope.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (Object.values(AREA_PREFIXES).some((p) => path.startsWith(p.slice(0, -1))))
+    if (Object.values(AREA_PREFIXES).some((p) => path.startsWith(p.slice(0, -1))) || path.startsWith(TRANSACTION_ROOT))
       return reply.code(404).send(failure(StandInCodes.unknownTransaction, '未知的服务地址'));
-    if (isFilePath(path) || path.startsWith('/pgacs/')) return reply.code(404).send(failure('STANDIN.NOT.FOUND', `找不到 ${path}`));
+    if (isServicePath(path)) return reply.code(404).send(failure('STANDIN.NOT.FOUND', `找不到 ${path}`));
     return sendNotFoundPage(reply, path);
   });
 

@@ -2,16 +2,16 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { ServiceModule, ServiceState } from './registry';
+import { canonicalUrl, TRANSACTION_ROOT } from './request_path';
 
 /** Paths of the service's files; its transactions lie under "/fbacs/access/" and are not files. */
 const FILE_ROOTS = ['/fbacs/', '/ia/'];
-const NOT_FILES = '/fbacs/access/';
 
 /** Headers of a file answer that matter to the page showing it. */
 const FILE_HEADERS = ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options', 'content-disposition'];
 
 export function isFilePath(path: string): boolean {
-  return FILE_ROOTS.some((root) => path.startsWith(root)) && !path.startsWith(NOT_FILES);
+  return FILE_ROOTS.some((root) => path.startsWith(root)) && !path.startsWith(TRANSACTION_ROOT);
 }
 
 /** The plain page of an address nobody serves: no script, nothing loaded. */
@@ -40,7 +40,7 @@ export async function buildPageHost(
   modules: ServiceModule[],
   bodyLimit: number,
 ): Promise<FastifyInstance> {
-  const pages = Fastify({ logger: false, bodyLimit, trustProxy: false });
+  const pages = Fastify({ logger: false, bodyLimit, trustProxy: false, rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
 
   pages.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

@@ -77,6 +77,8 @@ describe('online preview', () => {
     ['encoded dot segments', `http://${HOST}/fbacs/%2e%2e/%2e%2e/etc/passwd`, undefined],
     ['an encoded slash', `http://${HOST}/fbacs/uploads/..%2f..%2fsecret`, undefined],
     ['a transaction', `http://${HOST}/fbacs/access/ui/QZCPSP-FRONT/do/QZCPSPLOGIN010`, undefined],
+    ['a transaction spelled with an escape', `http://${HOST}/fbacs/%61ccess/ui/QZCPSP-FRONT/do/QZCPSPUSER070`, undefined],
+    ['a file spelled with an escape', `http://${HOST}/fbacs/upload/trace/%61.txt`, '/fbacs/upload/trace/a.txt'],
     ['a file on the service\'s port of the same host', 'http://localhost:8080/fbacs/upload/trace/a.txt', '/fbacs/upload/trace/a.txt'],
     ['another port of the same host', 'http://localhost:9999/fbacs/upload/trace/a.txt', undefined],
   ])('%s', (_n, address, expected) => {

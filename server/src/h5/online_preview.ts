@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config';
 import { esc, PAGE_CSP } from './html';
+import { canonicalPath, TRANSACTION_ROOT } from '../request_path';
 
 const FILE_ROOT = '/fbacs/';
-// Transactions are not files.
-const NOT_FILES = '/fbacs/access/';
 const MAX_ROWS = 500;
 
 /**
@@ -28,9 +27,9 @@ export function previewTarget(encoded: string, hosts: string[]): string | undefi
     return undefined;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !own.some((o) => o.host === url.host)) return undefined;
-  // The URL parser has already resolved dot segments (also their encoded forms).
-  const path = url.pathname;
-  if (!path.startsWith(FILE_ROOT) || path.startsWith(NOT_FILES) || /%2f|%5c|\\/i.test(path)) return undefined;
+  // Checked in the spelling the service's router reads (escapes decoded, dot segments resolved).
+  const path = canonicalPath(url.pathname);
+  if (!path.startsWith(FILE_ROOT) || path.startsWith(TRANSACTION_ROOT) || /%2f|%5c|\\/i.test(path)) return undefined;
   return path + url.search;
 }
 
