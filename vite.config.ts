@@ -1,6 +1,23 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * sqlite-wasm asks for "sqlite3.wasm" beside the chunk that holds it, by a name the bundler cannot see;
+ * the build puts a copy there under that name.
+ */
+function sqliteWasmBesideItsChunk(): Plugin {
+  const wasm = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm');
+  return {
+    name: 'sqlite-wasm-beside-its-chunk',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/sqlite3.wasm', source: readFileSync(wasm) });
+    },
+  };
+}
 
 // The stand-in service owns these paths; the dev server hands them over so the
 // app and the API share one origin, as they do when the service serves the build.
@@ -13,7 +30,7 @@ const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
 const testZone = process.env.TZ || 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqliteWasmBesideItsChunk()],
   envPrefix: 'VITE_',
   // sqlite-wasm loads its .wasm beside its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
