@@ -36,3 +36,18 @@ test('trace answers read in the browser as the lossless reading reads them', asy
   }, texts);
   expect(outcome).toEqual({ sourceSeen: true, differing: [] });
 });
+
+test('numbers the service may send are drawn and sent as it wrote them, through both readings', async ({ page }) => {
+  await page.addScriptTag({
+    content: await browserBundle(`
+      import { chooseWideReading } from './src/models/home/query/trace_json';
+      import { numberCases } from './src/pages/home/query/testing/number_cases';
+      window.numberCases = (reading) => { chooseWideReading(reading); try { return numberCases(); } finally { chooseWideReading(undefined); } };
+    `),
+  });
+  for (const reading of ['source', 'lossless'] as const) {
+    const cases = await page.evaluate((r) => (window as unknown as { numberCases(r: string): { name: string; got: string; want: string }[] }).numberCases(r), reading);
+    expect(cases.length, reading).toBeGreaterThan(100);
+    expect(cases.filter((c) => c.got !== c.want), reading).toEqual([]);
+  }
+});

@@ -1,4 +1,5 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import { isMap, jsonText } from '../models/decode';
 import { nativeHttpAdapter } from '../platform/native_http';
 import { AppPlatform } from '../platform/platform';
 import { ResponseInterceptors } from './https_responseInterceptors';
@@ -10,7 +11,11 @@ import { sessionTransport } from './session_transport';
  * loaded with the first request, so the first screen carries none of it.
  */
 export function createClient(connectTimeoutMs: number): AxiosInstance {
-  const client = axios.create({ adapter: AppPlatform.isNative ? nativeHttpAdapter(connectTimeoutMs) : undefined });
+  const defaults = axios.defaults.transformRequest;
+  const client = axios.create({
+    adapter: AppPlatform.isNative ? nativeHttpAdapter(connectTimeoutMs) : undefined,
+    transformRequest: [writeWideIntegers, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
+  });
 
   // The chain runs 1. ResponseInterceptors, 2. cookie manager, 3. request logger, on the
   // way out and on the way back, so the logger prints the headers as sent and the user
@@ -25,3 +30,19 @@ export function createClient(connectTimeoutMs: number): AxiosInstance {
   client.interceptors.response.use((r) => RequestLogger.onResponse(r), (e: AxiosError) => RequestLogger.onError(e));
   return client;
 }
+
+function holdsBigInt(v: unknown): boolean {
+  if (typeof v === 'bigint') return true;
+  if (Array.isArray(v)) return v.some(holdsBigInt);
+  return isMap(v) && Object.values(v).some(holdsBigInt);
+}
+
+/**
+ * A request map holding a BigInt (an identifier beyond 2^53, sent back as the service wrote
+ * it) is written with its digits, which JSON.stringify refuses to do.
+ */
+const writeWideIntegers: AxiosRequestTransformer = (data: unknown, headers) => {
+  if (!isMap(data) || !holdsBigInt(data)) return data;
+  headers.setContentType('application/json');
+  return jsonText(data);
+};

@@ -1,4 +1,4 @@
-import { isMap } from '../models/decode';
+import { isMap, jsonText } from '../models/decode';
 import { jsonTextLength, LOG_TEXT_LIMIT, PartialLogText } from '../util/log_text';
 
 /**
@@ -119,6 +119,11 @@ function printable(masked: unknown): string {
   try {
     return JSON.stringify(masked) ?? String(masked);
   } catch {
-    return String(masked);
+    // A BigInt (an identifier beyond 2^53 in a request) is printed by its digits.
+    try {
+      return jsonText(masked);
+    } catch {
+      return String(masked);
+    }
   }
 }

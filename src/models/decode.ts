@@ -38,24 +38,52 @@ export function textValue(v: unknown, key: string, def = ''): string {
   return v;
 }
 
-/** Any value turned into its text, as a string interpolation would. */
+/** Any value turned into its text, numbers as the service wrote them. */
 export function anyText(m: JsonMap, key: string, def = ''): string {
-  return anyTextValue(m[key], def);
+  return anyTextValue(m[key], def, m, key);
 }
 
-/** `anyText` of a value. */
-export function anyTextValue(v: unknown, def = ''): string {
+/**
+ * `anyText` of a value. Given the value's holder and key, a number keeps the text the
+ * service wrote (see `keepNumberText`); a list or record is written as JSON, wide integers
+ * by their digits.
+ */
+export function anyTextValue(v: unknown, def = '', holder?: object, key?: string): string {
   if (v === undefined || v === null) return def;
-  if (typeof v === 'object') return JSON.stringify(v);
+  if (typeof v === 'number') return (holder !== undefined && key !== undefined ? numberText(holder, key) : undefined) ?? String(v);
+  if (typeof v === 'object') return jsonText(v);
   return String(v);
 }
 
-/** An integer field: absent or null gives `def`; a non-integer throws. */
+// The one reading rule for numbers. An integer may come as a number or, beyond 2^53, as a
+// BigInt (the trace readers make those); a counter takes its nearest double, while an
+// identifier, a mark or a count the user reads keeps every digit.
+
+/** Any integer as it came: a number or a BigInt; anything else throws. */
+export function integerValue(v: unknown, key: string): number | bigint {
+  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return v;
+  throw new DecodeError(`"${key}" is not an integer`);
+}
+
+/** An integer field used for counting (pages, rows): absent or null gives `def`; a non-integer throws. */
 export function int(m: JsonMap, key: string, def = 0): number {
   const v = m[key];
   if (v === undefined || v === null) return def;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
-  return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return Number(integerValue(v, key));
+}
+
+/** An integer kept exactly, as its decimal digits: an identifier sent back, a count shown. */
+export function integerText(m: JsonMap, key: string, def = '0'): string {
+  return integerTextValue(m[key], key, def);
+}
+
+/** `integerText` of a value. */
+export function integerTextValue(v: unknown, key: string, def = '0'): string {
+  if (v === undefined || v === null) return def;
+  const n = integerValue(v, key);
+  // A double beyond 2^53 (written 1e21, say) is still a whole number: its digits, not "1e+21".
+  return typeof n === 'number' && !Number.isSafeInteger(n) ? BigInt(n).toString() : String(n);
 }
 
 /** A number field (integer or decimal). */
@@ -98,6 +126,39 @@ export function nested<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T
 export function nestedValue<T>(v: unknown, key: string, decode: (v: JsonMap) => T): T | undefined {
   if (v === undefined || v === null) return undefined;
   return decode(asMap(v, `"${key}"`));
+}
+
+// Numbers whose text a double does not give back (1e21, 1.50, a wide integer inside a
+// list) keep the service's text beside the parsed value, under their holder and key, so
+// that a value read as text shows what the service wrote. Only the trace readers keep any.
+const writtenNumbers = new WeakMap<object, Map<string, string>>();
+
+/** Keeps the text the service wrote for the number under `key` of `holder`. */
+export function keepNumberText(holder: object, key: string, text: string): void {
+  let texts = writtenNumbers.get(holder);
+  if (!texts) writtenNumbers.set(holder, (texts = new Map()));
+  texts.set(key, text);
+}
+
+/** The text the service wrote for the number under `key` of `holder`, where one was kept. */
+export function numberText(holder: object, key: string): string | undefined {
+  return writtenNumbers.get(holder)?.get(key);
+}
+
+function memberJson(holder: object, key: string, v: unknown): string {
+  return (typeof v === 'number' ? numberText(holder, key) : undefined) ?? jsonText(v);
+}
+
+/** A decoded value written as JSON again: BigInts by their digits, numbers as the service wrote them. */
+export function jsonText(v: unknown): string {
+  if (typeof v === 'bigint') return v.toString();
+  if (Array.isArray(v)) return `[${v.map((x: unknown, i) => memberJson(v, String(i), x)).join(',')}]`;
+  if (isMap(v)) {
+    const members: string[] = [];
+    for (const k of Object.keys(v)) if (v[k] !== undefined) members.push(`${JSON.stringify(k)}:${memberJson(v, k, v[k])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
 }
 
 // Keys a record cannot do without: missing or null fails like a value of the wrong kind.

@@ -185,11 +185,18 @@ describe('publication request', () => {
     expect(QueryDataUtil.abnormalDataRequest(field('', ''))).toMatchObject({ dataIndex: 0, datavalueid: '' });
   });
 
+  it('sends identifiers beyond 2^53 with every digit', () => {
+    expect(QueryDataUtil.abnormalDataRequest(field('9007199254740993', '99999999999999999999'))).toMatchObject({
+      dataIndex: 9007199254740993n,
+      datavalueid: 99999999999999999999n,
+    });
+  });
+
   it.each([
     ['abc', '1'],
     ['1', '1.5'],
     ['1e3', '1'],
-    ['1', '99999999999999999999'],
+    ['1', '1e21'],
   ])('refuses dataIndex %s / datavalueid %s', (dataIndex, datavalueid) => {
     expect(() => QueryDataUtil.abnormalDataRequest(field(dataIndex, datavalueid))).toThrow();
   });

@@ -1,4 +1,4 @@
-import { anyText, DecodeError, isMap, type JsonMap } from '../../models/decode';
+import { anyText, DecodeError, integerValue, isMap, type JsonMap } from '../../models/decode';
 import {
   CertificationInformation,
   CertOtherAttchListypeBean,
@@ -139,11 +139,11 @@ const VERIFICATION: Record<string, VerificationSpec> = {
   },
 };
 
-function wholeNumber(value: string, key: string): number {
+/** A whole number sent back as the service wrote it: beyond 2^53 as a BigInt, which the client writes by its digits. */
+function wholeNumber(value: string, key: string): number | bigint {
   if (!/^-?\d+$/.test(value)) throw new DecodeError(`"${key}" is not a whole number`);
   const n = Number(value);
-  if (!Number.isSafeInteger(n)) throw new DecodeError(`"${key}" is out of range`);
-  return n;
+  return Number.isSafeInteger(n) ? n : BigInt(value);
 }
 
 export const QueryDataUtil = {
@@ -254,12 +254,7 @@ export const QueryDataUtil = {
       // An empty list has no record to judge: the answer is malformed, as with no list at all.
       if (!Array.isArray(values) || values.length === 0 || !isMap(values[0])) throw new DecodeError(`"${path}" has no value record`);
       const first: JsonMap = values[0];
-      const raw = first.recordmark;
-      let markValue: bigint;
-      if (typeof raw === 'bigint') markValue = raw;
-      else if (typeof raw === 'number' && Number.isInteger(raw)) markValue = BigInt(raw);
-      else throw new DecodeError(`"${path}" has no integer recordmark`);
-      if (!QueryDataUtil.isDisputed(markValue)) continue;
+      if (!QueryDataUtil.isDisputed(BigInt(integerValue(first.recordmark, `${path}|recordmark`)))) continue;
       out.push({
         fieldName: path.slice(path.lastIndexOf('|') + 1),
         dataIndex: anyText(first, 'dataIndex'),

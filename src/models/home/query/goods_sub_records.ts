@@ -1,5 +1,5 @@
-import { anyTextValue, boolValue, int, listValue, nestedValue, text, textValue, type JsonMap } from '../../decode';
-import { element, pick } from './trace_json';
+import { anyTextValue, boolValue, integerTextValue, listValue, nestedValue, textValue, type JsonMap } from '../../decode';
+import { element, markValue, pick } from './trace_json';
 
 /**
  * Nested records of one goods item of the trace record. A large record holds thousands of
@@ -94,7 +94,7 @@ export const CertOtherAttchListBean = {
       attachname: textValue(m.attachname, 'attachname'),
       attchfile: textValue(m.attchfile, 'attchfile'),
       attchno: textValue(m.attchno, 'attchno'),
-      provideodate: anyTextValue(m.provideodate),
+      provideodate: anyTextValue(m.provideodate, '', m, 'provideodate'),
       type: textValue(m.type, 'type'),
       typename: textValue(m.typename, 'typename'),
       isnotarization: boolValue(m.isnotarization, 'isnotarization'),
@@ -242,31 +242,32 @@ export const RecallInfoBean = {
     return {
       zhplace: textValue(m.zhplace, 'zhplace', '-'),
       zhcontent: textValue(m.zhcontent, 'zhcontent', '-'),
-      zhimpdatef: anyTextValue(m.zhimpdatef),
-      zhimpdatet: anyTextValue(m.zhimpdatet),
+      zhimpdatef: anyTextValue(m.zhimpdatef, '', m, 'zhimpdatef'),
+      zhimpdatet: anyTextValue(m.zhimpdatet, '', m, 'zhimpdatet'),
       zhissueog: textValue(m.zhissueog, 'zhissueog'),
     };
   },
   toJson: (b: RecallInfoBean): JsonMap => pick(b, ['zhplace', 'zhcontent', 'zhimpdatef', 'zhimpdatet', 'zhissueog']),
 };
 
+/** Identifiers keep every digit the service sent; the mark keeps all 64 bits. */
 export interface AdditionalPropertiesBean {
   cargosrcicode: string;
-  dataIndex: number;
-  datavalueid: number;
+  dataIndex: string;
+  datavalueid: string;
   fitlevalue: string;
-  recordmark: number;
+  recordmark: bigint;
   srcfld: string;
 }
 export const AdditionalPropertiesBean = {
   fromMap(m: JsonMap): AdditionalPropertiesBean {
     return {
-      cargosrcicode: text(m, 'cargosrcicode'),
-      dataIndex: int(m, 'dataIndex'),
-      datavalueid: int(m, 'datavalueid'),
-      fitlevalue: text(m, 'fitlevalue'),
-      recordmark: int(m, 'recordmark'),
-      srcfld: text(m, 'srcfld'),
+      cargosrcicode: textValue(m.cargosrcicode, 'cargosrcicode'),
+      dataIndex: integerTextValue(m.dataIndex, 'dataIndex'),
+      datavalueid: integerTextValue(m.datavalueid, 'datavalueid'),
+      fitlevalue: textValue(m.fitlevalue, 'fitlevalue'),
+      recordmark: markValue(m.recordmark, 'recordmark'),
+      srcfld: textValue(m.srcfld, 'srcfld'),
     };
   },
   toJson: (b: AdditionalPropertiesBean): JsonMap => pick(b, ['cargosrcicode', 'dataIndex', 'datavalueid', 'fitlevalue', 'recordmark', 'srcfld']),

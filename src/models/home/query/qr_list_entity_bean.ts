@@ -1,4 +1,4 @@
-import { anyText, int, list, nested, text, type JsonMap } from '../../decode';
+import { anyText, int, integerText, list, nested, text, type JsonMap } from '../../decode';
 import { anyValue, element, pick } from './trace_json';
 
 /** The list answer of a trace query and its records. */
@@ -137,14 +137,15 @@ export interface QrListEntityBean {
   datas: QrListDatasBean | undefined;
   querytermtype: string;
   querytermcode: string;
-  querycount: number;
+  /** The count of queries, as its digits. */
+  querycount: string;
 }
 export const QrListEntityBean = {
   fromMap(m: JsonMap): QrListEntityBean {
     const ogcode = nested(m, 'ogcode', OgcodeBean.fromMap);
     const querytermtype = text(m, 'querytermtype');
     const querytermcode = text(m, 'querytermcode');
-    const querycount = int(m, 'querycount');
+    const querycount = integerText(m, 'querycount');
     const datas = nested(m, 'datas', QrListDatasBean.fromMap);
     list(m, 'queryAddrs', element(QrListEntityAddrsBean.fromMap, 'queryAddrs'));
     return { ogcode, datas, querytermtype, querytermcode, querycount };

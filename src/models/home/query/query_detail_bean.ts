@@ -1,4 +1,4 @@
-import { anyTextValue, boolValue, int, list, listValue, nested, nestedValue, text, textValue, type JsonMap } from '../../decode';
+import { anyTextValue, boolValue, integerText, list, listValue, nested, nestedValue, text, textValue, type JsonMap } from '../../decode';
 import type { CertOtherAttchListypeBean, CertOtherPictureListypeBean } from './attachment_groups';
 import {
   CcodeListBean,
@@ -152,7 +152,7 @@ export const QrDetailGoodsListBean = {
       pstradenname: textValue(m.pstradenname, 'pstradenname'),
       pstradennamename: textValue(m.pstradennamename, 'pstradennamename'),
       recallInfo: nestedValue(m.recallInfo, 'recallInfo', RecallInfoBean.fromMap),
-      qty: anyTextValue(m.qty),
+      qty: anyTextValue(m.qty, '', m, 'qty'),
       spec: textValue(m.spec, 'spec'),
       unitcode: textValue(m.unitcode, 'unitcode'),
       wayOrderno: textValue(m.way_orderno, 'way_orderno'),
@@ -384,7 +384,8 @@ export interface QueryDetailBean {
   /** Up to 64 bits of state, level and medal flags. */
   portraitmark: bigint;
   portraittype: string;
-  querycount: number;
+  /** The count of queries, as its digits. */
+  querycount: string;
   userccode: string;
   userccodename: string;
   /** The raw map of disputed values (field path → value records), or null. */
@@ -407,7 +408,7 @@ export const QueryDetailBean = {
     const portraittype = text(m, 'portraittype');
     const userccode = text(m, 'userccode');
     const userccodename = text(m, 'userccodename');
-    const querycount = int(m, 'querycount');
+    const querycount = integerText(m, 'querycount');
     return {
       busitype,
       cargonames,

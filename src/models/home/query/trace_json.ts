@@ -1,36 +1,95 @@
 import { parse } from 'lossless-json';
-import { DecodeError, isMap, type JsonMap } from '../../decode';
+import { DecodeError, integerValue, isMap, keepNumberText, type JsonMap } from '../../decode';
 
 /**
- * Trace answers carry 64-bit marks, which JSON.parse would round. Integers beyond the safe
- * range become BigInt; every other number stays a plain number so the usual readers work.
+ * Trace answers carry 64-bit marks and identifiers, which a double would round, and values
+ * shown as text, which must keep the service's digits. Both readings below follow one rule:
+ * an integer beyond the safe range becomes a BigInt, every other number a plain number, and
+ * a number whose text the double does not give back (1e21, 1.50, -0) keeps its text beside
+ * it (`keepNumberText`). A key given twice takes its last value, as the engine's parser does.
  */
-function parseTraceNumber(value: string): number | bigint {
-  if (/^-?\d+$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : BigInt(value);
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** The value of one number token. */
+function numberOf(text: string): number | bigint {
+  if (INTEGER_TEXT.test(text)) {
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : BigInt(text);
   }
-  return Number.parseFloat(value);
+  return Number.parseFloat(text);
 }
+
+/** A number whose text is not the double's own, until it is settled into its holder. */
+class WrittenNumber {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+}
+
+function losslessNumber(text: string): unknown {
+  const v = numberOf(text);
+  return typeof v === 'number' && String(v) !== text ? new WrittenNumber(v, text) : v;
+}
+
+/** Puts each written number's value in its place and keeps its text. */
+function settleWritten(v: unknown): unknown {
+  if (v instanceof WrittenNumber) return v.value;
+  if (typeof v !== 'object' || v === null) return v;
+  const holder = v as Record<string, unknown>;
+  for (const key of Object.keys(holder)) {
+    const x = holder[key];
+    if (x instanceof WrittenNumber) {
+      holder[key] = x.value;
+      keepNumberText(holder, key, x.text);
+    } else if (typeof x === 'object' && x !== null) settleWritten(x);
+  }
+  return v;
+}
+
+let written = false;
+const LOSSLESS_OPTIONS = {
+  parseNumber(text: string): unknown {
+    const v = losslessNumber(text);
+    if (v instanceof WrittenNumber) written = true;
+    return v;
+  },
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
 
 /** The lossless reading, for engines that do not hand a reviver the source text. */
 function parseLossless(json: string): unknown {
-  return parse(json, null, parseTraceNumber);
+  written = false;
+  const v = parse(json, null, LOSSLESS_OPTIONS);
+  return written ? settleWritten(v) : v;
 }
-
-// Only an integer of 16 or more digits can lie beyond 2^53. Spelled out digit by digit,
-// the engine searches for it many times faster than with a counted repetition.
-const SIXTEEN_DIGITS = new RegExp('\\d'.repeat(16));
-const INTEGER_TEXT = /^-?\d+$/;
 
 interface ReviverContext {
   source?: string;
 }
 
-/** A number the engine rounded, read again from its source text; anything else as parsed. */
-function reviveWideInteger(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value === 'number' && !Number.isSafeInteger(value) && context?.source !== undefined && INTEGER_TEXT.test(context.source)) return BigInt(context.source);
-  return value;
+/** A number read again from its source text; anything else as parsed. */
+function reviveNumber(this: object, key: string, value: unknown, context?: ReviverContext): unknown {
+  const source = context?.source;
+  if (typeof value !== 'number' || source === undefined) return value;
+  const v = INTEGER_TEXT.test(source) && !Number.isSafeInteger(value) ? BigInt(source) : value;
+  if (typeof v === 'number' && String(v) !== source) keepNumberText(this, key, source);
+  return v;
+}
+
+// Only these number tokens read differently from the engine's plain parse: 16 or more digits
+// (possibly beyond 2^53), a fraction or an exponent (1e21, 1.50) and -0, whose texts a
+// double does not give back. The same characters inside a string only send that answer the
+// longer way, which reads it just as well. Two searches cost less than one with both: a run
+// of sixteen digits spelled out is found many times faster than with a counted repetition,
+// and a fraction or exponent follows a colon, a comma or a bracket.
+const SIXTEEN_DIGITS = new RegExp('\\d'.repeat(16));
+const FRACTION_OR_MINUS_ZERO = /[:,[]\s*(?:-?\d+[.eE]|-0)/;
+
+/** Whether a text holds a number token the engine's plain parse would not read exactly. */
+function holdsNumberToKeep(json: string): boolean {
+  return SIXTEEN_DIGITS.test(json) || FRACTION_OR_MINUS_ZERO.test(json) || /^\s*-?\d+[.eE]|^\s*-0/.test(json);
 }
 
 let sourceSeen: boolean | undefined;
@@ -48,7 +107,7 @@ function reviverSeesSource(): boolean {
   return sourceSeen;
 }
 
-/** How a text with wide integers is read: from the reviver's source text, or losslessly. */
+/** How a text with such numbers is read: from the reviver's source text, or losslessly. */
 export type WideReading = 'source' | 'lossless';
 
 let chosen: WideReading | undefined;
@@ -63,14 +122,14 @@ function wideReading(): WideReading {
 }
 
 /**
- * Reads a trace answer. Without a 16-digit run the text holds no integer a double would
- * round, so the engine's own parser reads it exactly; otherwise the wide integers are read
- * from their source text where the engine offers it, or the whole text losslessly.
+ * Reads a trace answer. A text without such a number token reads exactly with the engine's
+ * own parser; otherwise the numbers are read from their source text where the engine offers
+ * it, or the whole text losslessly.
  */
 export function parseTraceJson(json: string): unknown {
   try {
-    if (!SIXTEEN_DIGITS.test(json)) return JSON.parse(json);
-    return wideReading() === 'source' ? JSON.parse(json, reviveWideInteger) : parseLossless(json);
+    if (!holdsNumberToKeep(json)) return JSON.parse(json);
+    return wideReading() === 'source' ? JSON.parse(json, reviveNumber) : parseLossless(json);
   } catch {
     throw new DecodeError('not JSON');
   }
@@ -103,13 +162,13 @@ export function anyValue(m: JsonMap, key: string): unknown {
  * is read as its unsigned 64-bit value, so its bits are the ones the server packed.
  */
 export function mark(m: JsonMap, key: string): bigint {
-  const v = m[key];
+  return markValue(m[key], key);
+}
+
+/** `mark` of a value. */
+export function markValue(v: unknown, key: string): bigint {
   if (v === undefined || v === null) return 0n;
-  let b: bigint;
-  if (typeof v === 'bigint') b = v;
-  else if (typeof v === 'number' && Number.isInteger(v)) b = BigInt(v);
-  else throw new DecodeError(`"${key}" is not an integer`);
-  return BigInt.asUintN(64, b);
+  return BigInt.asUintN(64, BigInt(integerValue(v, key)));
 }
 
 /** An element of a list of records must be an object. */

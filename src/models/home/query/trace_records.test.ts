@@ -11,7 +11,7 @@ const json = (v: unknown) => JSON.stringify(v);
 
 describe('list answer', () => {
   it('reads an empty answer with its defaults', () => {
-    expect(QrListEntityBean.fromMap({})).toEqual({ ogcode: undefined, datas: undefined, querytermtype: '', querytermcode: '', querycount: 0 });
+    expect(QrListEntityBean.fromMap({})).toEqual({ ogcode: undefined, datas: undefined, querytermtype: '', querytermcode: '', querycount: '0' });
   });
 
   it('reads matches with their kinds', () => {

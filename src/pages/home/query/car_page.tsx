@@ -5,6 +5,7 @@ import { screenWidth } from '../../../base/bar_metrics';
 import { HttpRepository } from '../../../https/http_repository';
 import type { QueryDetailBean } from '../../../models/home/query/query_detail_bean';
 import type { PageCtx } from '../../../routes/page_ctx';
+import { rethrowOwnFault } from '../../../tools/own_fault';
 import { ImageView } from '../../../view/image_view';
 import { Colors } from '../../../view/look';
 import { carTables, type CarRow } from './car_rows';
@@ -40,7 +41,8 @@ export class CarPageState extends BaseState<CarPageProps> {
       if (!ctx.mounted) return;
       this.detail = detail;
       this.forceUpdate();
-    } catch {
+    } catch (e) {
+      rethrowOwnFault(e);
       // The network layer has reported the failure; the page stays empty under its title.
     }
   }

@@ -4,6 +4,7 @@ import { HttpRepository } from '../../../../https/http_repository';
 import type { QrDetailGoodsListBean, QueryDetailBean } from '../../../../models/home/query/query_detail_bean';
 import type { LogistictDataBean } from '../../../../models/home/query/goods_sub_records';
 import { Application } from '../../../../routes/application';
+import { rethrowOwnFault } from '../../../../tools/own_fault';
 import type { PageCtx } from '../../../../routes/page_ctx';
 import { CooperateInformationDialog } from '../../../../util/dialog/cooperate_information_dialog';
 import { ImageView } from '../../../../view/image_view';
@@ -17,7 +18,8 @@ async function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode
   let detail: QueryDetailBean;
   try {
     detail = await HttpRepository.queryQRDetail(ctx, cargosrcicode, { subjectCcode: card.ogccode });
-  } catch {
+  } catch (e) {
+    rethrowOwnFault(e);
     // The network layer has reported the failure; nothing opens.
     return;
   }
