@@ -145,8 +145,9 @@ describe('session on the wire', () => {
       LogUtil.debug = false;
     }
     const out = lines.join('\n');
-    expect(out).toContain('13800000000');
+    // The body was written, its login name (here a phone number) masked.
+    expect(out).toContain('"loginname":"***"');
     expect(out).toContain('RESPONSE【返回data】');
-    for (const secret of ['SECRET-SESSION', 'SECRET-PASS', 'SECRET-AUTH', 'SECRET-OLD', '864209', '110101199001011234']) expect(out).not.toContain(secret);
+    for (const secret of ['SECRET-SESSION', 'SECRET-PASS', 'SECRET-AUTH', 'SECRET-OLD', '864209', '110101199001011234', '13800000000']) expect(out).not.toContain(secret);
   });
 });

@@ -14,6 +14,13 @@ describe('log masking', () => {
     ['empty secrets stay empty', { token: '' }, undefined, { token: '' }],
     ['a secret key spelt with escapes', { data: '{"\\u0074oken":"T","n":1}' }, undefined, { data: '{"token":"***","n":1}' }],
     ['a secret key in capitals', { data: '{"PassWord":"p"}' }, undefined, { data: '{"PassWord":"***"}' }],
+    [
+      'identity and contact values in every spelling',
+      { data: '{"id_number":"3101","idNumber":"3102","birthdate":"636739200000","vfmobile_wz":"138","vfEmailRela":"a@b.cn","tologinname":"139","userlinktel":"137","fullname":"张*"}' },
+      undefined,
+      { data: '{"id_number":"***","idNumber":"***","birthdate":"***","vfmobile_wz":"***","vfEmailRela":"***","tologinname":"***","userlinktel":"***","fullname":"张*"}' },
+    ],
+    ['an enterprise\'s published number stays', { linktel: '0451-5555' }, undefined, { linktel: '0451-5555' }],
     ['a JSON text without secrets, as it came', { data: '{ "goods": "米", "n": 1.0 }' }, undefined, { data: '{ "goods": "米", "n": 1.0 }' }],
   ])('%s', (_name, value, url, expected) => {
     expect(maskForLog(value, url)).toEqual(expected);

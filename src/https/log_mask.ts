@@ -3,13 +3,24 @@ import { jsonTextLength, LOG_TEXT_LIMIT, PartialLogText } from '../util/log_text
 
 /**
  * Masking for everything the request logger and the debug log write: no line may show a
- * session value, a password, a one-time code or an identity number.
+ * session value, a password, a one-time code, nor an identity or contact value of a person.
  */
 const MASK = '***';
 
-const SECRET_KEYS = new Set([
-  'cookie', 'set-cookie', 'rsessionid', 'sessionvalue', 'token', 'password', 'password2', 'authcode', 'idcard', 'idcardreal',
-]);
+/** Every field whose value never reaches a log line, compared without regard to case. */
+export const SECRET_FIELDS = {
+  session: ['cookie', 'set-cookie', 'rsessionid', 'sessionvalue', 'token'],
+  credential: ['password', 'password2', 'authcode'],
+  identity: ['idcard', 'idcardreal', 'id_number', 'idnumber', 'birthdate', 'birthday'],
+  // A login name may be a phone number or an e-mail address. Enterprises' published contact
+  // numbers in trace records are not a person's and stay.
+  contact: [
+    'loginname', 'mobile', 'phone', 'email', 'vfmobile', 'vfmobile_wz', 'vfmobilerela', 'vfemail', 'vfemail_wz', 'vfemailrela',
+    'vftarget', 'userlinktel', 'tologinname', 'tomobile', 'betransfermobile', 'transfereemobile',
+  ],
+} as const;
+
+const SECRET_KEYS = new Set<string>(Object.values(SECRET_FIELDS).flat());
 
 /** Requests whose "code" is a login credential (verification code or WeChat authorisation code). */
 const CODE_BEARING = ['QZCPSPLOGIN010', 'QZCPSPREGIST060', 'QZCPSPREGIST070'];
@@ -35,11 +46,14 @@ function isPlain(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-// Every secret key and every secret in a text holds one of these words. A text holding none
-// of them, and no \u escape that could spell one, has nothing to mask: a trace answer of
-// hundreds of kilobytes is then printed as it came instead of being parsed and rebuilt.
-const SECRET_WORD = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|\\u/i;
-const SECRET_WORD_OR_CODE = /cookie|rsessionid|sessionvalue|token|password|authcode|idcard|code|\\u/i;
+// A text holding no secret field's name, and no \u escape that could spell one, has nothing to
+// mask: a trace answer of hundreds of kilobytes is then printed as it came instead of being
+// parsed and rebuilt. (The secrets of free texts, cookie pairs and address parameters, hold
+// "rsessionid", "token", "password" or "authcode".)
+// The names hold only letters, digits, "-" and "_", none of them special in a pattern.
+const secretWords = (extra: string[]) => new RegExp([...SECRET_KEYS, ...extra, '\\\\u'].join('|'), 'i');
+const SECRET_WORD = secretWords([]);
+const SECRET_WORD_OR_CODE = secretWords(['code']);
 
 /**
  * Set while a value is masked for a log line, which shows at most LOG_TEXT_LIMIT characters:

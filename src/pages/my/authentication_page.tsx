@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
+import { maskedText } from '../../https/log_mask';
 import { userProviderOf } from '../../provider/user_provider';
 import { DecodeError, isMap, readJsonText } from '../../models/decode';
 import type { UploadPicture } from '../../models/login/upload_picture';
@@ -194,8 +195,7 @@ export class AuthenticationPage extends BaseState {
     } catch {
       return;
     }
-    // The identity number is never written out in the clear.
-    console.log('识别结果', JSON.stringify({ ...answer, id_number: answer.id_number === undefined ? undefined : '***' }));
+    console.log('识别结果', maskedText(answer));
     const filled = recognised(answer, this.cardType);
     if (!filled || !this.mContext.mounted) return;
     this.numberController.text = filled.number;
