@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { pagesOrigin } from './support/app_session';
+import { pagesOrigin, settled } from './support/app_session';
 
 // The shared dialogs, opened from a small harness page built from e2e/harness with the
 // app's own navigator and layers, served on the stand-in service's origin.
@@ -67,6 +67,7 @@ const routes = (page: Page) => page.evaluate(() => window.__views!.routes());
 
 /** A tap on the dimmed area outside a centred card. */
 async function tapOutside(page: Page): Promise<void> {
+  await settled(page);
   await page.mouse.click(8, 8);
   await page.waitForTimeout(400);
 }

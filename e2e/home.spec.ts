@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { asTestRun, openMainPage, pageStack, prepareStorage } from './support/app_session';
+import { asTestRun, openMainPage, pageStack, prepareStorage, settled } from './support/app_session';
 
 // The main page against the stand-in service: the typed search from the home page to its
 // result, the kind list, the tablet sizes, and the mine and more tabs.
@@ -78,6 +78,7 @@ test.describe('phone', () => {
     // A tap outside closes the list and changes nothing.
     await page.getByTestId('home-kind').click();
     await expect(list).toBeVisible();
+    await settled(page);
     await page.mouse.click(350, 120);
     await expect(list).toHaveCount(0);
     await expect(page.getByTestId('home-kind')).toHaveText('运单号');

@@ -40,6 +40,8 @@ test('first start: the consent dialog after 800 ms; agreeing stores it and count
   await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
   await screenshot(page, 'splash-consent');
 
+  // Taps reach a dialog once it has finished appearing.
+  await page.clock.runFor(600);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   // The countdown starts on agreeing; the dialog's exit takes part of it.
   await page.clock.runFor(600);
@@ -100,8 +102,10 @@ test('refusing the consent where the app cannot close shows a closing screen wit
   await page.goto('/');
   await splashReady(page);
   await page.clock.runFor(900);
+  await page.clock.runFor(600);
   await page.getByRole('button', { name: '不同意' }).click();
   await expect(page.getByTestId('closing-screen')).toBeVisible();
+  await page.clock.runFor(600);
   await page.getByTestId('closing-reopen').click();
   await page.waitForTimeout(300);
   await page.clock.runFor(900);
@@ -136,9 +140,11 @@ test('with a stored session the main page opens and changed agreements must be a
   await dialog.getByRole('button', { name: '不同意' }).click();
   await expect(page.getByTestId('closing-screen')).toBeVisible();
   expect(await pageStack(page)).toEqual([]);
+  await page.clock.runFor(600);
   await page.getByTestId('closing-reopen').click();
   await pastCountdown(page);
   await expect(dialog).toBeVisible();
+  await page.clock.runFor(600);
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect.poll(() => asked.filter((c) => c === 'QZCPSPLEGALAGREEMENT010').length).toBe(1);
   await page.clock.runFor(600);

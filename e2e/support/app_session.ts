@@ -82,9 +82,9 @@ export function topRoute(page: Page) {
   return page.locator('.lumora-route:not([aria-hidden="true"])').last();
 }
 
-/** Waits until no route is sliding in or out. */
+/** Waits until no route is sliding in or out and the routes take taps again. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"]')).toHaveCount(0);
+  await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"], .lumora-input-shield')).toHaveCount(0);
 }
 
 /** The newest code the service "sent" to a target (its development outbox), '' when none. */

@@ -97,6 +97,28 @@ export class StackNavigator {
     return this.openRoutes.length > 1;
   }
 
+  /**
+   * A route is sliding in or out on screen. Meanwhile no route takes a tap and a back waits:
+   * one gesture closes one page, and the page beneath takes input once the closing one is gone.
+   */
+  get moving(): boolean {
+    return this.views > 0 && this.entries.some((e) => e.phase !== 'active');
+  }
+
+  /** Settles once no route is sliding in or out. */
+  whenStill(): Promise<void> {
+    return new Promise((resolve) => {
+      let unsubscribe: (() => void) | null = null;
+      const check = (): boolean => {
+        if (this.moving) return false;
+        unsubscribe?.();
+        resolve();
+        return true;
+      };
+      if (!check()) unsubscribe = this.subscribe(() => void check());
+    });
+  }
+
   pushPage(name: string, build: (ctx: RouteCtx) => ReactNode): Promise<unknown> {
     return this.push('page', name, build);
   }
@@ -190,6 +212,8 @@ export class StackNavigator {
    * (closed or refused by the route); false when there was nothing to close.
    */
   async maybePop(): Promise<boolean> {
+    // A back pressed while a route slides waits for it, so each press closes one page.
+    while (this.moving) await this.whenStill();
     const top = this.topLive();
     if (!top) return false;
     const guard = top.ctx.willPop;

@@ -15,6 +15,11 @@ const BENEATH_SHIFT = -30;
 export const EDGE_WIDTH = 20;
 /** Sideways movement that turns a touch at the edge into a swipe (less is a tap). */
 const SWIPE_SLOP = 8;
+/**
+ * How long after a slide the shield still swallows taps: the second tap of a double tap
+ * comes up to about 450 ms after the first, later than the slide ends.
+ */
+export const SHIELD_GRACE_MS = 200;
 
 export interface Layer {
   entry: RouteEntry;
@@ -73,6 +78,28 @@ function useFallback(active: boolean, action: () => void): void {
     const t = setTimeout(() => ref.current(), FALLBACK_MS);
     return () => clearTimeout(t);
   }, [active]);
+}
+
+/**
+ * The shield over the routes: up while one slides, then still up for a moment (a CSS
+ * animation, so it ends on the screen's time, whatever the page's timers do).
+ */
+function InputShield({ moving, z }: { moving: boolean; z: number }) {
+  const [trailing, setTrailing] = useState(false);
+  const [wasMoving, setWasMoving] = useState(moving);
+  if (wasMoving !== moving) {
+    setWasMoving(moving);
+    setTrailing(!moving);
+  }
+  if (!moving && !trailing) return null;
+  return (
+    <div
+      className={moving ? 'lumora-input-shield' : 'lumora-input-shield lumora-input-shield-trailing'}
+      data-testid="input-shield"
+      style={{ position: 'absolute', inset: 0, zIndex: z, animationDuration: `${SHIELD_GRACE_MS}ms` }}
+      onAnimationEnd={() => setTrailing(false)}
+    />
+  );
 }
 
 function layerAttrs(layer: Layer) {
@@ -320,6 +347,9 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           <DialogLayer key={layer.entry.id} layer={layer} z={i + 1} nav={navigator} />
         ),
       )}
+      {/* Taps while a route slides in or out (and just after) land here and do nothing: the
+          second tap of a double tap neither closes the page beneath nor reaches the new page. */}
+      <InputShield moving={entries.some((e) => e.phase !== 'active')} z={layers.length + 1} />
     </div>
   );
 }
