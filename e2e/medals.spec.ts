@@ -208,25 +208,17 @@ test("handing a medal on: an unknown phone shows the not-joined hint, a member's
   // No longer the holder: the identifiers are masked again.
   await expect(topRoute(page).getByTestId('row-数字身份')).not.toContainText('DM20240003', { timeout: 8000 });
   await expect(topRoute(page).getByRole('button', { name: '变更持有人' })).toHaveCount(0);
-  // Handed on, it waits for its new holder to activate it again.
-  await expect(topRoute(page).getByTestId('activation-banner')).toBeVisible();
+  // Handed on, it waits for its new holder to activate it again: no invitation to the old one.
+  await expect(topRoute(page).getByTestId('activation-banner')).toHaveCount(0);
   expect(realErrors(consoleErrors)).toEqual([]);
 });
 
 test('after the hand-over the old holder cannot activate the medal; its new holder activates it', async ({ page, consoleErrors }) => {
   await openApp(page, consoleErrors);
   await openDetails(page, 'MEDAL2024D0003', false);
-  await topRoute(page).getByRole('button', { name: /立即激活/ }).click();
-  await expect.poll(() => top(page)).toBe('activationPage');
-  await settled(page);
-  let sent = 0;
-  page.on('request', (r) => {
-    if (r.url().includes('QZCPSPPGCARGOBUSSINESS030')) sent++;
-  });
-  await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
-  await expect(page.getByText(/激活失败，您绑定的手机号，\s*与被转让人手机号不一致。/)).toBeVisible();
-  expect(sent).toBe(0);
-  expect(await top(page)).toBe('activationPage');
+  // Not activated, but not his to activate: nothing invites him.
+  await expect(topRoute(page).getByTestId('activation-banner')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('end-space')).toHaveCSS('height', '30px');
 
   await openApp(page, consoleErrors, 'lina');
   await openDetails(page, 'MEDAL2024D0003', false);
@@ -322,3 +314,167 @@ test.describe('at tablet size', () => {
     expect(realErrors(consoleErrors)).toEqual([]);
   });
 });
+
+// Every set of halves handed on, at both sizes: what the one who handed it on and the one who
+// got it then see, and the new holder's activation. Each run hands on medals of its own.
+const LINA_PHONE = '13900139000';
+const HAND_OVERS = [
+  // halves, medal at phone size, at tablet size
+  ['10', 'MEDAL2024D0027', 'MEDAL2024D0030'],
+  ['20', 'MEDAL2024D0028', 'MEDAL2024D0031'],
+  ['10,20', 'MEDAL2024D0029', 'MEDAL2024D0032'],
+] as const;
+
+/** The button's text stays inside it: on one line, nothing hanging out. */
+const fitsItsText = (button: ReturnType<Page['locator']>) => button.evaluate((b) => b.scrollHeight <= b.clientHeight && b.scrollWidth <= b.clientWidth && b.getBoundingClientRect().height === 40);
+
+/** Whether each of `a` and `b`'s first characters in the element's text lie on the same line. */
+const sameLine = (el: ReturnType<Page['locator']>, a: string, b: string) =>
+  el.evaluate(
+    (node, [x, y]) => {
+      const text = node.firstChild as Text;
+      const top = (c: string) => {
+        const r = document.createRange();
+        const i = text.data.indexOf(c);
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().top;
+      };
+      return Math.abs(top(x) - top(y)) < 2;
+    },
+    [a, b] as const,
+  );
+
+for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  test.describe(`handing halves on at ${size} size`, () => {
+    test.use({ viewport });
+
+    for (const [halves, phoneMedal, tabletMedal] of HAND_OVERS) {
+      const ogcode = size === 'phone' ? phoneMedal : tabletMedal;
+      const digital = halves.includes('10');
+      const physical = halves.includes('20');
+
+      test(`handing on ${halves}: what each person then sees, and the new holder's activation`, async ({ page, consoleErrors }) => {
+        await openApp(page, consoleErrors);
+        await openDetails(page, ogcode);
+        let details = topRoute(page);
+        // His own name, masked once.
+        await expect(details.getByTestId('row-持有者')).toContainText('*伟');
+        await expect(details.getByTestId('row-持有者')).not.toContainText('**');
+        await expect(details.getByTestId('operation-record')).toHaveText([/\*伟/]);
+        await details.getByRole('button', { name: '变更持有人' }).click();
+        await expect.poll(() => top(page)).toBe('changedByPage');
+        await settled(page);
+        const change = topRoute(page);
+        if (!digital) await change.getByTestId('half-digital').click();
+        if (!physical) await change.getByTestId('half-physical').click();
+        await expect(change.getByTestId('half-warning')).toHaveCount(halves === '10,20' ? 0 : 1);
+        // The new holder's number is asked for with the digital half only.
+        await expect(change.getByTestId('new-holder')).toHaveCount(digital ? 1 : 0);
+        if (digital) await change.getByTestId('new-holder').locator('input').fill(LINA_PHONE);
+        const button = change.getByRole('button', { name: '确定变更/解除绑定' });
+        expect(await fitsItsText(button)).toBe(true);
+        await screenshot(page, `medals-change-${halves.replace(',', '-')}-${size}`);
+        const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS040'));
+        await button.click();
+        expect((await sent).postDataJSON()).toEqual({ betransfermobile: digital ? LINA_PHONE : '', mobile: '13800138000', ogcode, ogcurrencytype: halves });
+
+        // Back on the details, read again: the holder is the digital half's.
+        await expect.poll(() => top(page)).toBe('previewPage');
+        details = topRoute(page);
+        if (digital) {
+          await expect(details.getByTestId('row-数字身份')).not.toContainText(`DM2024${ogcode.slice(-4)}`, { timeout: 8000 });
+          await expect(details.getByRole('button', { name: '变更持有人' })).toHaveCount(0);
+        } else {
+          await expect(details.getByTestId('operation-record')).toHaveCount(2, { timeout: 8000 });
+          await expect(details.getByTestId('row-持有者')).toContainText('*伟');
+        }
+        await expect(details.getByTestId('activation-banner')).toHaveCount(0);
+        // Only one half left with him: the half he came from shows, the other carries the notice.
+        await expect(details.getByTestId('physical-section').getByTestId('separation-notice')).toHaveCount(halves === '10,20' ? 0 : 1);
+
+        await openApp(page, consoleErrors, 'lina');
+        if (!digital) {
+          // The physical half alone named nobody: lina holds nothing of it.
+          await open(page, 'myCommemorativeListPage');
+          await expect(topRoute(page).getByTestId('medal-row').first()).toBeVisible();
+          await expect(topRoute(page).getByTestId('medal-row').filter({ hasText: ogcode })).toHaveCount(0);
+          await openDetails(page, ogcode);
+          await expect(topRoute(page).getByTestId('row-持有者')).toHaveCount(0);
+          await expect(topRoute(page).getByTestId('activation-banner')).toHaveCount(0);
+          expect(realErrors(consoleErrors)).toEqual([]);
+          return;
+        }
+        await open(page, 'myCommemorativeListPage');
+        await topRoute(page).getByTestId('medal-row').filter({ hasText: ogcode }).click();
+        await expect.poll(() => top(page)).toBe('previewPage');
+        details = topRoute(page);
+        await expect(details.getByTestId('activation-banner')).toBeVisible({ timeout: 8000 });
+        await settled(page);
+        const banner = details.getByTestId('activation-banner');
+        expect(await banner.evaluate((b) => [...b.querySelectorAll('div')].every((t) => t.getBoundingClientRect().bottom <= b.getBoundingClientRect().bottom))).toBe(true);
+        await screenshot(page, `medals-pending-${halves.replace(',', '-')}-${size}`);
+        await banner.getByRole('button', { name: /立即激活/ }).click();
+        await expect.poll(() => top(page)).toBe('activationPage');
+        await settled(page);
+        const activation = topRoute(page);
+        // The physical half came along only when it was handed on.
+        await expect(activation.getByTestId('answer-yes')).toHaveAttribute('aria-pressed', String(physical));
+        const activated = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS030'));
+        await activation.getByRole('button', { name: '激活', exact: true }).click();
+        expect((await activated).postDataJSON()).toEqual({ ogcode, ogcurrencytype: halves });
+        const card = page.getByTestId('monument-dialog');
+        if (!physical) {
+          await card.getByRole('button', { name: '关闭' }).click();
+        } else {
+          // The poster road, then a WeChat share the browser cannot make, then back.
+          await card.getByRole('button', { name: '生成海报' }).click();
+          const sheet = page.getByTestId('share-dialog');
+          const poster = sheet.getByTestId('share-poster');
+          await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(viewport.width * 3);
+          // Shown in the poster's own shape: the coin stays round.
+          const shown = (await poster.boundingBox())!;
+          expect(Math.abs(shown.width / shown.height - viewport.width / viewport.height)).toBeLessThan(0.01);
+          await page.waitForTimeout(400);
+          await screenshot(page, `medals-share-poster-${size}`);
+          await sheet.getByTestId('share-1').click();
+          await expect(sheet).toHaveCount(0);
+          await expect.poll(() => top(page)).toBe('activationPage');
+          await page.evaluate(() => history.back());
+        }
+        await expect.poll(() => top(page)).toBe('previewPage');
+        details = topRoute(page);
+        // Read again: hers now, activated, her name masked once.
+        await expect(details.getByTestId('activation-banner')).toHaveCount(0, { timeout: 8000 });
+        await expect(details.getByTestId('row-持有者')).toContainText('l*a');
+        await expect(details.getByTestId('row-数字身份')).toContainText(`DM2024${ogcode.slice(-4)}`);
+        await expect(details.getByTestId('physical-section').getByTestId('separation-notice')).toHaveCount(physical ? 0 : 1);
+        expect(realErrors(consoleErrors)).toEqual([]);
+      });
+    }
+
+    test('a medal handed on to a number that is no longer the holder\'s: the refusal keeps its two lines', async ({ page, consoleErrors }) => {
+      // MEDAL2024D0004 went to lina's number; as if she had changed it since.
+      await page.route('**/QZCPSPPGCARGOBUSSINESS060', async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, body: (await answer.text()).replaceAll(LINA_PHONE, '13900139111') });
+      });
+      await openApp(page, consoleErrors, 'lina');
+      await openDetails(page, 'MEDAL2024D0004');
+      await topRoute(page).getByRole('button', { name: /立即激活/ }).click();
+      await expect.poll(() => top(page)).toBe('activationPage');
+      await settled(page);
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('QZCPSPPGCARGOBUSSINESS030')) sent++;
+      });
+      await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
+      const toast = page.locator('.lumora-toast-text').filter({ hasText: '激活失败' });
+      await expect(toast).toBeVisible();
+      expect([await sameLine(toast, '激', '，'), await sameLine(toast, '，', '与')]).toEqual([true, false]);
+      expect(sent).toBe(0);
+      expect(await top(page)).toBe('activationPage');
+      expect(realErrors(consoleErrors)).toEqual([]);
+    });
+  });
+}

@@ -68,7 +68,8 @@ function ShareDialogView({ ctx, file, pngBytes, onClose }: ShareDialogProps & { 
 
   return (
     <div data-testid="share-dialog" style={{ position: 'relative', height: 400, background: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
-      {url && <img data-testid="share-poster" src={url} alt="纪念章海报" style={{ width: '33.33vw', height: '66.67vw', maxHeight: 280, objectFit: 'fill' }} />}
+      {/* As high as the panel allows, as wide as the poster's own shape gives: never squashed. */}
+      {url && <img data-testid="share-poster" src={url} alt="纪念章海报" style={{ height: 'min(66.67vw, 280px)', width: 'auto' }} />}
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>{SHARE_TARGETS.map((t) => shareType(t.label, t.icon, t.number, (x) => void onTap(x)))}</div>
       <button
         type="button"

@@ -46,6 +46,8 @@ describe('medal details page', () => {
     ['30', 'U2', false, '30px', false, 'ABCDEF***WXYZ56'],
     ['20', 'U1', true, '90px', false, 'ABCDEF***WXYZ56'],
     ['40', 'U1', true, '90px', false, 'ABCDEF***WXYZ56'],
+    // Not activated and held by someone else (handed on by the viewer): no invitation that could only be refused.
+    ['20', 'U2', false, '30px', false, 'ABCDEF***WXYZ56'],
     ['', 'U1', false, '30px', false, 'ABCDEF***WXYZ56'],
   ])('status "%s" seen by %s', async (status, viewer, banner, space, holder, id) => {
     await show({ status }, viewer);

@@ -10,7 +10,7 @@ import { ImageView } from '../../../view/image_view';
 import { font, size } from '../../../view/look';
 import { RotationView } from '../../../view/rotation_view';
 import type { CommemorativeDetailsPro } from './commemorative_details_pro';
-import { isNotActivated, showsModeTag } from './souvenir_rules';
+import { offersActivation, showsModeTag } from './souvenir_rules';
 import { SouvenirWidget } from './souvenir_widget';
 import { CustomColor } from '../../../styles/custom_color';
 
@@ -42,7 +42,8 @@ function ActivationBanner({ onActivate }: { onActivate: () => void }) {
   return (
     <div
       data-testid="activation-banner"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, zIndex: 2, display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px', background: 'rgba(10,24,80,0.92)', boxSizing: 'border-box' }}
+      // At least 60 high: at tablet sizes its two lines need more.
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 60, zIndex: 2, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 15px', background: 'rgba(10,24,80,0.92)', boxSizing: 'border-box' }}
     >
       <div style={{ flex: 1, color: 'rgba(255,255,255,0.5)', fontSize: font(12), lineHeight: 1.5, whiteSpace: 'pre-line', minWidth: 0 }}>{'此枚数字纪念章当前暂未激活\n激活后您将成为该枚数字纪念章的持有人'}</div>
       <button
@@ -69,7 +70,7 @@ export function CommemorativeDetailsPage() {
   // Read at each drawing: the page does not follow the session state.
   const userCode = MyProvider.userProvider.getLoginInfo().userCode;
   const enterprise = model.enterprise;
-  const pending = isNotActivated(data.status);
+  const pending = offersActivation(data, userCode);
   const bar = appBarHeight();
   return (
     <div data-testid="medal-details" style={{ position: 'relative', height: '100%', background: CustomColor.white, overflow: 'hidden' }}>

@@ -161,6 +161,20 @@ describe('activation model', () => {
   });
 
   it.each([
+    ['an activation that went through', 'true', true],
+    ['a refused activation', undefined, undefined],
+  ])('after %s the page closes with %s, so the details read the medal again only then', async (_n, answer, result) => {
+    const api = vi.spyOn(HttpRepository, 'commemorativeActivation');
+    if (answer) api.mockResolvedValue(answer);
+    else api.mockRejectedValue(new Error('refused'));
+    vi.spyOn(Application, 'showDialog').mockResolvedValue(undefined);
+    const m = new ActivationPro(medal({ status: '20' }));
+    expect(m.closeResult).toBeUndefined();
+    await m.goCommemorativeActivation(ctx, user('13800138000'));
+    expect(m.closeResult).toBe(result);
+  });
+
+  it.each([
     ['denied', 0, 1],
     ['permanentlyDenied', 0, 1],
   ])('storage %s: the notice instead of a capture', async (status, captures, notices) => {

@@ -8,6 +8,7 @@ import {
   holderChange,
   holderChoice,
   isNotActivated,
+  offersActivation,
   isPrivileged,
   maskMedalId,
   maskPhysicalCode,
@@ -96,6 +97,17 @@ describe('what the details page shows', () => {
     ['50', false],
   ])('status "%s" offers activation: %s', (status, offered) => {
     expect(isNotActivated(status)).toBe(offered);
+  });
+
+  it.each([
+    // status, owncode, viewer, banner
+    ['20', 'U1', 'U1', true],
+    ['40', 'U1', 'U1', true],
+    ['20', 'U1', 'U2', false],
+    ['30', 'U1', 'U1', false],
+    ['20', '', '', false],
+  ])('status "%s" held by "%s" invites "%s" to activate: %s', (status, owncode, viewer, offered) => {
+    expect(offersActivation({ status, owncode }, viewer)).toBe(offered);
   });
 
   it('picks the coin pictures and the mode tag and row by the exact words', () => {

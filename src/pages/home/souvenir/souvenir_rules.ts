@@ -27,6 +27,14 @@ export function isNotActivated(status: string): boolean {
 }
 
 /**
+ * The activation banner invites only the one who can activate: the holder of the digital half.
+ * Whoever handed it on still sees a medal that is not activated, but could only be refused.
+ */
+export function offersActivation(data: Pick<CommemorativeDetailsBean, 'status' | 'owncode'>, userCode: string): boolean {
+  return isNotActivated(data.status) && userCode !== '' && data.owncode === userCode;
+}
+
+/**
  * The holder of an activated medal. Nobody logged in has an empty user code, which must not
  * match a record whose holder code is empty as well.
  */

@@ -17,7 +17,7 @@ import { desensitization, isPrivileged, maskMedalId, maskPhysicalCode, sectionVi
 const IMG = 'assets/img/souvenir/';
 export const DIM_WHITE = 'rgba(255,255,255,0.8)';
 
-function SlideTitle({ title, visible }: { title: string; visible: boolean }) {
+function SlideTitle({ title, visible, onBack }: { title: string; visible: boolean; onBack?: () => void }) {
   const ctx = usePageCtx();
   const bar = appBarHeight();
   return (
@@ -42,7 +42,7 @@ function SlideTitle({ title, visible }: { title: string; visible: boolean }) {
         <button
           type="button"
           aria-label="返回"
-          onClick={() => Application.pop(ctx)}
+          onClick={() => (onBack ? onBack() : Application.pop(ctx))}
           style={{ position: 'absolute', left: 10, top: 0, width: bar, height: bar, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <BackArrow size={font(22)} />
@@ -176,8 +176,9 @@ function IntroVideo({ coverurl, playaddressview }: { coverurl: string; playaddre
 
 /** Static builders of the medal pages. */
 export const SouvenirWidget = {
-  slideTitle(_ctx: PageCtx | undefined, title: string, visible: boolean) {
-    return <SlideTitle title={title} visible={visible} />;
+  /** `onBack` replaces the plain close of the back arrow, for a page that closes with a result. */
+  slideTitle(_ctx: PageCtx | undefined, title: string, visible: boolean, onBack?: () => void) {
+    return <SlideTitle title={title} visible={visible} onBack={onBack} />;
   },
 
   desensitization,

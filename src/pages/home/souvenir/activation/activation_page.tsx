@@ -5,7 +5,7 @@ import { appBarHeight, screenHeight, screenWidth, statusBarHeight } from '../../
 import { usePageModel } from '../../../../configs/change_pro';
 import { MyProvider } from '../../../../configs/my_provider';
 import { Application } from '../../../../routes/application';
-import { usePageCtx } from '../../../../routes/route_ctx';
+import { usePageCtx, useWillPop } from '../../../../routes/route_ctx';
 import { BLUE_GRADIENT } from '../../../../util/dialog/share_dialog';
 import { font } from '../../../../view/look';
 import { ISSUER_DISPLAY_NAME, singleCoin } from '../souvenir_rules';
@@ -18,13 +18,13 @@ const IMG = 'assets/img/souvenir/';
 const card = { margin: '15px 15px 0', borderRadius: 10, background: 'rgba(255,255,255,0.08)', border: '1px solid rgba(140,190,255,0.35)', padding: '14px 16px' } as const;
 
 /** The top bar and header card shared by the activation and change-of-holder pages. */
-export function MedalPageTop({ title, lead, exteriorcolor }: { title: string; lead: string; exteriorcolor: string }) {
+export function MedalPageTop({ title, lead, exteriorcolor, onBack }: { title: string; lead: string; exteriorcolor: string; onBack?: () => void }) {
   const ctx = usePageCtx();
   const bar = appBarHeight();
   return (
     <>
       <div style={{ height: bar, marginTop: statusBarHeight(), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <button type="button" aria-label="返回" onClick={() => Application.pop(ctx)} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="返回" onClick={() => (onBack ? onBack() : Application.pop(ctx))} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrow size={font(22)} />
         </button>
         <span style={{ color: CustomColor.white, fontSize: font(18) }}>{title}</span>
@@ -51,7 +51,8 @@ export function choiceMarker(chosen: boolean, label: string, onTap: () => void, 
 
 export function gradientButton(text: string, width: number, onTap: () => void): ReactNode {
   return (
-    <button type="button" onClick={onTap} style={{ width, height: 40, border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: CustomColor.white, fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
+    // Its width at least: tablet-sized text grows it rather than wrapping out of it.
+    <button type="button" onClick={onTap} style={{ minWidth: width, height: 40, padding: '0 20px', whiteSpace: 'nowrap', border: 'none', borderRadius: 20, background: BLUE_GRADIENT, color: CustomColor.white, fontSize: font(14), fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' }}>
       {text}
     </button>
   );
@@ -80,12 +81,19 @@ export function ActivationPage() {
   const ctx = usePageCtx();
   const userProvider = MyProvider.userProvider;
   const d = model.commemorativeDetails;
+  // Once activated, every way out tells the details page to read the medal again.
+  const close = () => Application.pop(ctx, model.closeResult);
+  useWillPop(() => {
+    if (model.closeResult === undefined) return true;
+    close();
+    return false;
+  });
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <PosterLayer model={model} />
       <img src={asset(`${IMG}icon_souvenir_bj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 1 }} />
       <div data-testid="activation-scroll" onScroll={(e) => model.controller.update(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, zIndex: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <MedalPageTop title="溯源纪念章" lead="您将激活该枚数字纪念章" exteriorcolor={d.exteriorcolor} />
+        <MedalPageTop title="溯源纪念章" lead="您将激活该枚数字纪念章" exteriorcolor={d.exteriorcolor} onBack={close} />
         <div style={card}>
           <div style={{ color: CustomColor.white, fontSize: font(14) }}>您是否拥有实物纪念章</div>
           <div style={{ display: 'flex', gap: 40, marginTop: 14 }}>
@@ -96,7 +104,7 @@ export function ActivationPage() {
         <div style={{ margin: '20px 20px 0', color: 'rgba(255,255,255,0.8)', fontSize: font(13), whiteSpace: 'pre-line', lineHeight: 1.5 }}>{'激活说明：\n激活后您将成为该枚数字溯源纪念章的持有者。'}</div>
         <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0 30px' }}>{gradientButton('激活', 150, () => void model.goCommemorativeActivation(ctx, userProvider))}</div>
       </div>
-      <div style={{ position: 'absolute', inset: '0 0 auto 0', zIndex: 3 }}>{SouvenirWidget.slideTitle(ctx, '激活溯源纪念章', model.titleVisible)}</div>
+      <div style={{ position: 'absolute', inset: '0 0 auto 0', zIndex: 3 }}>{SouvenirWidget.slideTitle(ctx, '激活溯源纪念章', model.titleVisible, close)}</div>
     </div>
   );
 }

@@ -33,6 +33,8 @@ export class ActivationPro extends ChangeNotifier {
   titleVisible = false;
   hasPhysical = false;
   canChoosePhysical = false;
+  /** The activation went through: the page then closes with a result however it is left. */
+  activated = false;
   /** The poster's canvas, laid out beneath the page. */
   readonly posterKey: { current: HTMLCanvasElement | null } = { current: null };
 
@@ -65,6 +67,11 @@ export class ActivationPro extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What the page closes with: true once activated, so the details read the medal again. */
+  get closeResult(): true | undefined {
+    return this.activated ? true : undefined;
+  }
+
   get posterInput(): PosterInput {
     const d = this.commemorativeDetails;
     return { maskedMedalId: this.maskedMedalId, exteriorcolor: d.exteriorcolor, styleversion: d.styleversion, productmodename: d.productmodename, cargocatgname: d.cargocatgname, issuerName: ISSUER_DISPLAY_NAME };
@@ -84,7 +91,9 @@ export class ActivationPro extends ChangeNotifier {
       } catch {
         return; // the network layer has told the user; "激活" may be tapped again
       }
-      if (data === null || data === undefined || !ctx.mounted) return;
+      if (data === null || data === undefined) return;
+      this.activated = true;
+      if (!ctx.mounted) return;
       userProvider.getData(ctx);
       // The dialogs load with their first use.
       const { MonumentDialog } = await import('../../../../util/dialog/monument_dialog');
