@@ -11,7 +11,7 @@ import { AREA_PREFIXES, ServiceError, type ServiceArea, type ServiceModule, type
 import { findSession, sessionSchema } from './sessions';
 import { serviceModules } from './transactions/index';
 import { openDatabase } from './db';
-import { isLoopback, sessionValueOf } from './peer';
+import { isLoopback, proxyTrust, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 import { buildPageHost, sendNotFoundPage } from './page_host';
 import { canonicalUrl, isServicePath, TRANSACTION_ROOT } from './request_path';
@@ -67,7 +67,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   const deps: ServiceDeps = { db, state, config };
   const faults = config.dev ? new FaultTable() : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false, rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: proxyTrust(config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
   await app.register(cookie);
 
   // Any body that is not multipart is read as text and must be JSON.

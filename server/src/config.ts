@@ -29,6 +29,11 @@ export interface ServiceConfig {
    * one of them comes from the one loopback address.
    */
   clientLimitScale: number;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the client the
+   * limits count; empty: the peer's own address, and the header of anyone is ignored.
+   */
+  trustedProxies: string[];
 }
 
 /** A wildcard listening address names no host a browser can open; the loopback stands in. */
@@ -53,6 +58,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     staticDir: path.resolve(env.STANDIN_STATIC ?? path.join(root, 'dist')),
     sessionTtlMs: Number(env.STANDIN_SESSION_TTL_MS ?? 12 * 3600 * 1000),
     clientLimitScale: Math.max(1, Math.floor(Number(env.STANDIN_CLIENT_LIMIT_SCALE ?? 1)) || 1),
+    trustedProxies: (env.STANDIN_TRUSTED_PROXIES ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   };
 }
 

@@ -9,3 +9,11 @@ export function isLoopback(ip: string): boolean {
 export function sessionValueOf(request: FastifyRequest): string | undefined {
   return request.cookies?.RSESSIONID || undefined;
 }
+
+/**
+ * Fastify's proxy trust: only the configured proxies' X-Forwarded-For names the client
+ * (`request.ip`), which every per-client limit and the loopback check then read.
+ */
+export function proxyTrust(config: { trustedProxies: string[] }): string[] | false {
+  return config.trustedProxies.length ? config.trustedProxies : false;
+}

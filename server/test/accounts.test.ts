@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMM, FRONT, startTestService, type Envelope, type TestService } from './harness';
 import { accountClient, type AccountClient } from './account_client';
-import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from '../src/transactions/accounts_codes';
+import { CODE_MAX_ATTEMPTS, CODE_RESEND_MS, CODE_TTL_MS } from '../src/transactions/accounts_codes';
 import { sampleIdCardPng, SAMPLE_ID_CARD } from '../src/transactions/accounts_files';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
 
@@ -43,6 +43,8 @@ describe('registration, login and profile', () => {
 
     const pw = await passwordLogin('xiaoming', 'Secret#123');
     expect(pw.status).toBe('success');
+    // The next code a minute after the last, as the app counts down.
+    svc.advance(CODE_RESEND_MS);
     const byCode = await svc.post(`${FRONT}do/QZCPSPLOGIN010`, { countryCode: '224', loginname: '13700137000', usertype: '60', authcode: await codeFor('8613700137000'), logintype: '2' });
     expect(byCode.status).toBe('success');
     const s = session(byCode);
@@ -126,7 +128,7 @@ describe('login refusals', () => {
 
   it('keeps codes hashed in the service database', async () => {
     const code = await codeFor('8613800138000');
-    const rows = svc.deps.db.prepare('SELECT * FROM verify_codes').all();
+    const rows = svc.deps.db.prepare('SELECT * FROM sent_codes').all();
     expect(JSON.stringify(rows)).not.toContain(code);
     const stored = svc.deps.db.prepare('SELECT password_hash FROM accounts WHERE loginname = ?').get('zhangwei') as { password_hash: string };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
@@ -268,6 +270,7 @@ describe('cancellation', () => {
     expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234560', usercode }, s)).toMatchObject({ status: 'fail' });
     expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567', usercode: SEED_USERS.lina.usercode }, s)).toMatchObject({ status: 'fail', message: '只能操作当前登录的账号' });
     expect((await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567', usercode }, s)).data).toBe('true');
+    svc.advance(CODE_RESEND_MS);
     expect((await svc.post(`${FRONT}do/QZCPSPAUTHCODE040`, { authcode: await codeFor('85261234567'), mode: 'mobile', vftarget: '85261234567' }, s)).data).toBe('true');
     expect(await svc.post(`${FRONT}do/QZCPSPCOMPIDAUTH020`, { usercode, mobile: '85261234567' }, s)).toMatchObject({ status: 'success', data: 'true' });
     expect((await svc.post(`${FRONT}QZCPSPOGREGISTRATIIN015`, {}, s)).code).toBe('ACS119');

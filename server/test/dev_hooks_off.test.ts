@@ -34,7 +34,7 @@ describe('development hooks', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       svc = await startTestService({ dev });
       expect((await sendSms(svc)).status).toBe('success');
-      expect(svc.deps.db.prepare('SELECT COUNT(*) AS n FROM verify_codes').get()).toEqual({ n: 1 });
+      expect(svc.deps.db.prepare('SELECT COUNT(*) AS n FROM sent_codes').get()).toEqual({ n: 1 });
       const kept = (svc.deps.db.prepare('SELECT code FROM dev_outbox').all() as { code: string }[]).map((r) => r.code);
       const printed = log.mock.calls.map((c) => c.join(' ')).filter((line) => /验证码为\d{6}/.test(line));
       expect([kept.length, printed.length]).toEqual(dev ? [1, 1] : [0, 0]);

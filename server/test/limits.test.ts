@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FRONT, startTestService, type Envelope, type TestService } from './harness';
 import { accountClient, type AccountClient } from './account_client';
 import { CODE_MAX_ATTEMPTS, CODE_RESEND_MS } from '../src/transactions/accounts_codes';
-import { LIMITS, RATE_LIMITED } from '../src/transactions/account_limits';
+import { FIRST_PAIR_WAIT_MS, LIMITS, RATE_LIMITED } from '../src/transactions/account_limits';
 import { rsaKeys } from '../src/transactions/crypt';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
 
@@ -48,7 +48,7 @@ describe('codes', () => {
     expect((await codeLogin(code)).code).toBe('QZCPSP.CODE.NONE');
   });
 
-  it('resends only after the cool-down while a code is unused, and at once after a code was used', async () => {
+  it('resends only a minute after the last send, whatever became of the code', async () => {
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
     const early = await sendSms(LINA_PHONE);
     expect(early).toMatchObject({ status: 'fail', code: RATE_LIMITED });
@@ -57,8 +57,10 @@ describe('codes', () => {
     expect((await sendSms(LINA_PHONE)).code).toBe(RATE_LIMITED);
     svc.advance(1000);
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
-    // A user who logged in with the code may ask for the next one straight away.
+    // A used code frees no new one before the minute is out either.
     expect((await codeLogin(await outboxCode(LINA_PHONE))).status).toBe('success');
+    expect((await sendSms(LINA_PHONE)).message).toMatch(/^验证码已发送，请\d+秒后再试$/);
+    svc.advance(CODE_RESEND_MS);
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
   });
 
@@ -90,13 +92,19 @@ describe('codes', () => {
     expect(decrypt).not.toHaveBeenCalled();
   });
 
-  it('ends the code when a registration carries a password that does not decrypt', async () => {
+  it('counts a password that does not decrypt as a try of the code: the code stays for the next attempt, and only five such probes are had', async () => {
+    const body = { mode: 'mobile', loginname: 'badcipher', vfmobile: '13755556666', countryCode: '224', usertype: '60' };
+    const good = { password: client.encrypt('Secret#123'), password2: client.encrypt('Secret#123') };
     const code = await client.codeFor('8613755556666');
-    const body = { mode: 'mobile', loginname: 'badcipher', vfmobile: '13755556666', countryCode: '224', usertype: '60', authcode: code };
-    const bad = await svc.post(`${FRONT}do/QZCPSPREGIST020`, { ...body, password: 'QUJD', password2: 'QUJD' });
+    const bad = await svc.post(`${FRONT}do/QZCPSPREGIST020`, { ...body, authcode: code, password: 'QUJD', password2: 'QUJD' });
     expect(bad.message).toBe('密码无法解密，请刷新后重试');
-    const again = await svc.post(`${FRONT}do/QZCPSPREGIST020`, { ...body, password: client.encrypt('Secret#123'), password2: client.encrypt('Secret#123') });
-    expect(again.message).toBe('请先获取验证码');
+    expect((await svc.post(`${FRONT}do/QZCPSPREGIST020`, { ...body, authcode: code, ...good })).status).toBe('success');
+
+    svc.advance(CODE_RESEND_MS);
+    const next = await client.codeFor('8613755557777');
+    const probe = { ...body, loginname: 'prober', vfmobile: '13755557777', authcode: next, password: 'QUJD', password2: 'QUJD' };
+    for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) expect((await svc.post(`${FRONT}do/QZCPSPREGIST020`, probe)).message).toBe('密码无法解密，请刷新后重试');
+    expect((await svc.post(`${FRONT}do/QZCPSPREGIST020`, { ...probe, ...good })).message).toBe('请先获取验证码');
   });
 });
 
@@ -112,19 +120,38 @@ describe('password login', () => {
     expect(wrong.message).toBe('用户名或密码错误');
   });
 
-  it('makes a login name wait after five wrong passwords, even for the right one, and lets it in 15 minutes later', async () => {
-    for (let i = 0; i < LIMITS.passwordFailuresPerAccount; i++) expect((await client.passwordLogin('zhangwei', `wrong-${i}`)).message).toBe('用户名或密码错误');
-    const held = await client.passwordLogin('zhangwei', SEED_PASSWORD);
+  it('makes one address wait a minute after five wrong passwords for an account, doubling with each further one; the right password clears it', async () => {
+    const at = { remoteAddress: '10.4.4.4' };
+    for (let i = 0; i < LIMITS.passwordFailuresPerPair; i++) expect((await client.passwordLogin('zhangwei', `wrong-${i}`, at)).message).toBe('用户名或密码错误');
+    const held = await client.passwordLogin('zhangwei', SEED_PASSWORD, at);
     expect(held).toMatchObject({ status: 'fail', code: RATE_LIMITED });
-    expect(held.message).toMatch(/^密码错误次数过多，请15分钟后再试$/);
-    // Another account of the same client is not held up by it.
-    expect((await client.passwordLogin('lina', SEED_PASSWORD)).status).toBe('success');
-    svc.advance(15 * MINUTE);
-    expect((await client.passwordLogin('zhangwei', SEED_PASSWORD)).status).toBe('success');
+    expect(held.message).toBe('密码错误次数过多，请60秒后再试');
+    // Another account of the same address is not held up by it.
+    expect((await client.passwordLogin('lina', SEED_PASSWORD, at)).status).toBe('success');
+    svc.advance(FIRST_PAIR_WAIT_MS);
+    expect((await client.passwordLogin('zhangwei', 'wrong-again', at)).message).toBe('用户名或密码错误');
+    expect((await client.passwordLogin('zhangwei', SEED_PASSWORD, at)).message).toBe('密码错误次数过多，请2分钟后再试');
+    svc.advance(2 * FIRST_PAIR_WAIT_MS);
+    expect((await client.passwordLogin('zhangwei', SEED_PASSWORD, at)).status).toBe('success');
+    expect((await client.passwordLogin('zhangwei', 'one-typo', at)).message).toBe('用户名或密码错误');
+    expect((await client.passwordLogin('zhangwei', SEED_PASSWORD, at)).status).toBe('success');
+  });
+
+  it('counts every spelling of an account (name, phone, e-mail) as one, and an unknown name as itself', async () => {
+    const at = { remoteAddress: '10.5.5.5' };
+    const spellings = ['zhangwei', SEED_USERS.zhangwei.mobile, 'ZhangWei@Example.com', 'ZHANGWEI', SEED_USERS.zhangwei.mobile];
+    for (const name of spellings) expect((await client.passwordLogin(name, 'wrong', at)).message).toBe('用户名或密码错误');
+    for (const name of ['zhangwei', SEED_USERS.zhangwei.mobile, 'zhangwei@example.com']) expect((await client.passwordLogin(name, SEED_PASSWORD, at)).code).toBe(RATE_LIMITED);
+    // An unknown name meets the same rule as a known one, so the answers tell nobody which names exist.
+    for (let i = 0; i < LIMITS.passwordFailuresPerPair; i++) expect((await client.passwordLogin('nobody-here', 'wrong', at)).message).toBe('用户名或密码错误');
+    expect((await client.passwordLogin('nobody-here', 'wrong', at)).message).toBe('密码错误次数过多，请60秒后再试');
   });
 
   it('makes a client wait after its wrong passwords across many names; other clients go on', async () => {
-    for (let i = 0; i < LIMITS.passwordFailuresPerClient; i++) await client.passwordLogin(`guess${i}`, 'wrong', { remoteAddress: '10.2.2.2' });
+    for (let i = 0; i < LIMITS.passwordFailuresPerClient; i++) {
+      await client.passwordLogin(`guess${i}`, 'wrong', { remoteAddress: '10.2.2.2' });
+      svc.advance(5_000); // pictures at a person's pace
+    }
     expect((await client.passwordLogin('lina', SEED_PASSWORD, { remoteAddress: '10.2.2.2' })).code).toBe(RATE_LIMITED);
     expect((await client.passwordLogin('lina', SEED_PASSWORD, { remoteAddress: '10.2.2.3' })).status).toBe('success');
   });

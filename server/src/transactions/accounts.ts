@@ -1,5 +1,5 @@
 import { tryDecrypt } from '../rsa';
-import { admitAccountRequest, checkPasswordBackoff, initLimits, recordPasswordFailure, recordPasswordSuccess } from './account_limits';
+import { admitAccountRequest, checkPasswordBackoff, initLimits, passwordKey, recordPasswordFailure, recordPasswordReset, recordPasswordSuccess } from './account_limits';
 import { textList } from './paging';
 import { badInput, bodyText, ServiceError, type ServiceModule, type Transaction, type TransactionContext } from '../registry';
 import { endAllSessions, endSession } from '../sessions';
@@ -19,10 +19,10 @@ import {
   hashPassword,
   insertAccount,
   loginAnswer,
-  verifyPassword,
+  verifyPasswordEvenly,
   type AccountRow,
 } from './accounts_store';
-import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode, dropCode, requireLiveCode } from './accounts_codes';
+import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode, countFailedTry, requireLiveCode } from './accounts_codes';
 import { fileRoutes, filesSchema, fileTransactions } from './accounts_files';
 import { profileTransactions } from './accounts_profile';
 import { areaById, DEFAULT_AREA_ID, tableTransactions } from './accounts_tables';
@@ -58,17 +58,19 @@ const LOGIN_FAILED = () => new ServiceError('QZCPSP.LOGIN.FAILED', '用户名或
 
 async function passwordLogin(ctx: TransactionContext, loginname: string, countryCode: string, authcode: string): Promise<unknown> {
   const cipher = cipherOf(ctx, 'password');
-  checkPasswordBackoff(ctx, loginname);
+  const user = accountForLogin(ctx.db, loginname, countryCode || undefined);
+  const key = passwordKey(user, loginname);
+  checkPasswordBackoff(ctx, key);
   // The captcha comes before the decrypt: an attempt costs a picture, and a bad cipher text
   // answers as a wrong password does, so nobody can probe the key.
   consumeCaptcha(ctx, authcode);
   const password = await tryDecrypt(rsaKeys(ctx.services), cipher);
-  const user = accountForLogin(ctx.db, loginname, countryCode || undefined);
-  if (password === undefined || !user || !(await verifyPassword(password, user.password_hash))) {
-    recordPasswordFailure(ctx, loginname);
+  const right = await verifyPasswordEvenly(password, user?.password_hash);
+  if (!user || !right) {
+    recordPasswordFailure(ctx, key);
     throw LOGIN_FAILED();
   }
-  recordPasswordSuccess(ctx, loginname);
+  recordPasswordSuccess(ctx, key);
   return loginAnswer(ctx, user);
 }
 
@@ -86,28 +88,28 @@ async function login(ctx: TransactionContext): Promise<unknown> {
   if (logintype === '2') {
     const user = accountsByMobile(ctx.db, loginname, countryCode || undefined)[0];
     if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该手机号尚未注册');
-    consumeCode(ctx.db, ctx.services, dialTarget(user), authcode);
+    consumeCode(ctx, dialTarget(user), authcode);
     return loginAnswer(ctx, user);
   }
   const user = accountByEmail(ctx.db, checkEmail(loginname));
   if (!user) throw new ServiceError('QZCPSP.LOGIN.NO.ACCOUNT', '该邮箱尚未注册');
-  consumeCode(ctx.db, ctx.services, user.email!, authcode);
+  consumeCode(ctx, user.email!, authcode);
   return loginAnswer(ctx, user);
 }
 
 /**
  * The new password of a registration or reset, in the order that keeps the costly work last:
  * the target must hold a live code before anything is decrypted or hashed. A cipher text that
- * does not decrypt ends the code, so each probe of the key costs a code sent.
+ * does not decrypt costs a try of the code, so probes of the key stay few per code sent.
  */
 async function newPassword(ctx: TransactionContext, target: string): Promise<string> {
   const first = cipherOf(ctx, 'password');
   const second = cipherOf(ctx, 'password2');
-  requireLiveCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode', 10));
+  requireLiveCode(ctx, target, bodyText(ctx.body, 'authcode', 10));
   const keys = rsaKeys(ctx.services);
   const [password, again] = await Promise.all([tryDecrypt(keys, first), tryDecrypt(keys, second)]);
   if (password === undefined || again === undefined) {
-    dropCode(ctx.db, target);
+    countFailedTry(ctx, target);
     throw badInput(UNDECRYPTABLE);
   }
   checkPasswordText(password);
@@ -138,7 +140,7 @@ async function register(ctx: TransactionContext): Promise<unknown> {
   if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
   if (contact.email && accountByEmail(ctx.db, contact.email)) throw badInput('该邮箱已被注册');
   if (contact.mobile && accountsByMobile(ctx.db, contact.mobile, contact.areaId).length) throw badInput('该手机号已被注册');
-  consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
+  consumeCode(ctx, contact.target, bodyText(ctx.body, 'authcode'));
   const user = insertAccount(ctx.db, { loginname, areaId: contact.areaId, mobile: contact.mobile, email: contact.email, passwordHash, agreements }, ctx.services.now());
   return loginAnswer(ctx, user);
 }
@@ -181,7 +183,7 @@ function bindWechat(ctx: TransactionContext): unknown {
     checkLoginName(loginname);
     if (accountByLoginName(ctx.db, loginname)) throw badInput('该用户名已被注册');
   }
-  consumeCode(ctx.db, ctx.services, contact.target, bodyText(ctx.body, 'authcode'));
+  consumeCode(ctx, contact.target, bodyText(ctx.body, 'authcode'));
   const bind = ctx.db.transaction((): AccountRow => {
     if (completed) {
       ctx.db.prepare('UPDATE accounts SET mobile = ?, area_id = ? WHERE usercode = ?').run(contact.mobile, contact.areaId, completed.usercode);
@@ -218,8 +220,9 @@ async function resetPassword(ctx: TransactionContext): Promise<unknown> {
   const passwordHash = await newPassword(ctx, target);
   const user = find();
   if (!user) throw badInput(mode === 'email' ? '该邮箱尚未注册' : '该手机号尚未注册');
-  consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+  consumeCode(ctx, target, bodyText(ctx.body, 'authcode'));
   ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE usercode = ?').run(passwordHash, user.usercode);
+  recordPasswordReset(ctx, passwordKey(user, user.loginname));
   endAllSessions(ctx.db, user.usercode);
   return 'true';
 }
@@ -233,6 +236,7 @@ function verifyAccount(ctx: TransactionContext): unknown {
   const loginname = checkLoginName(bodyText(ctx.body, 'loginname').trim());
   const email = bodyText(ctx.body, 'vfemail').trim();
   const mobile = bodyText(ctx.body, 'vfmobile').trim();
+  admitAccountRequest(ctx);
   let owner: AccountRow | undefined;
   if (email) owner = accountByEmail(ctx.db, checkEmail(email));
   else if (mobile) owner = accountsByMobile(ctx.db, checkPhone(mobile))[0];

@@ -5,8 +5,9 @@ import { isLoopback } from '../peer';
 import type { ServiceConfig } from '../config';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
 import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
-import { admitCodeSend, RATE_LIMITED, waitText } from './account_limits';
+import { admitCaptcha, admitCodeSend, clientOf, RATE_LIMITED, waitText } from './account_limits';
 import { CAPTCHA_DIGITS, captchaSvg } from './captcha_picture';
+import { captchasOf } from './captcha_store';
 
 /**
  * Image captcha for password login, the 6-digit SMS / e-mail codes, and the proofs a
@@ -14,13 +15,20 @@ import { CAPTCHA_DIGITS, captchaSvg } from './captcha_picture';
  * The stand-in sends no real SMS or mail: each code goes to the outbox table and the console.
  */
 export const codesSchema = `
-CREATE TABLE IF NOT EXISTS verify_codes (
-  target TEXT PRIMARY KEY,
+DROP TABLE IF EXISTS verify_codes;
+CREATE TABLE IF NOT EXISTS sent_codes (
+  target TEXT NOT NULL,
+  client TEXT NOT NULL,
   salt TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  expires_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'live',
+  ended_at INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (target, client)
 );
+CREATE INDEX IF NOT EXISTS sent_codes_sent_at ON sent_codes(sent_at);
 CREATE TABLE IF NOT EXISTS code_proofs (
   session_id TEXT NOT NULL,
   target TEXT NOT NULL,
@@ -61,62 +69,9 @@ function captchaCookieOf(request: FastifyRequest): string | undefined {
   return v && v.length <= 100 ? v : undefined;
 }
 
-interface Captcha {
-  answer: string;
-  expiresAt: number;
-}
-
-/**
- * Captchas live for minutes and matter to no one after a restart, so they stay in memory
- * (keyed by a hash of the caller's cookie): issuing one costs no database write.
- */
-class CaptchaStore {
-  private readonly byId = new Map<string, Captcha>();
-  private lastId: string | undefined;
-
-  constructor(private readonly capacity: number) {}
-
-  put(id: string, captcha: Captcha, now: number): void {
-    this.byId.delete(id);
-    if (this.byId.size >= this.capacity) for (const [k, c] of this.byId) if (c.expiresAt <= now) this.byId.delete(k);
-    // Still full: the oldest give way (a Map keeps insertion order).
-    for (const k of this.byId.keys()) {
-      if (this.byId.size < this.capacity) break;
-      this.byId.delete(k);
-    }
-    this.byId.set(id, captcha);
-    this.lastId = id;
-  }
-
-  take(id: string): Captcha | undefined {
-    const c = this.byId.get(id);
-    this.byId.delete(id);
-    return c;
-  }
-
-  peek(id: string): Captcha | undefined {
-    return this.byId.get(id);
-  }
-
-  /** The last one issued, while it is still open. */
-  newest(): Captcha | undefined {
-    return this.lastId === undefined ? undefined : this.byId.get(this.lastId);
-  }
-
-  drop(id: string): void {
-    this.byId.delete(id);
-  }
-}
-
-const CAPTCHA_CAPACITY = 100_000;
-
-function captchasOf(state: ServiceState): CaptchaStore {
-  state.captchas ??= new CaptchaStore(CAPTCHA_CAPACITY);
-  return state.captchas as CaptchaStore;
-}
-
 /** Issues a captcha bound to the caller by its own cookie; the previous one of that caller is dropped. */
 function issueCaptcha(ctx: TransactionContext): string {
+  admitCaptcha(ctx);
   const now = ctx.services.now();
   const store = captchasOf(ctx.services);
   const old = captchaCookieOf(ctx.request);
@@ -148,38 +103,73 @@ export function normaliseTarget(target: string): string {
 
 /** The app counts 60 s down before it offers to send again; the service holds to the same. */
 export const CODE_RESEND_MS = 60_000;
+/** After a code ended by wrong tries, the next one waits as long as that code would have lived. */
+export const LOCKED_RESEND_MS = CODE_TTL_MS;
 
+/**
+ * A code belongs to the target and the client that asked for it: nobody else's wrong tries,
+ * bad cipher texts or sends can end it, so asking for codes to someone's phone never takes
+ * his own codes away. Its row stays after it ends, for the wait before the next one.
+ */
 interface CodeRow {
   salt: string;
   code_hash: string;
   attempts: number;
+  sent_at: number;
   expires_at: number;
+  state: 'live' | 'ended' | 'locked';
+  ended_at: number;
 }
 
-function codeRow(db: Database.Database, target: string): CodeRow | undefined {
-  return db.prepare('SELECT salt, code_hash, attempts, expires_at FROM verify_codes WHERE target = ?').get(target) as CodeRow | undefined;
+interface CodeKey {
+  target: string;
+  client: string;
+}
+
+function codeKey(ctx: TransactionContext, rawTarget: string): CodeKey {
+  return { target: normaliseTarget(rawTarget), client: clientOf(ctx) };
+}
+
+function codeRow(db: Database.Database, key: CodeKey): CodeRow | undefined {
+  return db.prepare('SELECT salt, code_hash, attempts, sent_at, expires_at, state, ended_at FROM sent_codes WHERE target = ? AND client = ?').get(key.target, key.client) as
+    | CodeRow
+    | undefined;
+}
+
+function endCode(db: Database.Database, key: CodeKey, state: 'ended' | 'locked', now: number): void {
+  db.prepare('UPDATE sent_codes SET state = ?, ended_at = ? WHERE target = ? AND client = ?').run(state, now, key.target, key.client);
+}
+
+/** How long until the next code: from the last send whatever became of it, longer after a code ended by wrong tries. */
+function resendWait(row: CodeRow | undefined, now: number): { wait: number; locked: boolean } {
+  if (!row) return { wait: 0, locked: false };
+  const locked = row.state === 'locked' && row.ended_at + LOCKED_RESEND_MS > now;
+  return { wait: Math.max(row.sent_at + CODE_RESEND_MS, locked ? row.ended_at + LOCKED_RESEND_MS : 0) - now, locked };
 }
 
 /**
  * Sends a new code. A code still unused keeps its count of wrong tries across the resend, so
- * resending never buys more guesses; and it is resent only after the cool-down.
+ * resending never buys more guesses.
  */
 export function sendCode(ctx: TransactionContext, channel: 'sms' | 'email', rawTarget: string): void {
   const { db, services: state } = ctx;
-  const target = normaliseTarget(rawTarget);
+  const key = codeKey(ctx, rawTarget);
+  const target = key.target;
   const now = state.now();
-  const pending = codeRow(db, target);
-  const live = pending && pending.expires_at > now ? pending : undefined;
-  const sentAt = live ? live.expires_at - CODE_TTL_MS : 0;
-  if (live && now - sentAt < CODE_RESEND_MS)
-    throw new ServiceError(RATE_LIMITED, `验证码已发送，请${waitText(sentAt + CODE_RESEND_MS - now)}后再试`);
+  const pending = codeRow(db, key);
+  const { wait, locked } = resendWait(pending, now);
+  if (wait > 0) throw new ServiceError(RATE_LIMITED, `${locked ? '验证码错误次数过多' : '验证码已发送'}，请${waitText(wait)}后再试`);
   admitCodeSend(ctx, target);
+  const live = pending && pending.state === 'live' && pending.expires_at > now ? pending : undefined;
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(8).toString('hex');
+  // Rows older than every wait matter no more.
+  db.prepare('DELETE FROM sent_codes WHERE sent_at < ?').run(now - 3_600_000);
   db.prepare(
-    `INSERT INTO verify_codes (target, salt, code_hash, attempts, expires_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(target) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = excluded.attempts, expires_at = excluded.expires_at`,
-  ).run(target, salt, hashCode(salt, code), live?.attempts ?? 0, now + CODE_TTL_MS);
+    `INSERT INTO sent_codes (target, client, salt, code_hash, attempts, sent_at, expires_at, state, ended_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'live', 0)
+     ON CONFLICT(target, client) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, attempts = excluded.attempts,
+       sent_at = excluded.sent_at, expires_at = excluded.expires_at, state = 'live', ended_at = 0`,
+  ).run(target, key.client, salt, hashCode(salt, code), live?.attempts ?? 0, now, now + CODE_TTL_MS);
   if (ctx.config.dev) deliverToOutbox(db, channel, target, code, now);
 }
 
@@ -190,43 +180,53 @@ function deliverToOutbox(db: Database.Database, channel: 'sms' | 'email', target
   console.log(`[standin outbox] ${channel === 'sms' ? '短信' : '邮件'} → ${target}: ${text}`);
 }
 
-/** The target's live code; refuses when there is none, before any costly work on the request. */
-export function requireLiveCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): CodeRow {
-  const target = normaliseTarget(rawTarget);
+function liveRow(ctx: TransactionContext, key: CodeKey, code: string): CodeRow {
   if (!code) throw badInput('请输入验证码');
-  const row = codeRow(db, target);
-  if (!row) throw new ServiceError('QZCPSP.CODE.NONE', '请先获取验证码');
-  if (row.expires_at <= state.now()) {
-    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
+  const row = codeRow(ctx.db, key);
+  if (!row || row.state !== 'live') throw new ServiceError('QZCPSP.CODE.NONE', '请先获取验证码');
+  if (row.expires_at <= ctx.services.now()) {
+    endCode(ctx.db, key, 'ended', ctx.services.now());
     throw new ServiceError('QZCPSP.CODE.EXPIRED', '验证码已过期，请重新获取');
   }
   return row;
 }
 
-/** Counts a wrong try against the target's code; the last allowed one ends the code. */
-function countMiss(db: Database.Database, target: string, row: CodeRow): never {
-  const attempts = row.attempts + 1;
-  if (attempts >= CODE_MAX_ATTEMPTS) {
-    db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
-    throw new ServiceError('QZCPSP.CODE.LOCKED', '验证码错误次数过多，请重新获取');
-  }
-  db.prepare('UPDATE verify_codes SET attempts = ? WHERE target = ?').run(attempts, target);
-  throw new ServiceError('QZCPSP.CODE.WRONG', `验证码错误，还可尝试${CODE_MAX_ATTEMPTS - attempts}次`);
+/** Refuses when this client holds no live code for the target, before any costly work on the request. */
+export function requireLiveCode(ctx: TransactionContext, rawTarget: string, code: string): void {
+  liveRow(ctx, codeKey(ctx, rawTarget), code);
 }
 
-/** Ends the target's code: a request that fails after the code check must not leave it open to more tries. */
-export function dropCode(db: Database.Database, rawTarget: string): void {
-  db.prepare('DELETE FROM verify_codes WHERE target = ?').run(normaliseTarget(rawTarget));
+/** Counts a wrong try against the code; the last allowed one ends it. Gives the tries left. */
+function countMiss(ctx: TransactionContext, key: CodeKey, row: CodeRow): number {
+  const attempts = row.attempts + 1;
+  if (attempts >= CODE_MAX_ATTEMPTS) endCode(ctx.db, key, 'locked', ctx.services.now());
+  else ctx.db.prepare('UPDATE sent_codes SET attempts = ? WHERE target = ? AND client = ?').run(attempts, key.target, key.client);
+  return CODE_MAX_ATTEMPTS - attempts;
+}
+
+/**
+ * A request that carried a live code but failed before the code was checked (a password that
+ * does not decrypt) costs a try of that code: the code stays for a second attempt, and each
+ * probe of the key still costs part of a code sent.
+ */
+export function countFailedTry(ctx: TransactionContext, rawTarget: string): void {
+  const key = codeKey(ctx, rawTarget);
+  const row = codeRow(ctx.db, key);
+  if (row?.state === 'live') countMiss(ctx, key, row);
 }
 
 /** Checks a code for its target; a match uses it up, a miss counts against the attempt limit. */
-export function consumeCode(db: Database.Database, state: ServiceState, rawTarget: string, code: string): void {
-  const target = normaliseTarget(rawTarget);
-  const row = requireLiveCode(db, state, target, code);
+export function consumeCode(ctx: TransactionContext, rawTarget: string, code: string): void {
+  const key = codeKey(ctx, rawTarget);
+  const row = liveRow(ctx, key, code);
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(hashCode(row.salt, code.trim()), 'hex');
-  if (!crypto.timingSafeEqual(expected, actual)) countMiss(db, target, row);
-  db.prepare('DELETE FROM verify_codes WHERE target = ?').run(target);
+  if (!crypto.timingSafeEqual(expected, actual)) {
+    const left = countMiss(ctx, key, row);
+    if (left <= 0) throw new ServiceError('QZCPSP.CODE.LOCKED', '验证码错误次数过多，请重新获取');
+    throw new ServiceError('QZCPSP.CODE.WRONG', `验证码错误，还可尝试${left}次`);
+  }
+  endCode(ctx.db, key, 'ended', ctx.services.now());
 }
 
 export function recordProof(ctx: TransactionContext, target: string): void {
@@ -303,7 +303,7 @@ export const codeTransactions: Transaction[] = [
     handle: (ctx) => {
       const mode = checkMode(bodyText(ctx.body, 'mode'));
       const target = checkTarget(mode, bodyText(ctx.body, 'vftarget').trim());
-      consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+      consumeCode(ctx, target, bodyText(ctx.body, 'authcode'));
       recordProof(ctx, target);
       return 'true';
     },
@@ -319,7 +319,7 @@ export const codeTransactions: Transaction[] = [
       const target = checkTarget(mode, bodyText(ctx.body, 'vftarget').trim());
       const own = mode === 'mobile' ? dialTarget(user) : (user.email ?? '');
       if (normaliseTarget(target) !== normaliseTarget(own)) throw badInput(mode === 'mobile' ? '该手机号不是当前账号绑定的手机号' : '该邮箱不是当前账号绑定的邮箱');
-      consumeCode(ctx.db, ctx.services, target, bodyText(ctx.body, 'authcode'));
+      consumeCode(ctx, target, bodyText(ctx.body, 'authcode'));
       recordProof(ctx, target);
       return 'true';
     },

@@ -85,6 +85,18 @@ export function hashPasswordAtStart(password: string): string {
   return storedHash(salt, crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT));
 }
 
+// Checked in place of a missing account's hash, so that a login for an unknown name, or for an
+// account without a password, takes as long as one for an existing name.
+let decoyHash: Promise<string> | undefined;
+
+/** Whether the password matches; as costly without an account (or a password) as with one. */
+export async function verifyPasswordEvenly(password: string | undefined, stored: string | null | undefined): Promise<boolean> {
+  if (password !== undefined && stored) return verifyPassword(password, stored);
+  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('base64'));
+  await verifyPassword(password ?? '', await decoyHash);
+  return false;
+}
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [kind, n, r, p, saltB64, hashB64] = stored.split('$');
@@ -118,13 +130,18 @@ export function accountByWechat(db: Database.Database, openid: string): AccountR
   return db.prepare(`SELECT * FROM accounts WHERE wechat_openid = ? AND ${ACTIVE}`).get(openid) as AccountRow | undefined;
 }
 
-/** Password login accepts the login name, the phone number or the e-mail address. */
+/**
+ * Password login accepts the login name, the phone number or the e-mail address. A phone or
+ * e-mail address reaches its own account first, so no user name can stand in for someone
+ * else's number (and older names that are all digits cannot take the login of that number).
+ */
 export function accountForLogin(db: Database.Database, name: string, areaId?: string): AccountRow | undefined {
   if (name.includes('@')) return accountByEmail(db, name);
-  const byName = accountByLoginName(db, name);
-  if (byName) return byName;
-  const byPhone = accountsByMobile(db, name, areaId);
-  return byPhone.length === 1 ? byPhone[0] : undefined;
+  if (PHONE_RE.test(name)) {
+    const byPhone = accountsByMobile(db, name, areaId);
+    if (byPhone.length === 1) return byPhone[0];
+  }
+  return accountByLoginName(db, name);
 }
 
 export function newUserCode(db: Database.Database): string {
@@ -242,6 +259,8 @@ export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 
 export function checkLoginName(name: string): string {
   if (!name) throw badInput('请输入用户名');
+  // The app's rule: an all-digit name could pass for somebody's phone number.
+  if (/^\d+$/.test(name)) throw badInput('用户名必须包含字母或汉字');
   if (name.length < 2 || name.length > 30) throw badInput('用户名长度应为2到30个字符');
   if (/[\s@]/.test(name)) throw badInput('用户名不能包含空格或“@”');
   return name;
