@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServiceDeps } from '../src/app';
-import { configFromEnv } from '../src/config';
+import { configFromEnv, type ServiceConfig } from '../src/config';
 import { memoryDatabase } from '../src/db';
 import os from 'node:os';
 import fs from 'node:fs';
@@ -33,10 +33,10 @@ export const COMM = '/fbacs/access/ui/FRONT-COMM/';
 export const MEDAL = '/pgacs/access/ui/';
 
 /** A stand-in service on an in-memory database with a movable clock. */
-export async function startTestService({ staticDir, dev = true }: { staticDir?: string; dev?: boolean } = {}): Promise<TestService> {
+export async function startTestService({ staticDir, dev = true, settings = {} }: { staticDir?: string; dev?: boolean; settings?: Partial<ServiceConfig> } = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'));
   let offset = 0;
-  const config = { ...configFromEnv({}), dataDir, staticDir, dev };
+  const config = { ...configFromEnv({}), dataDir, staticDir, dev, ...settings };
   const { app, pages, deps } = await buildServer(config, { db: memoryDatabase(), now: () => Date.now() + offset });
   return {
     app,

@@ -48,7 +48,7 @@ describe('codes', () => {
     expect((await codeLogin(code)).code).toBe('QZCPSP.CODE.NONE');
   });
 
-  it('resends only a minute after the last send, whatever became of the code', async () => {
+  it('resends only after the cool-down while a code is unused, and at once after a code was used', async () => {
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
     const early = await sendSms(LINA_PHONE);
     expect(early).toMatchObject({ status: 'fail', code: RATE_LIMITED });
@@ -57,10 +57,8 @@ describe('codes', () => {
     expect((await sendSms(LINA_PHONE)).code).toBe(RATE_LIMITED);
     svc.advance(1000);
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
-    // A used code frees no new one before the minute is out either.
+    // A user who logged in with the code may ask for the next one straight away.
     expect((await codeLogin(await outboxCode(LINA_PHONE))).status).toBe('success');
-    expect((await sendSms(LINA_PHONE)).message).toMatch(/^验证码已发送，请\d+秒后再试$/);
-    svc.advance(CODE_RESEND_MS);
     expect((await sendSms(LINA_PHONE)).status).toBe('success');
   });
 

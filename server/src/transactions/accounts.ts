@@ -19,6 +19,7 @@ import {
   hashPassword,
   insertAccount,
   loginAnswer,
+  prepareDecoyHash,
   verifyPasswordEvenly,
   type AccountRow,
 } from './accounts_store';
@@ -273,7 +274,10 @@ export const accountsModule: ServiceModule = {
   name: 'accounts',
   schema: accountsSchema + codesSchema + filesSchema,
   seed: (db, state) => seedAccounts(db, state.now()),
-  init: (_db, state, config) => initLimits(state, config.clientLimitScale),
+  init: async (_db, state, config) => {
+    initLimits(state, config.clientLimitScale);
+    await prepareDecoyHash();
+  },
   transactions: [...accountTransactions, ...codeTransactions, ...profileTransactions, ...fileTransactions, ...tableTransactions],
   routes(app, deps) {
     codeDevRoutes(app, deps);

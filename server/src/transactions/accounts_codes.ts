@@ -117,7 +117,7 @@ interface CodeRow {
   attempts: number;
   sent_at: number;
   expires_at: number;
-  state: 'live' | 'ended' | 'locked';
+  state: 'live' | 'used' | 'ended' | 'locked';
   ended_at: number;
 }
 
@@ -136,13 +136,17 @@ function codeRow(db: Database.Database, key: CodeKey): CodeRow | undefined {
     | undefined;
 }
 
-function endCode(db: Database.Database, key: CodeKey, state: 'ended' | 'locked', now: number): void {
+function endCode(db: Database.Database, key: CodeKey, state: 'used' | 'ended' | 'locked', now: number): void {
   db.prepare('UPDATE sent_codes SET state = ?, ended_at = ? WHERE target = ? AND client = ?').run(state, now, key.target, key.client);
 }
 
-/** How long until the next code: from the last send whatever became of it, longer after a code ended by wrong tries. */
+/**
+ * How long until the next code: from the last send, whether the code is still open, expired or
+ * ended by wrong tries (then longer). Only a code used rightly frees the next at once: its
+ * client has just proved the phone or address.
+ */
 function resendWait(row: CodeRow | undefined, now: number): { wait: number; locked: boolean } {
-  if (!row) return { wait: 0, locked: false };
+  if (!row || row.state === 'used') return { wait: 0, locked: false };
   const locked = row.state === 'locked' && row.ended_at + LOCKED_RESEND_MS > now;
   return { wait: Math.max(row.sent_at + CODE_RESEND_MS, locked ? row.ended_at + LOCKED_RESEND_MS : 0) - now, locked };
 }
@@ -226,7 +230,7 @@ export function consumeCode(ctx: TransactionContext, rawTarget: string, code: st
     if (left <= 0) throw new ServiceError('QZCPSP.CODE.LOCKED', '验证码错误次数过多，请重新获取');
     throw new ServiceError('QZCPSP.CODE.WRONG', `验证码错误，还可尝试${left}次`);
   }
-  endCode(ctx.db, key, 'ended', ctx.services.now());
+  endCode(ctx.db, key, 'used', ctx.services.now());
 }
 
 export function recordProof(ctx: TransactionContext, target: string): void {

@@ -89,11 +89,16 @@ export function hashPasswordAtStart(password: string): string {
 // account without a password, takes as long as one for an existing name.
 let decoyHash: Promise<string> | undefined;
 
+/** Made before the first request, so that the first unknown name costs no hash more than the others. */
+export function prepareDecoyHash(): Promise<string> {
+  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('base64'));
+  return decoyHash;
+}
+
 /** Whether the password matches; as costly without an account (or a password) as with one. */
 export async function verifyPasswordEvenly(password: string | undefined, stored: string | null | undefined): Promise<boolean> {
   if (password !== undefined && stored) return verifyPassword(password, stored);
-  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('base64'));
-  await verifyPassword(password ?? '', await decoyHash);
+  await verifyPassword(password ?? '', await prepareDecoyHash());
   return false;
 }
 
