@@ -25,6 +25,10 @@ describe('log masking', () => {
   ])('%s', (_name, value, url, expected) => {
     expect(maskForLog(value, url)).toEqual(expected);
   });
+
+  it('prints an identifier beyond 2^53 in a request by its digits', () => {
+    expect(maskedText({ dataIndex: 0, datavalueid: 1790000000000000001n, token: 't' })).toBe('{"dataIndex":0,"datavalueid":1790000000000000001,"token":"***"}');
+  });
 });
 
 describe('masking for a log line', () => {

@@ -1,9 +1,10 @@
+import { createRef } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRepository } from '../../../https/http_repository';
 import { QueryDetailBean } from '../../../models/home/query/query_detail_bean';
 import { DeviceInfo } from '../../../platform/device_info';
-import { CarPage } from './car_page';
+import { CarPage, CarPageState } from './car_page';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -42,6 +43,19 @@ describe('imported-vehicle page', () => {
     vi.spyOn(HttpRepository, 'queryQRDetail').mockReturnValue(answer.promise);
     render(<CarPage arguments={{ cargosrcicode: 'CS1' }} />);
     await act(async () => answer.reject(new Error('未找到')));
+    expect(screen.getByTestId('car-page').childElementCount).toBe(0);
+  });
+
+  it('lets a fault of our own code reach the error guard', async () => {
+    // The first asking (at the page's creation) never answers; the one asked here fails.
+    vi.spyOn(HttpRepository, 'queryQRDetail')
+      .mockReturnValueOnce(new Promise(() => undefined))
+      .mockRejectedValueOnce(new TypeError('x is undefined'))
+      .mockRejectedValueOnce(new Error('未找到'));
+    const page = createRef<CarPageState>();
+    render(<CarPageState ref={page} arguments={{ cargosrcicode: 'CS1' }} />);
+    await expect(page.current!.getData()).rejects.toThrow(TypeError);
+    await expect(page.current!.getData()).resolves.toBeUndefined();
     expect(screen.getByTestId('car-page').childElementCount).toBe(0);
   });
 });

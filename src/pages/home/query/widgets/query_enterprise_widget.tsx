@@ -14,7 +14,7 @@ import { enterpriseCards, legBlocks, releaseBlocks, type EnterpriseCard } from '
 import { blockHead, dataItem, iconButton, rowsBox } from './query_widget_parts';
 
 /** Asks for the co-builder's own view of the goods and shows it. */
-async function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode: string): Promise<void> {
+export async function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode: string): Promise<void> {
   let detail: QueryDetailBean;
   try {
     detail = await HttpRepository.queryQRDetail(ctx, cargosrcicode, { subjectCcode: card.ogccode });
