@@ -3,6 +3,7 @@ import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { latestCode, pageStack, sentCode, settled, topRoute } from './support/app_session';
 import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
+import { injectFault } from './support/faults';
 
 // The account pages against the stand-in service. Every test works on an account of its own,
 // registered before the app starts, so the sample accounts stay as other tests expect them.
@@ -43,6 +44,31 @@ test('the e-mail address changes to a new one proven by its code; the account pa
   await expect(title(page)).toHaveText('账号信息');
   // The profile is read again: the whole new address, not the login information's masked copy.
   await expect(topRoute(page).getByTestId('info-row-3')).toContainText(next);
+});
+
+test('the code button counts from the service\'s answer to a late send; a refused resend counts the wait the service names', async ({ page }) => {
+  const { phone } = await registered(page, false);
+  await startApp(page, false);
+  const button = topRoute(page).getByTestId('count-down');
+  await field(page, 'account-field').fill(phone);
+  await injectFault(page, { transaction: 'QZCPSPAUTHCODE020', kind: 'delay', delayMs: 3000 });
+  const sent = page.waitForResponse((r) => r.url().includes('QZCPSPAUTHCODE020'));
+  await button.click();
+  await sent;
+  await expect(button).toHaveText(/^\s*(60|59)s$/);
+
+  // A new start knows nothing of that send: the service refuses the resend and names the wait.
+  await startApp(page, false);
+  await field(page, 'account-field').fill(phone);
+  const refused = page.waitForResponse((r) => r.url().includes('QZCPSPAUTHCODE020'));
+  await topRoute(page).getByTestId('count-down').click();
+  const message = ((await (await refused).json()) as { message: string }).message;
+  const wait = Number(/请(\d+)秒后再试/.exec(message)?.[1]);
+  expect(wait).toBeGreaterThan(50);
+  await expect(toast(page, message)).toBeVisible();
+  const shown = Number((await topRoute(page).getByTestId('count-down').innerText()).trim().replace('s', ''));
+  expect(shown).toBeGreaterThanOrEqual(wait - 1);
+  expect(shown).toBeLessThanOrEqual(wait);
 });
 
 test('the user name changes once; the user-name page then starts from the new name', async ({ page }) => {

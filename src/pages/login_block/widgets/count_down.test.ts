@@ -72,6 +72,7 @@ describe('CountDownState', () => {
     const b = button();
     expect([b.label, b.color]).toEqual(['获取验证码', IDLE_COLOR]);
     b.tap();
+    await vi.advanceTimersByTimeAsync(0);
     expect([b.label, b.color]).toEqual(['60s', COUNTING_COLOR]);
     // White space around the account is removed before the request.
     expect(deps.getVerificationCode).toHaveBeenCalledWith(ctx, '13900139000', '86');
@@ -100,13 +101,15 @@ describe('CountDownState', () => {
     b.tap();
     b.tap();
     expect(deps.getVerificationCode).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    b.tap();
     await vi.advanceTimersByTimeAsync(1000);
     expect(b.label).toBe('59s');
+    expect(deps.getVerificationCode).toHaveBeenCalledTimes(1);
     b.dispose();
   });
 
-  it('during the countdown a wrong account still gets its toast; a failed request does not stop counting', async () => {
-    deps.getVerificationCode.mockRejectedValue(new Error('refused'));
+  it('during the countdown a wrong account still gets its toast', async () => {
     const settings = { areaCode: '86', controller: { text: '13900139000' }, hint: 'h', type: 'phone' as const };
     const b = new CountDownState(ctx, settings, () => undefined, deps);
     b.tap();
@@ -115,6 +118,42 @@ describe('CountDownState', () => {
     b.settings = { ...settings, controller: { text: '139' } };
     b.tap();
     expect(toasts).toEqual(['手机号码格式不正确']);
+    b.dispose();
+  });
+
+  it('starts counting when the service has answered a slow send; taps before that send nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    deps.getVerificationCode.mockReturnValue(new Promise((r) => (answer = r)));
+    const b = button();
+    b.tap();
+    await vi.advanceTimersByTimeAsync(3000);
+    b.tap();
+    expect([b.label, deps.getVerificationCode.mock.calls.length]).toEqual(['获取验证码', 1]);
+    answer('true');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.label).toBe('60s');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(b.label).toBe('1s');
+    b.dispose();
+  });
+
+  it.each([
+    ['a resend wait in seconds', '验证码已发送，请2秒后再试', ['2s', '1s', '重发', '重发'], true],
+    ['the hourly limit in minutes', '验证码发送次数过多，请60分钟后再试', ['3600s', '3599s', '3598s', '3597s'], false],
+    ['a refusal naming no wait', '手机号码格式不正确', ['获取验证码', '获取验证码', '获取验证码', '获取验证码'], true],
+    ['a failed transport', '网络连接失败', ['获取验证码', '获取验证码', '获取验证码', '获取验证码'], true],
+  ])('a refused send with %s counts the wait it names, or leaves the button ready', async (_n, message, labels, readyAfter3s) => {
+    deps.getVerificationCode.mockRejectedValue(new Error(message));
+    const b = button();
+    b.tap();
+    const seen: string[] = [];
+    for (let s = 0; s < 4; s++) {
+      await vi.advanceTimersByTimeAsync(s === 0 ? 0 : 1000);
+      seen.push(b.label);
+    }
+    expect(seen).toEqual(labels);
+    b.tap();
+    expect(deps.getVerificationCode).toHaveBeenCalledTimes(readyAfter3s ? 2 : 1);
     b.dispose();
   });
 

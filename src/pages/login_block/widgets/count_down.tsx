@@ -79,6 +79,16 @@ export function codeRuleFailure(
   return undefined;
 }
 
+const WAIT_UNITS: Record<string, number> = { 秒: 1, 分钟: 60, 小时: 3600 };
+
+/** The wait a refusal names ("请2秒后再试", "请60分钟后再试") in seconds, or undefined. */
+export function namedWaitSeconds(message: string): number | undefined {
+  const m = /(\d+)\s*(秒|分钟|小时)后再试/.exec(message);
+  if (!m) return undefined;
+  const seconds = Number(m[1]) * WAIT_UNITS[m[2]!]!;
+  return seconds > 0 ? seconds : undefined;
+}
+
 /** The button's state: seconds left (60 idle), label and colour, the one timer. */
 export class CountDownState extends ChangeNotifier {
   secondsLeft = COUNTDOWN_SECONDS;
@@ -118,7 +128,6 @@ export class CountDownState extends ChangeNotifier {
     const userName = this.settings.userName?.text ?? '';
     if (!this.checkCode(account, userName, this.provider())) return;
     if (!this.isIdle) return;
-    if (!this.settings.isVerifyUserName) this.startCounting();
     void this.sendCode(account);
   }
 
@@ -136,17 +145,23 @@ export class CountDownState extends ChangeNotifier {
         else map.vfmobile = account;
         const answer = await this.deps.verifyAccount(this.ctx, map).catch(() => undefined);
         if (answer === undefined || answer === null || answer === '' || !this.ctx.mounted || this.isDisposed) return;
-        this.startCounting();
       }
-      // A failure has been shown by the network layer; the countdown goes on.
-      await this.deps.getVerificationCode(this.ctx, account, areaCode).catch(() => undefined);
+      // The service's resend wait runs from when it sent the code, so the count starts at its
+      // answer. A refusal has been shown by the network layer; the wait it names is counted,
+      // and without one nothing was sent and the button stays ready.
+      let wait: number | undefined = COUNTDOWN_SECONDS;
+      await this.deps.getVerificationCode(this.ctx, account, areaCode).catch((e: unknown) => {
+        wait = namedWaitSeconds(e instanceof Error ? e.message : String(e));
+      });
+      if (wait !== undefined && !this.isDisposed) this.startCounting(wait);
     } finally {
       this.requesting = false;
       this.notifyListeners();
     }
   }
 
-  private startCounting(): void {
+  private startCounting(seconds: number): void {
+    this.secondsLeft = seconds;
     this._startTimer();
     this.color = COUNTING_COLOR;
     this.label = `${this.secondsLeft}s`;
