@@ -111,6 +111,9 @@ describe('scan entry', () => {
     ['a trace code is queried', { ogcode: 'OG2024000123' }, [], [['OGCODE', 'OG2024000123', '10']]],
     ['no trace code', {}, ['识别失败，请重新上传'], []],
     ['a null trace code', { ogcode: null }, ['识别失败，请重新上传'], []],
+    // The trace readers give integers beyond 2^53 as BigInt: logged and queried by their digits.
+    ['a trace code beside a wide number', { ogcode: 'OG2024000123', id: 12345678901234567890n }, [], [['OGCODE', 'OG2024000123', '10']]],
+    ['a trace code that is a wide number', { ogcode: 12345678901234567890n }, [], [['OGCODE', '12345678901234567890', '10']]],
   ])('zh conversion: %s', async (_name, answer, expectedToasts, expectedQueries) => {
     const convert = vi.spyOn(HttpRepository, 'zhDiscernPicture').mockResolvedValue(answer);
     SwitchScan.handleScanResult(ctx, { code: 'ZH-PRINTED-1', state: '1' });

@@ -1,4 +1,5 @@
 import { HttpRepository } from '../../https/http_repository';
+import { anyText, jsonText } from '../../models/decode';
 import { S } from '../../generated/l10n';
 import { permissions, type PermissionKind, type PermissionStatus } from '../../platform/permissions';
 import { Application } from '../../routes/application';
@@ -101,12 +102,11 @@ export class SwitchScan {
       // The network layer has shown the failure (an unreadable answer shows nothing).
       return;
     }
-    console.log(`----获取溯源码结果----${JSON.stringify(answer)}`);
-    const ogcode = answer.ogcode;
-    if (ogcode === undefined || ogcode === null) {
+    console.log(`----获取溯源码结果----${jsonText(answer)}`);
+    if (answer.ogcode === undefined || answer.ogcode === null) {
       LoadingUtils.showToast(CONVERSION_FAILED_TOAST);
       return;
     }
-    QrQueryUtil.qrQuery(ctx, 'OGCODE', typeof ogcode === 'string' ? ogcode : String(ogcode), scanQueryWay());
+    QrQueryUtil.qrQuery(ctx, 'OGCODE', anyText(answer, 'ogcode'), scanQueryWay());
   }
 }
