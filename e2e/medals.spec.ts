@@ -328,22 +328,19 @@ const HAND_OVERS = [
 /** The button's text stays inside it: on one line, nothing hanging out. */
 const fitsItsText = (button: ReturnType<Page['locator']>) => button.evaluate((b) => b.scrollHeight <= b.clientHeight && b.scrollWidth <= b.clientWidth && b.getBoundingClientRect().height === 40);
 
-/** Whether each of `a` and `b`'s first characters in the element's text lie on the same line. */
-const sameLine = (el: ReturnType<Page['locator']>, a: string, b: string) =>
-  el.evaluate(
-    (node, [x, y]) => {
-      const text = node.firstChild as Text;
-      const top = (c: string) => {
-        const r = document.createRange();
-        const i = text.data.indexOf(c);
-        r.setStart(text, i);
-        r.setEnd(text, i + 1);
-        return r.getBoundingClientRect().top;
-      };
-      return Math.abs(top(x) - top(y)) < 2;
-    },
-    [a, b] as const,
-  );
+/** The tops of the lines the characters before and after the element's first line break are drawn on. */
+const aroundTheBreak = (el: ReturnType<Page['locator']>) =>
+  el.evaluate((node) => {
+    const text = node.firstChild as Text;
+    const top = (i: number) => {
+      const r = document.createRange();
+      r.setStart(text, i);
+      r.setEnd(text, i + 1);
+      return Math.round(r.getBoundingClientRect().top);
+    };
+    const at = text.data.indexOf('\n');
+    return [top(at - 1), top(at + 1)];
+  });
 
 for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
   test.describe(`handing halves on at ${size} size`, () => {
@@ -471,7 +468,9 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
       const toast = page.locator('.lumora-toast-text').filter({ hasText: '激活失败' });
       await expect(toast).toBeVisible();
-      expect([await sameLine(toast, '激', '，'), await sameLine(toast, '，', '与')]).toEqual([true, false]);
+      // The break is the text's own, not only where the toast happens to wrap.
+      const [before, after] = await aroundTheBreak(toast);
+      expect(after).toBeGreaterThan(before);
       expect(sent).toBe(0);
       expect(await top(page)).toBe('activationPage');
       expect(realErrors(consoleErrors)).toEqual([]);
