@@ -10,7 +10,7 @@ import { failure, StandInCodes, success } from './envelope';
 import { AREA_PREFIXES, ServiceError, type ServiceArea, type ServiceModule, type ServiceState, type Transaction } from './registry';
 import { findSession, sessionSchema } from './sessions';
 import { serviceModules } from './transactions/index';
-import { openDatabase } from './db';
+import { closeDatabase, markSeeded, openDatabase } from './db';
 import { isLoopback, proxyTrust, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 import { buildPageHost, sendNotFoundPage } from './page_host';
@@ -53,7 +53,11 @@ function indexTransactions(modules: ServiceModule[]): Map<string, Transaction> {
 function prepareDatabase(db: Database.Database, isNew: boolean, modules: ServiceModule[], state: ServiceState): void {
   db.exec(sessionSchema);
   for (const m of modules) if (m.schema) db.exec(m.schema);
-  if (isNew) db.transaction(() => modules.forEach((m) => m.seed?.(db, state)))();
+  if (isNew)
+    db.transaction(() => {
+      modules.forEach((m) => m.seed?.(db, state));
+      markSeeded(db);
+    })();
 }
 
 export async function buildServer(config: ServiceConfig, options: { db?: Database.Database; now?: () => number } = {}): Promise<StandInServer> {
@@ -69,6 +73,8 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: proxyTrust(config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
   await app.register(cookie);
+  // A store the service opened itself is its to close; a caller's stays open for the caller.
+  if (!options.db) app.addHook('onClose', () => closeDatabase(db));
 
   // Any body that is not multipart is read as text and must be JSON.
   app.removeAllContentTypeParsers();

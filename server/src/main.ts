@@ -1,16 +1,30 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
+import { StartupError } from './startup_error';
 
 const config = configFromEnv();
-const { app, pages } = await buildServer(config);
+const built = await buildServer(config).catch((e: unknown) => {
+  if (!(e instanceof StartupError)) throw e;
+  console.error(`[standin] not started: ${e.message}`);
+  process.exit(1);
+});
+const { app, pages } = built;
 await app.listen({ host: config.host, port: config.port });
 await pages.listen({ host: config.host, port: config.h5Port });
 console.log(`Stand-in traceability service on http://${config.host}:${config.port}/  (open this address in a browser)`);
 console.log(`The service's web pages on ${config.h5Origin}/h5app/`);
 if (config.dev) console.log('Development hooks are on: /dev/outbox lists the codes the service would have sent.');
 
+// Answers still running get a few seconds; then their connections are cut, so the store is
+// always checkpointed and closed (the app's listener closes it) before the process ends.
+const CLOSE_GRACE_MS = 3_000;
+let stopping = false;
 const stop = async () => {
-  await Promise.all([app.close(), pages.close()]);
+  if (stopping) process.exit(1);
+  stopping = true;
+  setTimeout(() => [app, pages].forEach((s) => s.server.closeAllConnections()), CLOSE_GRACE_MS).unref();
+  await pages.close();
+  await app.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { StartupError } from './startup_error';
 
 /**
  * The service's RSA key pair for password transport. Generated on first start and kept
@@ -98,24 +99,55 @@ class DecryptPool {
 
 const POOL_SIZE = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 
-export function loadOrCreateKeys(dataDir: string | undefined): RsaKeys {
-  const file = dataDir ? path.join(dataDir, 'rsa-private.pem') : undefined;
-  let privatePem: string;
-  if (file && fs.existsSync(file)) privatePem = fs.readFileSync(file, 'utf8');
-  else {
-    privatePem = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    if (file) {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, privatePem, { mode: 0o600 });
-    }
+/** The kept private key; a file that holds no key is refused by name unless `replaceDamaged`. */
+function readKeyFile(file: string, replaceDamaged: boolean): string | undefined {
+  if (!fs.existsSync(file)) return undefined;
+  const pem = fs.readFileSync(file, 'utf8');
+  try {
+    crypto.createPrivateKey(pem);
+    return pem;
+  } catch (e) {
+    if (replaceDamaged) return undefined;
+    throw new StartupError(
+      `The key file ${file} is damaged (${(e as Error).message}): restore it from a copy, or remove it (or start with STANDIN_FRESH=1) to have a new key pair made; passwords encrypted with the old public key then no longer decrypt.`,
+    );
   }
+}
+
+/** Written beside its place and renamed over it, so a stop mid-write never leaves half a key. */
+function writeKeyFile(file: string, pem: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.tmp`;
+  try {
+    const fd = fs.openSync(temporary, 'w', 0o600);
+    try {
+      fs.writeSync(fd, pem);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(temporary, file);
+  } catch (e) {
+    fs.rmSync(temporary, { force: true });
+    throw e;
+  }
+}
+
+export function loadOrCreateKeys(dataDir: string | undefined, { replaceDamaged = false } = {}): RsaKeys {
+  const file = dataDir ? path.join(dataDir, 'rsa-private.pem') : undefined;
+  let privatePem = file ? readKeyFile(file, replaceDamaged) : undefined;
+  if (privatePem === undefined) {
+    privatePem = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    if (file) writeKeyFile(file, privatePem);
+  }
+  const pem = privatePem;
   const publicPem = crypto.createPublicKey(privatePem).export({ type: 'spki', format: 'pem' }).toString();
   const publicKeyBody = publicPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '');
   // Threads start with the first password, so a service that never sees one starts none.
   let pool: DecryptPool | undefined;
   return {
     publicKeyBody,
-    decrypt: (c) => (pool ??= new DecryptPool(privatePem, POOL_SIZE)).decrypt(c),
+    decrypt: (c) => (pool ??= new DecryptPool(pem, POOL_SIZE)).decrypt(c),
     close: async () => pool?.close(),
   };
 }

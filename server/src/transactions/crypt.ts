@@ -11,7 +11,7 @@ export function rsaKeys(state: ServiceState): RsaKeys {
 export const cryptModule: ServiceModule = {
   name: 'crypt',
   init(_db, state, config) {
-    state.rsa = loadOrCreateKeys(config.dataDir);
+    state.rsa = loadOrCreateKeys(config.dataDir, { replaceDamaged: config.fresh });
   },
   routes(app, deps) {
     app.addHook('onClose', () => rsaKeys(deps.state).close());
