@@ -109,7 +109,7 @@ describe('the key file', () => {
     vi.spyOn(fs, 'writeSync').mockImplementation(((fd: number, data: string) => {
       write(fd, data.slice(0, 100));
       throw new Error('disk full');
-    }) as typeof fs.writeSync);
+    }) as unknown as typeof fs.writeSync);
     expect(() => loadOrCreateKeys(dataDir)).toThrow('disk full');
     expect(fs.readdirSync(dataDir)).toEqual([]);
     vi.restoreAllMocks();
