@@ -2,8 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { URL as NodeUrl } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { StartupError } from './startup_error';
+
+export { unpadPkcs1 } from './rsa_padding.mjs';
 
 /**
  * The service's RSA key pair for password transport. Generated on first start and kept
@@ -17,41 +20,6 @@ export interface RsaKeys {
   /** Ends the decrypting threads. */
   close(): Promise<void>;
 }
-
-/**
- * Strips PKCS#1 v1.5 encryption padding (00 02, eight or more non-zero bytes, 00, message).
- * The whole block is always walked, so a bad block takes as long as a good one; callers answer
- * every failure alike, so nothing tells a padding fault from a wrong password.
- */
-export function unpadPkcs1(block: Uint8Array): Uint8Array | undefined {
-  let separator = 0;
-  for (let i = 2; i < block.length; i++) {
-    const isFirstZero = block[i] === 0 && separator === 0 ? 1 : 0;
-    separator |= -isFirstZero & i;
-  }
-  const bad = (block[0] !== 0 ? 1 : 0) | (block[1] !== 2 ? 1 : 0) | (separator < 10 ? 1 : 0);
-  return bad ? undefined : block.subarray(separator + 1);
-}
-
-// Node 20 refuses PKCS#1 v1.5 private decryption, so the threads decrypt the raw block
-// natively and strip the padding themselves; none of it runs on the event loop.
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const crypto = require('node:crypto');
-const key = crypto.createPrivateKey(workerData.privatePem);
-const unpad = new Function('return ' + workerData.unpadSource)();
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-parentPort.on('message', ({ id, cipher }) => {
-  try {
-    const block = crypto.privateDecrypt({ key, padding: crypto.constants.RSA_NO_PADDING }, Buffer.from(cipher, 'base64'));
-    const message = unpad(block);
-    if (!message) throw new Error('bad padding');
-    parentPort.postMessage({ id, plain: utf8.decode(message) });
-  } catch {
-    parentPort.postMessage({ id, failed: true });
-  }
-});
-`;
 
 interface Job {
   resolve(plain: string): void;
@@ -67,7 +35,8 @@ class DecryptPool {
 
   constructor(privatePem: string, size: number) {
     this.workers = Array.from({ length: size }, () => {
-      const w = new Worker(WORKER_SOURCE, { eval: true, workerData: { privatePem, unpadSource: unpadPkcs1.toString() } });
+      // Node's own URL: a test page's global URL (jsdom's) is not one the thread loader takes.
+      const w = new Worker(new NodeUrl('./rsa_worker.mjs', import.meta.url), { workerData: { privatePem } });
       w.on('message', ({ id, plain, failed }: { id: number; plain?: string; failed?: boolean }) => {
         const job = this.jobs.get(id);
         this.jobs.delete(id);
