@@ -208,36 +208,24 @@ describe('rendered views', () => {
     expect(screen.getByPlaceholderText('密码')).toHaveAttribute('type', 'password');
   });
 
-  it('string picker confirmed without moving calls back with its start index and text', async () => {
+  it.each([
+    { button: '确认', picked: [[2, '港澳通行证']] },
+    { button: '取消', picked: [] },
+  ])('string picker: $button closes the sheet and calls back with $picked', async ({ button, picked: expected }) => {
     let content: ReactNode;
+    let closed = false;
     let closeWith: (v: unknown) => void = () => undefined;
     vi.spyOn(Application, 'showDialog').mockImplementation((_c, build) => {
       content = build(ctx);
-      return new Promise((resolve) => (closeWith = resolve as (v: unknown) => void));
+      return new Promise((resolve) => (closeWith = resolve as (v: unknown) => void)).finally(() => (closed = true));
     });
     vi.spyOn(Application, 'pop').mockImplementation((_c, value) => closeWith(value));
     const picked: [number, string][] = [];
     WqPickerTool.showStringPicker(ctx, ['身份证', '护照', '港澳通行证', '其他'], 2, '证件类型', (i, t) => picked.push([i, t]));
     render(<>{content}</>);
     expect(screen.getByText('证件类型')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await act(() => Promise.resolve());
-    expect(picked).toEqual([[2, '港澳通行证']]);
-  });
-
-  it('string picker cancelled calls nothing', async () => {
-    let content: ReactNode;
-    let closeWith: (v: unknown) => void = () => undefined;
-    vi.spyOn(Application, 'showDialog').mockImplementation((_c, build) => {
-      content = build(ctx);
-      return new Promise((resolve) => (closeWith = resolve as (v: unknown) => void));
-    });
-    vi.spyOn(Application, 'pop').mockImplementation((_c, value) => closeWith(value));
-    const picked = vi.fn();
-    WqPickerTool.showStringPicker(ctx, ['a', 'b'], 0, 't', picked);
-    render(<>{content}</>);
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await act(() => Promise.resolve());
-    expect(picked).not.toHaveBeenCalled();
+    expect({ closed, picked }).toEqual({ closed: true, picked: expected });
   });
 });
