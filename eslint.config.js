@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'e2e/.artifacts', 'public/vendor', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'e2e/.artifacts', 'public/vendor', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -27,10 +27,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // The tests run the bundle built with their hooks (the release build has none), built afresh each run.
+    command: 'npx vite build --mode e2e --logLevel warn && npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     env: {
       STANDIN_PORT: String(port),
       STANDIN_H5_PORT: String(e2ePagesPort),
@@ -39,7 +40,7 @@ export default defineConfig({
       STANDIN_DEV: '1',
       // Every browser test comes from the one loopback address: a whole crowd behind one client.
       STANDIN_CLIENT_LIMIT_SCALE: '50',
-      ...(process.env.STANDIN_STATIC ? { STANDIN_STATIC: process.env.STANDIN_STATIC } : {}),
+      STANDIN_STATIC: process.env.STANDIN_STATIC ?? path.resolve('dist-e2e'),
     },
   },
 });

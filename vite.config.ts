@@ -29,13 +29,16 @@ const standInPort = Number(process.env.STANDIN_PORT ?? 8080);
 // The zone the caller asked for (the test command runs China's and one west of UTC); China's by default.
 const testZone = process.env.TZ || 'Asia/Shanghai';
 
-export default defineConfig({
+// `--mode e2e` builds the bundle the browser tests run, with their hooks; any other build leaves them out.
+// The unit tests (mode "test") see the hooks too.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), sqliteWasmBesideItsChunk()],
   envPrefix: 'VITE_',
+  define: { __LUMORA_E2E__: JSON.stringify(mode === 'e2e' || mode === 'test') },
   // sqlite-wasm loads its .wasm beside its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
-    outDir: 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },
@@ -68,4 +71,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -30,7 +30,7 @@ const MEASURE_ONE_PUSH = `(async () => {
   return { paint: p.startTime - t0, entered: e.startTime - t0 };
 })()`;
 
-runBrowserBench('nav', PORT, {}, async (browser, origin) => {
+runBrowserBench('nav', PORT, { testBuild: true }, async (browser, origin) => {
   const base = `${origin}/`;
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));

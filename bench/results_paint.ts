@@ -34,7 +34,7 @@ const MEASURE_ONE = `(async () => {
 
 type Stack = { __lumora: { pageStack(): string[]; pop(): void } };
 
-runBrowserBench('results', PORT, { dev: true }, async (browser, origin) => {
+runBrowserBench('results', PORT, { dev: true, testBuild: true }, async (browser, origin) => {
   const base = `${origin}/`;
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
   page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -99,10 +99,12 @@ export async function startStandIn(work: string, port: number, { dev = false, st
 
 /**
  * Builds the app into a temporary folder and serves it from a fresh stand-in service on
- * `port`; `dev` turns on the service's development hooks (outbox, captcha answers).
+ * `port`; `dev` turns on the service's development hooks (outbox, captcha answers), `testBuild`
+ * builds the bundle with the browser tests' hooks (`--mode e2e`) instead of the release one.
  * BENCH_NO_MINIFY=1 keeps the code readable, for a profile that names functions.
  */
-export async function serveBuiltApp(name: string, port: number, { dev = false, revision }: { dev?: boolean; revision?: string } = {}): Promise<ServedApp> {
+export async function serveBuiltApp(name: string, port: number, { dev = false, revision, testBuild = false }: { dev?: boolean; revision?: string; testBuild?: boolean } = {}): Promise<ServedApp> {
+  const mode = testBuild ? 'e2e' : 'production';
   const work = mkdtempSync(path.join(os.tmpdir(), `lumora-bench-${name}-`));
   const outDir = path.join(work, 'dist');
   if (revision) {
@@ -110,9 +112,9 @@ export async function serveBuiltApp(name: string, port: number, { dev = false, r
     const tree = path.join(work, 'tree');
     execFileSync('bash', ['-c', `mkdir -p "${tree}" && git archive "${revision}" | tar -x -C "${tree}"`]);
     symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'));
-    await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } else {
-    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
+    await build({ configFile: 'vite.config.ts', mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
   }
   return startStandIn(work, port, { dev, staticDir: outDir });
 }
@@ -131,7 +133,7 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
  * Runs one browser benchmark: the app built and served on `port`, a Chromium for `measure`,
  * and both gone again afterwards, whatever `measure` did. A failure exits with status 1.
  */
-export function runBrowserBench(name: string, port: number, options: { dev?: boolean }, measure: (browser: Browser, origin: string) => Promise<void>): void {
+export function runBrowserBench(name: string, port: number, options: { dev?: boolean; testBuild?: boolean }, measure: (browser: Browser, origin: string) => Promise<void>): void {
   const run = async () => {
     const app = await serveBuiltApp(name, port, options);
     try {

@@ -8,19 +8,28 @@ import { injectFault, seenRequests } from './support/faults';
 
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
 
-/** Two taps on one button, `gapMs` apart (0: both in the same frame, as a fast double click). */
+/**
+ * Two taps on one button, `gapMs` apart (0: both in the same frame, as a fast double click).
+ * Both must reach the button: a second tap that lands nowhere would make "sent once" prove nothing.
+ */
 async function doubleTap(page: Page, testIdOrName: { testId: string } | { name: string }, gapMs: number): Promise<void> {
   const button = 'testId' in testIdOrName ? topRoute(page).getByTestId(testIdOrName.testId) : topRoute(page).getByRole('button', { name: testIdOrName.name, exact: true });
+  const handle = await button.elementHandle();
+  await handle!.evaluate((el: HTMLElement & { tapsSeen?: number }) => {
+    el.tapsSeen = 0;
+    el.addEventListener('click', () => el.tapsSeen!++, { capture: true });
+  });
   if (gapMs === 0) {
-    await button.evaluate((el: HTMLElement) => {
+    await handle!.evaluate((el: HTMLElement) => {
       el.click();
       el.click();
     });
-    return;
+  } else {
+    await button.click();
+    await page.waitForTimeout(gapMs);
+    await handle!.click({ force: true, timeout: 1000 });
   }
-  await button.click();
-  await page.waitForTimeout(gapMs);
-  await button.click({ force: true, timeout: 1000 }).catch(() => undefined);
+  expect(await handle!.evaluate((el: HTMLElement & { tapsSeen?: number }) => el.tapsSeen)).toBe(2);
 }
 
 test('cancellation with slow answers: double taps on both "下一步" send once each, and one login page follows', async ({ page }) => {

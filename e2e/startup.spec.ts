@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 test('the built app opens from the stand-in service without console errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
+  // Errors count once the consent dialog and the code loaded after the first paint have arrived.
+  await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);
 });
 

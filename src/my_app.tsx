@@ -8,8 +8,8 @@ import { mirrorIntoHistory } from './routes/history_mirror';
 import { NavigatorView } from './routes/navigator_view';
 import { Router } from './routes/router';
 import { Routes } from './routes/routes';
-import { installTestHook } from './routes/test_hook';
 import { applyTextScale } from './styles/text_scale';
+import { installTestHook } from './testing/test_hook';
 
 /**
  * The application object. Its constructor sets up the router (once: a second one is an
@@ -40,7 +40,7 @@ export class MyApp {
 
   build(): ReactNode {
     applyTextScale();
-    installTestHook();
+    if (__LUMORA_E2E__) installTestHook();
     this.detachBack ??= this.attachBackSources();
     return (
       <div className="app-root" data-testid="app-root">

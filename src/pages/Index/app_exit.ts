@@ -1,6 +1,7 @@
 import { leaveApp } from '../../platform/back_button';
 import { AppPlatform } from '../../platform/platform';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { testRunAsked } from '../../testing/test_run';
 
 /**
  * Leaving the app. Where the platform can close the app it does; where it cannot (iOS, the
@@ -36,6 +37,6 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+if (__LUMORA_E2E__ && testRunAsked()) {
   window.__lumoraPlatform = (answer) => AppPlatform.override(answer);
 }

@@ -1,3 +1,4 @@
+import { testRunAsked } from '../../testing/test_run';
 /** The key of the first-start consent. */
 export const CONSENT_KEY = 'consent_agreement';
 export const CONSENT_DELAY_MS = 800;
@@ -117,5 +118,5 @@ declare global {
  * and no countdown over the pages it opens itself.
  */
 export function splashHeldForTests(): boolean {
-  return typeof window !== 'undefined' && window.__LUMORA_TEST__ === true && window.__LUMORA_HOLD_SPLASH__ === true;
+  return __LUMORA_E2E__ && testRunAsked() && window.__LUMORA_HOLD_SPLASH__ === true;
 }

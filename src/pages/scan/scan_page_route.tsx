@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { rootCtx } from '../../routes/page_ctx';
 import { CustomColor } from '../../styles/custom_color';
+import { testRunAsked } from '../../testing/test_run';
 
 // The page and its reader load only when a scan starts.
 const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
@@ -20,6 +21,6 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+if (__LUMORA_E2E__ && testRunAsked()) {
   window.__lumoraScan = () => import('./switch_scan').then((m) => m.SwitchScan.getIntoScan(rootCtx));
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { rootCtx } from '../../../routes/page_ctx';
 import type { NoResultPageProps } from './no_result_page';
 import { CustomColor } from '../../../styles/custom_color';
+import { testRunAsked } from '../../../testing/test_run';
 
 // The no-result page loads with its first opening (the results page pairs with its model in the route handlers).
 const NoResult = lazy(() => import('./no_result_page').then((m) => ({ default: m.NoResultPage })));
@@ -23,7 +24,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && window.__LUMORA_TEST__ === true) {
+if (__LUMORA_E2E__ && testRunAsked()) {
   window.__lumoraQuery = (fldname, code) => {
     void import('../../../util/query/qr_query_util').then((m) => m.QrQueryUtil.qrQuery(rootCtx, fldname, code, '20'));
   };

@@ -1,15 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseTitle } from '../base/base_title';
-import { Application } from './application';
-import { appNavigator } from './app_navigator';
-import { rootCtx, type PageCtx } from './page_ctx';
-import type { DialogOptions } from './navigator';
-import { usePageCtx, useWillPop } from './route_ctx';
+import { Application } from '../routes/application';
+import { appNavigator } from '../routes/app_navigator';
+import { rootCtx, type PageCtx } from '../routes/page_ctx';
+import type { DialogOptions } from '../routes/navigator';
+import { usePageCtx, useWillPop } from '../routes/route_ctx';
+import { testRunAsked } from './test_run';
 
 declare global {
   interface Window {
-    /** Set by a browser test before the app loads to reach the navigator from the test. */
-    __LUMORA_TEST__?: boolean;
     __lumora?: LumoraTestApi;
   }
 }
@@ -79,7 +78,7 @@ function DialogBody({ ctx, text }: { ctx: PageCtx; text: string }): ReactNode {
 
 /** Installs the browser tests' handle when a test asked for it; does nothing otherwise. */
 export function installTestHook(): void {
-  if (typeof window === 'undefined' || window.__LUMORA_TEST__ !== true) return;
+  if (!testRunAsked()) return;
   const results: LumoraTestApi['results'] = [];
   for (const name of PROBE_ROUTES) Application.router.define(name, (_ctx, args) => <ProbeContent title={name} args={args} />);
   Application.router.define('probeBroken', () => <BrokenProbe />);
