@@ -11,10 +11,14 @@ describe('import circles', () => {
     expect(circles).toEqual([]);
   });
 
-  it('no product module imports test-support code', () => {
+  it('no product module imports test-support code but the hooks of the test build', () => {
     const testing = path.join(root, 'src', 'testing') + path.sep;
+    // Imported behind `__LUMORA_E2E__` only; the release build's check finds them if one leaks.
+    const testBuildHooks = ['test_hook.tsx', 'test_run.ts'].map((f) => testing + f);
     const isTest = (f: string) => /\.test\.tsx?$/.test(f) || f.startsWith(testing);
-    const reaching = [...importGraph([path.join(root, 'src')])].filter(([from, to]) => !isTest(from) && to.some((t) => t.startsWith(testing))).map(([from]) => from);
+    const reaching = [...importGraph([path.join(root, 'src')])]
+      .filter(([from, to]) => !isTest(from) && to.some((t) => t.startsWith(testing) && !testBuildHooks.includes(t)))
+      .map(([from]) => from);
     expect(rel(reaching)).toEqual([]);
   });
 
