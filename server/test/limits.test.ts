@@ -202,10 +202,10 @@ describe('password reset and change', () => {
     expect((await client.passwordLogin('lina', 'New#Pass1')).status).toBe('success');
   });
 
-  it('keeps only the session that changed the password', async () => {
+  it('ends the session that changed the password too', async () => {
     const elsewhere = client.session(await client.passwordLogin('lina', SEED_PASSWORD));
     const here = client.session(await client.passwordLogin('lina', SEED_PASSWORD));
     expect((await reset(await client.codeFor(LINA_PHONE), here)).status).toBe('success');
-    expect([await signedIn(here), await signedIn(elsewhere)]).toEqual([true, false]);
+    expect([await signedIn(here), await signedIn(elsewhere)]).toEqual([false, false]);
   });
 });
