@@ -43,12 +43,16 @@ export class LoadingUtils {
     return loadingState.visible;
   }
 
-  /** A short toast, centred unless `gravity` says bottom. An empty text shows nothing. */
-  static showToast(text: string, options: { gravity?: 'center' | 'bottom' } = {}): void {
+  /**
+   * A short toast, centred unless `gravity` says bottom. An empty text shows nothing. With
+   * `moment` (a page's word just before it closes) it shows at once or not at all.
+   */
+  static showToast(text: string, options: { gravity?: 'center' | 'bottom'; moment?: boolean } = {}): void {
     if (!text) return;
     toasts.show({
+      moment: options.moment,
       key: text,
-      content: createElement('span', { className: 'lumora-toast-text', style: { fontSize: Global.isIpad ? 29 : 16, color: '#FFFFFF' } }, text),
+      content: createElement('span', { className: 'lumora-toast-text lumora-prose', style: { fontSize: Global.isIpad ? 29 : 16, color: '#FFFFFF' } }, text),
       position: options.gravity === 'bottom' ? 'bottom' : 'center',
       duration: TOAST_MS,
       maskClassName: 'lumora-toast',

@@ -9,6 +9,7 @@ function queue() {
   const q = new ToastQueue(
     (t) => shown.push(t.key),
     (run, ms) => void timers.push({ at: now + ms, run }),
+    () => now,
   );
   const advance = (ms: number) => {
     const end = now + ms;
@@ -22,17 +23,26 @@ function queue() {
     now = end;
   };
   const toast = (key: string, duration = 2000): ToastRequest => ({ key, content: key, duration });
-  return { q, shown, advance, toast };
+  const moment = (key: string): ToastRequest => ({ ...toast(key), moment: true });
+  return { q, shown, advance, toast, moment };
 }
 
 describe('toast queue', () => {
   it.each<{ name: string; asked: string[]; after: [number, string[]][] }>([
     { name: 'the server message, then the status: each for its whole time, in order', asked: ['服务器忙', '服务异常:500'], after: [[0, ['服务器忙']], [1999, ['服务器忙']], [2000, ['服务器忙', '服务异常:500']]] },
     { name: 'a repeat of the one showing is dropped', asked: ['请输入验证码', '请输入验证码'], after: [[0, ['请输入验证码']], [4000, ['请输入验证码']]] },
-    { name: 'a repeat of the last one waiting is dropped, an older one may come again', asked: ['a', 'b', 'b', 'a'], after: [[6000, ['a', 'b', 'a']]] },
+    { name: 'a repeat of one showing or waiting anywhere in the queue is dropped', asked: ['a', 'b', 'b', 'a', 'b'], after: [[2000, ['a', 'b']], [6000, ['a', 'b']]] },
+    {
+      name: 'three failing lists: each message once, and what waited past its time is dropped',
+      asked: ['服务器忙', '服务异常:500', '服务器忙', '服务异常:500', 'x', '服务器忙', '服务异常:500'],
+      after: [[0, ['服务器忙']], [2000, ['服务器忙', '服务异常:500']], [12_000, ['服务器忙', '服务异常:500']]],
+    },
+    { name: 'a moment toast shows at once, ahead of those waiting; the one it cut short does not come back', asked: ['a', 'b', '!now'], after: [[0, ['a', 'now']], [2000, ['a', 'now', 'b']], [6000, ['a', 'now', 'b']]] },
+    { name: 'a moment toast that another moment toast cuts short never comes back', asked: ['!one', '!two'], after: [[6000, ['one', 'two']]] },
+    { name: 'a moment toast equal to one waiting takes its place now', asked: ['a', 'b', '!b'], after: [[0, ['a', 'b']], [6000, ['a', 'b']]] },
   ])('$name', ({ asked, after }) => {
-    const { q, shown, advance, toast } = queue();
-    for (const text of asked) q.show(toast(text));
+    const { q, shown, advance, toast, moment } = queue();
+    for (const text of asked) q.show(text.startsWith('!') ? moment(text.slice(1)) : toast(text));
     let at = 0;
     for (const [t, expected] of after) {
       advance(t - at);
@@ -48,5 +58,17 @@ describe('toast queue', () => {
     expect(q.showing).toBeNull();
     q.show(toast('一'));
     expect(shown).toEqual(['一', '一']);
+  });
+
+  it('a toast that waited more than three seconds for its turn is dropped, the next one still shows', () => {
+    const { q, shown, advance, toast } = queue();
+    q.show(toast('long', 3500));
+    q.show(toast('stale'));
+    advance(1000);
+    q.show(toast('fresh'));
+    advance(2500);
+    expect(shown).toEqual(['long', 'fresh']);
+    advance(2000);
+    expect(q.showing).toBeNull();
   });
 });

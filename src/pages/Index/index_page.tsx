@@ -156,7 +156,7 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
       setTimeout(() => void AppExit.leave(), 0);
       return true;
     }
-    toasts.show({ key: EXIT_HINT, content: EXIT_HINT, position: 'bottom', duration: TOAST_MS });
+    toasts.show({ key: EXIT_HINT, content: EXIT_HINT, position: 'bottom', duration: TOAST_MS, moment: true });
     return false;
   });
 

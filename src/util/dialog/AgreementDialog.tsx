@@ -26,7 +26,7 @@ function AgreementView({ ctx }: { ctx: PageCtx }) {
         />
       }
     >
-      <p style={{ margin: 0, padding: `${size(20)}px ${size(24)}px`, lineHeight: 1.6, wordBreak: 'break-all' }}>
+      <p className="lumora-prose" style={{ margin: 0, padding: `${size(20)}px ${size(24)}px`, lineHeight: 1.6 }}>
         <span style={plain}> 请您认真阅读 </span>
         {AGREEMENT_LINKS.map((l) => (
           <TextLink key={l.code} text={l.text} style={{ fontSize: font(l.small ? 12 : 13) }} onTap={() => LoginWidget.skipH5(ctx, l.code, l.title)} />

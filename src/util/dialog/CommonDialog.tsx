@@ -31,7 +31,7 @@ function CommonDialogView({ ctx, title, content, alignment, confirmLabel }: Comm
       }
     >
       <div style={{ display: 'flex', justifyContent: JUSTIFY[alignment], padding: `${size(10)}px ${size(10)}px ${size(15)}px` }}>
-        <div style={{ color: Colors.grey3, fontSize: font(15), fontWeight: 300, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{content}</div>
+        <div className="lumora-prose" style={{ color: Colors.grey3, fontSize: font(15), fontWeight: 300, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{content}</div>
       </div>
     </DialogCard>
   );

@@ -22,7 +22,7 @@ function AgreementUpdateView({ ctx, body }: { ctx: PageCtx; body: ReactNode }) {
         />
       }
     >
-      <div style={{ padding: size(16), wordBreak: 'break-all' }}>{body}</div>
+      <div className="lumora-prose" style={{ padding: size(16) }}>{body}</div>
     </DialogCard>
   );
 }

@@ -33,7 +33,7 @@ function PrivacyPolicyView({ ctx }: { ctx: PageCtx }) {
         />
       }
     >
-      <p style={{ ...body, margin: 0, padding: `${size(10)}px ${size(15)}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+      <p className="lumora-prose" style={{ ...body, margin: 0, padding: `${size(10)}px ${size(15)}px`, whiteSpace: 'pre-wrap' }}>
         {CONSENT_LEAD}
         <TextLink text="《用户协议》" style={link} onTap={() => LoginWidget.skipH5(ctx, 30, '用户协议')} />
         <TextLink text="《个人信息保护声明》" style={link} onTap={() => LoginWidget.skipH5(ctx, 50, '个人信息保护声明')} />

@@ -60,10 +60,10 @@ export interface ProtocolPreviewDialogProps extends ReaderTexts {
 
 function AgreementPage({ html, ctx }: { html: string; ctx: PageCtx }) {
   return (
-    <div style={{ height: '100%', overflowY: 'scroll', background: Colors.white }} data-testid="reader-page">
+    <div className="lumora-prose" style={{ height: '100%', overflowY: 'scroll', background: Colors.white }} data-testid="reader-page">
       <HtmlView
         html={handleRichText(html)}
-        style={{ color: Colors.grey3, fontSize: font(15), lineHeight: 1.7, padding: `0 ${size(15)}px ${size(20)}px`, wordBreak: 'break-word' }}
+        style={{ color: Colors.grey3, fontSize: font(15), lineHeight: 1.7, padding: `0 ${size(15)}px ${size(20)}px` }}
         onLinkTap={(link) => void Application.navigatorTo(ctx, 'webViewPage', { arguments: readerLinkArguments(link) })}
       />
     </div>

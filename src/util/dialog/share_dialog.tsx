@@ -60,7 +60,7 @@ function ShareDialogView({ ctx, file, pngBytes, onClose }: ShareDialogProps & { 
     }
     const answer = await gallerySaver()(pngBytes, { quality: 100, name: file.path.slice(file.path.lastIndexOf('/') + 1) }).catch(() => ({ isSuccess: false }));
     if (answer.isSuccess === true) {
-      LoadingUtils.showToast('保存成功!');
+      LoadingUtils.showToast('保存成功!', { moment: true });
       Application.pop(ctx);
       Application.goHome();
     }

@@ -67,7 +67,7 @@ function VersionUpdateView({ ctx, openedOn, bean }: { ctx: PageCtx; openedOn: Pa
   return (
     <UpdateCard title={s.new_version_found} testId="update-dialog">
       <div style={{ flex: '1 1 auto', minHeight: size(60), maxHeight: '50vh', overflowY: 'auto', padding: size(15) }}>
-        <div style={{ color: Colors.grey6, fontSize: font(14), lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{CheckBpdateBean.remark(bean)}</div>
+        <div className="lumora-prose" style={{ color: Colors.grey6, fontSize: font(14), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{CheckBpdateBean.remark(bean)}</div>
       </div>
       <ButtonRow secondary={{ label: s.cancel, onTap: () => Application.pop(ctx) }} primary={{ label: s.update_now, onTap: update }} />
     </UpdateCard>

@@ -143,7 +143,7 @@ describe('confirming', () => {
     fill(m, { ...valid, account, code: ' 123456 ' });
     await m.goRegister(ctx, provider);
     expect(api.find).toHaveBeenCalledWith(ctx, account.trim(), '123456', 'CIPHER', country);
-    expect(toast).toHaveBeenLastCalledWith('修改成功');
+    expect(toast).toHaveBeenLastCalledWith('修改成功', { moment: true });
     expect(api.pop).toHaveBeenCalledWith(ctx, true);
     expect(api.clear).not.toHaveBeenCalled();
   });

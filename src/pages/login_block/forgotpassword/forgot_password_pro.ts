@@ -169,7 +169,7 @@ export class ForgotPasswordPro extends ChangeNotifier {
         // The network layer has shown the refusal; every input and the session stay.
         return;
       }
-      LoadingUtils.showToast(S.current.toast_tips_success);
+      LoadingUtils.showToast(S.current.toast_tips_success, { moment: true });
       if (this.isChange) {
         LoginUtil.clearLogin(provider);
         Application.goLoginPage(ctx);

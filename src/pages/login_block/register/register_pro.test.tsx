@@ -119,7 +119,7 @@ describe('agreements and registering', () => {
       readed: false,
       usercode: 'U-NEW',
     });
-    expect(toast).toHaveBeenLastCalledWith('恭喜您，注册成功');
+    expect(toast).toHaveBeenLastCalledWith('恭喜您，注册成功', { moment: true });
     expect(api.pop).toHaveBeenCalledWith(ctx, true);
   });
 

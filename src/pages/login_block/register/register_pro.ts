@@ -221,7 +221,7 @@ export class RegisterPor extends ChangeNotifier {
   }
 
   private closeRegistered(): void {
-    LoadingUtils.showToast(REGISTER_SUCCESS);
+    LoadingUtils.showToast(REGISTER_SUCCESS, { moment: true });
     if (this.pageContext.mounted) Application.pop(this.pageContext, true);
   }
 

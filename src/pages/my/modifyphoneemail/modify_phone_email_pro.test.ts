@@ -66,7 +66,7 @@ describe('saving', () => {
     await m.updateUserInfo(ctx);
     expect(api.verify).toHaveBeenCalledWith(ctx, { authcode: '123456', mode: 'mobile', vftarget: '8613700137000' });
     expect(api.save).toHaveBeenCalledWith(ctx, { vfmobile: '13700137000', saveMode: 1, saveByColumns: true, vfmbintlno: '224', storedColumns: ['vfmobile', 'vfmbintlno'] });
-    expect(toast).toHaveBeenLastCalledWith('修改手机成功');
+    expect(toast).toHaveBeenLastCalledWith('修改手机成功', { moment: true });
     expect(api.pop).toHaveBeenCalledWith(ctx, true);
   });
 

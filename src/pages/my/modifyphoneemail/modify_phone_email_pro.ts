@@ -111,7 +111,7 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
       } catch {
         return;
       }
-      LoadingUtils.showToast(kind === '2' ? '修改邮箱成功' : '修改手机成功');
+      LoadingUtils.showToast(kind === '2' ? '修改邮箱成功' : '修改手机成功', { moment: true });
       if (ctx.mounted) Application.pop(ctx, true);
     });
   }
