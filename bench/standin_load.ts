@@ -1,7 +1,9 @@
-// Trace query throughput of the stand-in service alone, and again while other clients log in
-// and register (each decrypting RSA and hashing a password) and a few hammer the registration
-// without a code, each from an address of its own on the loopback range.
-// Budget: with that traffic, queries keep at least 70 % of their throughput.
+// Trace query throughput of the stand-in service alone, and again beside each kind of other
+// traffic in turn, each client from an address of its own on the loopback range: clients
+// logging in and registering (each decrypting RSA and hashing a password) with a few hammering
+// the registration without a code; a picture-code flood; wrong passwords from 12,000 addresses.
+// Budget: beside each, queries keep at least 70 % of their throughput.
+// `tsx bench/standin_load.ts pictures,guesses` runs only the kinds named.
 import http from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -10,6 +12,8 @@ import crypto from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from './support';
+import { CaptchaStore } from '../server/src/transactions/captcha_store';
+import { RateWindow } from '../server/src/rate_limit';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8265);
 const FRONT = '/fbacs/access/ui/QZCPSP-FRONT/do/';
@@ -23,6 +27,13 @@ const LOGIN_PAUSE_MS = 3_000;
 const REGISTRATION_PAUSE_MS = 5_000;
 // About nine requests a second from each hammering client.
 const HAMMER_PAUSE_MS = 110;
+// The picture-code flood: a few addresses, each on many connections, asking as fast as they can.
+const FLOOD_ADDRESSES = 4;
+const FLOOD_SOCKETS = 4;
+// Wrong passwords from many addresses, each with its own picture code, at a steady pace.
+const GUESS_ADDRESSES = 12_000;
+const GUESSES_PER_SECOND = 65;
+const GUESS_IN_FLIGHT = 64;
 const BUDGET = 0.7;
 const QUERIES = ['KTR2024051801', 'KTR2024051802', 'KTR2024051803', 'SF1402873365510'];
 
@@ -187,24 +198,102 @@ interface Counts {
   refused: number;
 }
 
-interface AccountCounts {
-  logins: Counts;
-  registrations: Counts;
-  hammer: Counts;
+/** Many clients asking for picture codes as fast as they can: each address gets its few, then cheap refusals. */
+async function pictureFlood(until: () => number): Promise<Counts> {
+  let ok = 0;
+  let refused = 0;
+  await Promise.all(
+    Array.from({ length: FLOOD_ADDRESSES }, async (_, i) => {
+      const c = client(`127.0.4.${i + 1}`, FLOOD_SOCKETS);
+      await Promise.all(
+        Array.from({ length: FLOOD_SOCKETS }, async () => {
+          while (Date.now() < until()) {
+            const a = await c.call('POST', `${FRONT}QZCPSPAUTHCODE010`, { type: 'login' });
+            if (a.body.status === 'success') ok++;
+            else refused++;
+          }
+        }),
+      );
+      c.close();
+    }),
+  );
+  return { ok, refused };
 }
 
+/** Wrong passwords, each with a picture code of its own, from thousands of addresses in turn at a steady pace. */
+async function manyAddressPasswords(pem: string, until: () => number): Promise<Counts> {
+  let ok = 0;
+  let refused = 0;
+  let inFlight = 0;
+  const attempt = async (n: number) => {
+    const i = n % GUESS_ADDRESSES;
+    const c = client(`127.10.${Math.floor(i / 250)}.${(i % 250) + 1}`, 1);
+    try {
+      await c.call('POST', `${FRONT}QZCPSPAUTHCODE010`, { type: 'login' });
+      const { answer } = (await c.call('GET', '/dev/captcha')).body as { answer: string };
+      // Most guess names of their own; every tenth guesses the account the login clients use.
+      const loginname = n % 10 === 0 ? 'zhangwei' : `guess${i}`;
+      const a = await c.call('POST', `${FRONT}QZCPSPLOGIN010`, { loginname, usertype: '60', logintype: '1', authcode: answer, password: encrypt(pem, `wrong-${n}`) });
+      if (a.body.message === '用户名或密码错误') ok++;
+      else refused++;
+    } catch {
+      refused++;
+    } finally {
+      c.close();
+      inFlight--;
+    }
+  };
+  const pending: Promise<void>[] = [];
+  for (let n = 0; Date.now() < until(); n++) {
+    const started = Date.now();
+    if (inFlight < GUESS_IN_FLIGHT) {
+      inFlight++;
+      pending.push(attempt(n));
+    }
+    await sleep(Math.max(0, 1000 / GUESSES_PER_SECOND - (Date.now() - started)));
+  }
+  await Promise.all(pending);
+  return { ok, refused };
+}
+
+
+/** The other traffic of a run, each kind beside the same query clients; `summary` says what it did. */
+const HOSTILE: Record<string, { label: string; run(pem: string, until: () => number): Promise<string> }> = {
+  accounts: {
+    label: `${LOGIN_CLIENTS} login, ${REGISTRATION_CLIENTS} registration and ${HAMMER_CLIENTS} hammering clients`,
+    async run(pem, until) {
+      const [l, r, h] = await Promise.all([logins(pem, until), registrations(pem, until, 1), hammer(pem, until)]);
+      return `logins ${l.ok} done / ${l.refused} refused, registrations ${r.ok} / ${r.refused}, codeless registrations ${h.ok} / ${h.refused} (all refused, as they should be)`;
+    },
+  },
+  pictures: {
+    label: `a picture-code flood from ${FLOOD_ADDRESSES} addresses (${FLOOD_SOCKETS} connections each)`,
+    async run(_pem, until) {
+      const f = await pictureFlood(until);
+      return `pictures ${f.ok} drawn / ${f.refused} refused`;
+    },
+  },
+  guesses: {
+    label: `wrong passwords from ${GUESS_ADDRESSES} addresses at ${GUESSES_PER_SECOND}/s, beside ${LOGIN_CLIENTS} login clients`,
+    async run(pem, until) {
+      const [g, l] = await Promise.all([manyAddressPasswords(pem, until), logins(pem, until)]);
+      return `guesses ${g.ok} checked / ${g.refused} refused, logins ${l.ok} done / ${l.refused} refused (none should be)`;
+    },
+  },
+};
+
 /**
- * The login and registration clients run in a process of their own, as other people's phones
- * would; the benchmark pauses and resumes it (SIGSTOP / SIGCONT) to alternate the two phases,
- * so a change in the machine's other load weighs on both alike.
+ * The hostile clients run in a process of their own, as other people's phones would; the
+ * benchmark pauses and resumes it (SIGSTOP / SIGCONT) to alternate the two phases, so a
+ * change in the machine's other load weighs on both alike.
  */
-function startAccountClients(): Promise<{ pause(): void; resume(): void; finish(): Promise<AccountCounts> }> {
+function startHostileClients(kind: string): Promise<{ pause(): void; resume(): void; finish(): Promise<string> }> {
   // A session of its own, so on a shared machine the scheduler weighs it apart from the query clients.
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'accounts'], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true });
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'hostile', kind], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true });
   let out = '';
   const exited = new Promise<string>((resolve, reject) => {
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`account clients exited with ${code}`))));
+    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`${kind} clients exited with ${code}`))));
   });
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (c: Buffer) => {
@@ -217,7 +306,7 @@ function startAccountClients(): Promise<{ pause(): void; resume(): void; finish(
         finish: async () => {
           child.kill('SIGCONT');
           child.kill('SIGTERM');
-          return JSON.parse(await exited) as AccountCounts;
+          return await exited;
         },
       });
     });
@@ -225,54 +314,91 @@ function startAccountClients(): Promise<{ pause(): void; resume(): void; finish(
   });
 }
 
-async function runAccountClients(): Promise<void> {
+async function runHostileClients(kind: string): Promise<void> {
   const pem = await publicKey();
   let until = Number.MAX_SAFE_INTEGER;
-  const done = Promise.all([logins(pem, () => until), registrations(pem, () => until, 1), hammer(pem, () => until)]);
+  const done = HOSTILE[kind].run(pem, () => until);
   process.on('SIGTERM', () => (until = 0));
   process.stdout.write('ready\n');
-  const [loginCounts, registrationCounts, hammerCounts] = await done;
-  process.stdout.write(JSON.stringify({ logins: loginCounts, registrations: registrationCounts, hammer: hammerCounts }));
+  process.stdout.write(await done);
 }
 
 const ROUNDS = 4;
 const ROUND_MS = 2_500;
 
+/** Queries alone and beside one kind of other traffic, in turns; prints both rates and their ratio. */
+async function measure(kind: string): Promise<boolean> {
+  const hostile = await startHostileClients(kind);
+  const alone: QueryRun[] = [];
+  const loaded: QueryRun[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    hostile.pause();
+    await sleep(300); // requests in flight finish
+    alone.push(await queries(Date.now() + ROUND_MS));
+    hostile.resume();
+    await sleep(300);
+    loaded.push(await queries(Date.now() + ROUND_MS));
+  }
+  const summary = await hostile.finish();
+  const rate = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.count, 0) / ((runs.length * ROUND_MS) / 1000);
+  const all = (runs: QueryRun[]) => runs.flatMap((q) => q.latencies);
+  const failed = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.failed, 0);
+  const ratio = rate(loaded) / rate(alone);
+  console.log(`queries alone: ${rate(alone).toFixed(0)}/s (p99 ${p99(all(alone)).toFixed(1)} ms, ${failed(alone)} failed)`);
+  console.log(`queries with ${HOSTILE[kind].label}: ${rate(loaded).toFixed(0)}/s (p99 ${p99(all(loaded)).toFixed(1)} ms, ${failed(loaded)} failed)`);
+  console.log(`  ${summary}`);
+  console.log(`ratio: ${ratio.toFixed(2)} (budget: at least ${BUDGET})${ratio >= BUDGET ? '' : '  OVER BUDGET'}`);
+  return ratio >= BUDGET;
+}
+
+/** Microseconds per call of `step` over `n` calls. */
+function perCall(n: number, step: (i: number) => void): number {
+  const t = performance.now();
+  for (let i = 0; i < n; i++) step(i);
+  return ((performance.now() - t) * 1000) / n;
+}
+
+/**
+ * The tables behind the flood and the guesses: a picture put into a full store, and a new
+ * address counted in a full limit table, cost about the same at ten times the size (a sweep
+ * or a scan of the table would cost ten times as much).
+ */
+function tableCosts(): void {
+  const SMALL = 10_000;
+  const FULL = 100_000;
+  const N = 200_000;
+  const now = Date.now();
+  const picture = { answer: '2345', expiresAt: now + 300_000 };
+  const storePut = (size: number) => {
+    const s = new CaptchaStore(size);
+    for (let i = 0; i < size; i++) s.put(`fill${i}`, picture, now);
+    return perCall(N, (i) => s.put(`new${i}`, { ...picture }, now));
+  };
+  const tableHit = (size: number) => {
+    const w = new RateWindow(20, 900_000, size);
+    for (let i = 0; i < size; i++) w.hit(`fill${i}`, now);
+    return perCall(N, (i) => w.hit(`new${i}`, now + 1));
+  };
+  for (const [what, cost] of [['picture put into a full store', storePut], ['new address counted in a full limit table', tableHit]] as const) {
+    const [small, full] = [cost(SMALL), cost(FULL)];
+    const ratio = full / small;
+    console.log(`${what}: ${small.toFixed(2)} µs at ${SMALL}, ${full.toFixed(2)} µs at ${FULL}: ${ratio.toFixed(1)}× (budget: at most 3×)${ratio <= 3 ? '' : '  OVER BUDGET'}`);
+  }
+}
+
 async function main(): Promise<void> {
+  tableCosts();
+  const kinds = process.argv[2] ? process.argv[2].split(',').filter((k) => k in HOSTILE) : Object.keys(HOSTILE);
   const service = await startStandIn(mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-load-')), PORT, { dev: true });
   try {
     await queries(Date.now() + 1_000); // warm-up
-    const accounts = await startAccountClients();
-    const alone: QueryRun[] = [];
-    const loaded: QueryRun[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      accounts.pause();
-      await sleep(300); // requests in flight finish
-      alone.push(await queries(Date.now() + ROUND_MS));
-      accounts.resume();
-      await sleep(300);
-      loaded.push(await queries(Date.now() + ROUND_MS));
-    }
-    const { logins: loginCounts, registrations: registrationCounts, hammer: hammerCounts } = await accounts.finish();
-    const rate = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.count, 0) / ((runs.length * ROUND_MS) / 1000);
-    const all = (runs: QueryRun[]) => runs.flatMap((q) => q.latencies);
-    const failed = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.failed, 0);
-    const ratio = rate(loaded) / rate(alone);
-    console.log(`queries alone: ${rate(alone).toFixed(0)}/s (p99 ${p99(all(alone)).toFixed(1)} ms, ${failed(alone)} failed)`);
-    console.log(
-      `queries with ${LOGIN_CLIENTS} login, ${REGISTRATION_CLIENTS} registration and ${HAMMER_CLIENTS} hammering clients: ${rate(loaded).toFixed(0)}/s (p99 ${p99(all(loaded)).toFixed(1)} ms, ${failed(loaded)} failed)`,
-    );
-    console.log(
-      `  logins ${loginCounts.ok} done / ${loginCounts.refused} refused, registrations ${registrationCounts.ok} / ${registrationCounts.refused}, ` +
-        `codeless registrations ${hammerCounts.ok} / ${hammerCounts.refused} (all refused, as they should be)`,
-    );
-    console.log(`ratio: ${ratio.toFixed(2)} (budget: at least ${BUDGET})${ratio >= BUDGET ? '' : '  OVER BUDGET'}`);
+    for (const kind of kinds) await measure(kind);
   } finally {
     service.stop();
   }
 }
 
-(process.argv[2] === 'accounts' ? runAccountClients() : main()).catch((e) => {
+(process.argv[2] === 'hostile' ? runHostileClients(process.argv[3]) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

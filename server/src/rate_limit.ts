@@ -1,15 +1,49 @@
 /**
+ * A first-in first-out queue with constant-time push and shift, for tables that expire their
+ * entries in the order they were made. (Shifting a Map's or an array's head is not that:
+ * V8 leaves holes at a Map's head that each walk from the head skips again.)
+ */
+export class FifoQueue<T> {
+  private items: T[] = [];
+  private head = 0;
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  push(item: T): void {
+    this.items.push(item);
+  }
+
+  peek(): T | undefined {
+    return this.head < this.items.length ? this.items[this.head] : undefined;
+  }
+
+  shift(): T | undefined {
+    if (this.head >= this.items.length) return undefined;
+    const item = this.items[this.head++];
+    // Drop the used-up part now and then, so memory follows the live entries.
+    if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return item;
+  }
+}
+
+/**
  * Counts events per key over a sliding window. Kept in memory: the stand-in is one process,
  * and a restart forgetting the counts is acceptable for it.
  *
- * The map is kept in order of each key's latest event (a hit moves its key to the end), so
- * the keys whose events have all expired sit at its head: expiry drops them from there and
- * stops at the first live key, each key once, whatever the number of keys. A key keeps only
- * its latest `limit` events, and a full table gives up its coldest key, so neither a flood of
- * addresses nor one busy key grows it without bound.
+ * Every event also joins a queue in time order, so expiry looks only at the oldest events:
+ * a key goes once its latest event has left the window, each event is looked at once, and no
+ * request sweeps the table, whatever the number of keys. A key keeps only its latest `limit`
+ * events, and a full table gives up its coldest key, so neither a flood of addresses nor one
+ * busy key grows it without bound.
  */
 export class RateWindow {
   private readonly hits = new Map<string, number[]>();
+  private readonly order = new FifoQueue<[key: string, at: number]>();
 
   constructor(
     readonly limit: number,
@@ -21,11 +55,25 @@ export class RateWindow {
     return this.hits.size;
   }
 
+  /** Whether `at` is the key's latest event: an older queue entry of a key seen since is stale. */
+  private isLatest(key: string, at: number): boolean {
+    const times = this.hits.get(key);
+    return !!times && times[times.length - 1] === at;
+  }
+
   private expire(now: number): void {
-    for (const [key, times] of this.hits) {
-      if (times[times.length - 1] > now - this.windowMs) return;
-      this.hits.delete(key);
+    for (let next = this.order.peek(); next && next[1] <= now - this.windowMs; next = this.order.peek()) {
+      this.order.shift();
+      if (this.isLatest(next[0], next[1])) this.hits.delete(next[0]);
     }
+  }
+
+  private evictColdest(): void {
+    for (let next = this.order.shift(); next; next = this.order.shift())
+      if (this.isLatest(next[0], next[1])) {
+        this.hits.delete(next[0]);
+        return;
+      }
   }
 
   /** The key's events still in the window, oldest first. */
@@ -46,12 +94,15 @@ export class RateWindow {
 
   hit(key: string, now: number): void {
     this.expire(now);
-    const times = this.hits.get(key) ?? [];
-    this.hits.delete(key);
+    let times = this.hits.get(key);
+    if (!times) {
+      if (this.hits.size >= this.capacity) this.evictColdest();
+      times = [];
+      this.hits.set(key, times);
+    }
     times.push(now);
     if (times.length > this.limit) times.splice(0, times.length - this.limit);
-    this.hits.set(key, times);
-    if (this.hits.size > this.capacity) this.hits.delete(this.hits.keys().next().value!);
+    this.order.push([key, now]);
   }
 
   clear(key: string): void {

@@ -1,4 +1,5 @@
 import type { ServiceState } from '../registry';
+import { FifoQueue } from '../rate_limit';
 
 export interface Captcha {
   answer: string;
@@ -9,12 +10,13 @@ export interface Captcha {
  * Captchas live for minutes and matter to no one after a restart, so they stay in memory
  * (keyed by a hash of the caller's cookie): issuing one costs no database write.
  *
- * Every captcha lives equally long, so the map's insertion order is also the order of expiry:
- * putting one drops the expired ones from the head and, when the store is still full, the
+ * Every captcha lives equally long, so the order of issue is also the order of expiry: a put
+ * drops the expired ones from the head of that queue and, when the store is still full, the
  * oldest one; each captcha is dropped once, so a put costs the same however full the store is.
  */
 export class CaptchaStore {
   private readonly byId = new Map<string, Captcha>();
+  private readonly issued = new FifoQueue<[id: string, captcha: Captcha]>();
   private lastId: string | undefined;
 
   constructor(private readonly capacity: number) {}
@@ -25,11 +27,15 @@ export class CaptchaStore {
 
   put(id: string, captcha: Captcha, now: number): void {
     this.byId.delete(id);
-    for (const [k, c] of this.byId) {
-      if (c.expiresAt > now && this.byId.size < this.capacity) break;
-      this.byId.delete(k);
+    for (let next = this.issued.peek(); next; next = this.issued.peek()) {
+      // An entry taken, dropped or issued again since is only passed over.
+      const current = this.byId.get(next[0]) === next[1];
+      if (current && next[1].expiresAt > now && this.byId.size < this.capacity) break;
+      this.issued.shift();
+      if (current) this.byId.delete(next[0]);
     }
     this.byId.set(id, captcha);
+    this.issued.push([id, captcha]);
     this.lastId = id;
   }
 
