@@ -10,10 +10,10 @@ import { sessionTransport } from './session_transport';
  * The transport behind `HttpsManager`: one axios instance with its interceptor chain. It is
  * loaded with the first request, so the first screen carries none of it.
  */
-export function createClient(connectTimeoutMs: number): AxiosInstance {
+export function createClient(connectTimeoutMs: number, readTimeoutMs: number): AxiosInstance {
   const defaults = axios.defaults.transformRequest;
   const client = axios.create({
-    adapter: AppPlatform.isNative ? nativeHttpAdapter(connectTimeoutMs) : undefined,
+    adapter: AppPlatform.isNative ? nativeHttpAdapter(connectTimeoutMs, readTimeoutMs) : undefined,
     transformRequest: [writeWideIntegers, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
   });
 

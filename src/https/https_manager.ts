@@ -7,6 +7,7 @@ import { LoadingUtils } from '../util/loading_util';
 import { HttpsApi } from './https_api';
 import { HttpErrorHandle } from './https_error_handle';
 import { originProbe, startConnectTimer, type ReachProbe } from './connect_timer';
+import { ownedRequest } from './request_owner';
 import { maskedText } from './log_mask';
 import { sessionTransport } from './session_transport';
 import type { RequestMap } from './request_map';
@@ -34,8 +35,10 @@ export class SharedHeaders {
 
 export interface ClientOptions {
   baseUrl: string;
-  /** Time allowed until the exchange is under way; no limit on sending or receiving. */
+  /** Time allowed until the exchange is under way. */
   connectTimeout: number;
+  /** Longest a request waits hearing nothing, from its start or from the last bytes that moved. */
+  answerCeiling: number;
   responseType: 'json';
   readonly headers: SharedHeaders;
   /** How a browser request that has heard nothing halfway through its connect time-out checks that its host can be reached. */
@@ -49,6 +52,8 @@ const DEFAULT_HEADERS: Record<string, string> = {
 };
 
 const CONNECT_TIMEOUT_MS = 20000;
+/** Generous on purpose: a slow service is waited for, a dead one is not. */
+export const ANSWER_CEILING_MS = 60_000;
 
 /** A full address stays as it is; anything else is joined to the base, doubled slashes collapsed. */
 export function joinUrl(base: string, path: string): string {
@@ -73,6 +78,7 @@ export class HttpsManager {
     this.options = {
       baseUrl: HttpsApi.BASE_URL,
       connectTimeout: CONNECT_TIMEOUT_MS,
+      answerCeiling: ANSWER_CEILING_MS,
       responseType: 'json',
       headers: new SharedHeaders(),
       reachProbe: (url) => originProbe(url, globalThis.location?.href ?? 'http://localhost/'),
@@ -82,7 +88,7 @@ export class HttpsManager {
   /** The transport, loaded with the first request. */
   private transport(): Promise<AxiosInstance> {
     this.client ??= import('./http_client').then(
-      (m) => m.createClient(CONNECT_TIMEOUT_MS),
+      (m) => m.createClient(CONNECT_TIMEOUT_MS, ANSWER_CEILING_MS),
       (e: unknown) => {
         // Code that could not be had is asked for again with the next request.
         this.client = undefined;
@@ -116,10 +122,10 @@ export class HttpsManager {
   private async send(config: AxiosRequestConfig & { url: string }): Promise<AxiosResponse> {
     const client = await this.transport();
     const url = joinUrl(this.options.baseUrl, config.url);
-    // Native HTTP has its own connect time-out; the timer is for the browser's XHR.
+    // Native HTTP has its own connect and read time-outs; the timer is for the browser's XHR.
     const timer = AppPlatform.isNative
       ? undefined
-      : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined, this.options.reachProbe(url));
+      : startConnectTimer(this.options.connectTimeout, config.signal as AbortSignal | undefined, this.options.reachProbe(url), this.options.answerCeiling);
     const progress = config.onDownloadProgress;
     try {
       return await client.request({
@@ -143,17 +149,14 @@ export class HttpsManager {
 
   /** Resolves with the envelope's `data`; fails with the message text when not successful. */
   async post(ctx: PageCtx, url: string, params: RequestMap | FormData, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
-    if (showLoading) LoadingUtils.show();
     const form = isFormData(params);
     // The client sets the multipart type with its boundary; the next getInstance puts it back.
     if (form) this.options.headers.remove('Content-Type');
-    let bean: BaseResultBean;
-    try {
-      const response = await this.send({ method: 'POST', url, data: params });
-      bean = BaseResultBean.fromMap(response.data);
-    } finally {
-      if (showLoading) LoadingUtils.dismiss();
-    }
+    const bean = await ownedRequest(
+      ctx,
+      async (closing) => BaseResultBean.fromMap((await this.send({ method: 'POST', url, data: params, signal: closing })).data),
+      { holdOverlay: showLoading },
+    );
     if (BaseResultBean.isSuccess(bean)) return bean.data;
     HttpErrorHandle.errorHandle(ctx, url, bean.code, bean.message, form ? undefined : params);
     throw new Error(bean.message);
@@ -165,14 +168,7 @@ export class HttpsManager {
    */
   async get(url: string, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
     console.log(maskedText(url, url));
-    if (showLoading) LoadingUtils.show();
-    const response = await this.send({ method: 'GET', url });
-    let bean: BaseResultBean;
-    try {
-      bean = BaseResultBean.fromMap(response.data);
-    } finally {
-      if (showLoading) LoadingUtils.dismiss();
-    }
+    const bean = await ownedRequest(rootCtx, async () => BaseResultBean.fromMap((await this.send({ method: 'GET', url })).data), { holdOverlay: showLoading });
     if (BaseResultBean.isSuccess(bean)) return bean.data;
     HttpErrorHandle.errorHandle(rootCtx, url, bean.code, bean.message, undefined);
     throw new Error(bean.message);

@@ -61,9 +61,11 @@ export class ResponseInterceptors {
   }
 
   onError(error: AxiosError): Promise<never> {
-    LoadingUtils.dismiss();
+    // The busy indicator is held per request and let go by its owner, not here.
     const path = error.config?.requestPath ?? error.config?.url ?? '';
     LogUtil.d(`request failed: ${maskedText(path, path)}`);
+    // A request given up by its page (or its caller) is no failure to report.
+    if (failureKind(error) === 'cancel') return Promise.reject(error);
     if (QUIET_PATHS.has(path)) {
       EventBus.shared.emit(NO_NETWORK_EVENT);
       return Promise.reject(error);

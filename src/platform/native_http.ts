@@ -3,7 +3,8 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type I
 
 /**
  * On a device requests go through native HTTP: it may send the Cookie header (a web view
- * may not) and it has a real connect time-out, with no time-out on the transfer itself.
+ * may not) and it has a real connect time-out, and a read time-out: an answer that stops
+ * coming fails rather than holding its page for ever.
  */
 
 interface FormEntry {
@@ -42,7 +43,7 @@ function isTimeout(message: string): boolean {
   return /time(d)?\s*out|SocketTimeout/i.test(message);
 }
 
-export function nativeHttpAdapter(connectTimeout: number): AxiosAdapter {
+export function nativeHttpAdapter(connectTimeout: number, readTimeout: number): AxiosAdapter {
   return async (config) => {
     if (config.signal?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
     const options: HttpOptions = {
@@ -51,6 +52,7 @@ export function nativeHttpAdapter(connectTimeout: number): AxiosAdapter {
       headers: headersRecord(config),
       params: config.params as Record<string, string> | undefined,
       connectTimeout,
+      readTimeout,
       responseType: config.responseType === 'blob' ? 'blob' : config.responseType === 'text' ? 'text' : 'json',
     };
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {

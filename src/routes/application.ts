@@ -117,8 +117,11 @@ export class Application {
    * Shows a dialog, sheet or popup as a route without a name on the same stack. `build`
    * gets the dialog's own context; the content closes it with `Application.pop(ctx, value)`.
    * Settles after the dialog has closed, with the value (undefined for back or a tap outside).
+   * A dialog asked for from a route that has closed (a late answer's) is not shown: it
+   * settles at once with undefined.
    */
-  static showDialog<T = unknown>(_ctx: PageCtx, build: (dialogCtx: PageCtx) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  static showDialog<T = unknown>(ctx: PageCtx, build: (dialogCtx: PageCtx) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    if (!ctx.mounted) return Promise.resolve(undefined);
     return appNavigator.pushDialog(build, options) as Promise<T | undefined>;
   }
 }

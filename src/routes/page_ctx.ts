@@ -11,6 +11,8 @@ export interface PageCtx {
   readonly routeName: string;
   /** False once the route has closed. */
   readonly mounted: boolean;
+  /** Aborted when the route closes; absent for a context that never closes. */
+  readonly closing?: AbortSignal;
   /**
    * The nearest page model matching `match`: the route's own model first, then the
    * app-wide holders. Used by the error handling to reach LoginPro and ChangedByPro.

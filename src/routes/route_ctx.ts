@@ -4,12 +4,21 @@ import { rootCtx, type PageCtx } from './page_ctx';
 
 export type RouteKind = 'page' | 'dialog';
 
+/** The abort reason of work a route started when that route closes. */
+export class RouteClosed extends Error {
+  constructor(readonly routeId: number) {
+    super(`route ${routeId} closed`);
+    this.name = 'RouteClosed';
+  }
+}
+
 /** Decides a back (system key, browser back, title-bar back through maybePop): false keeps the route. */
 export type WillPop = () => boolean | Promise<boolean>;
 
 /** The context of one opened route: what its page (or dialog) hands to code that needs it. */
 export class RouteCtx implements PageCtx {
   private closed = false;
+  private readonly closer = new AbortController();
   private readonly models: unknown[] = [];
   willPop: WillPop | null = null;
 
@@ -23,9 +32,16 @@ export class RouteCtx implements PageCtx {
     return !this.closed;
   }
 
+  /** What the route started (requests, overlay holds) listens here to end with it. */
+  get closing(): AbortSignal {
+    return this.closer.signal;
+  }
+
   /** Called by the navigator when the route is popped. */
   markClosed(): void {
+    if (this.closed) return;
     this.closed = true;
+    this.closer.abort(new RouteClosed(this.routeId));
   }
 
   /** Makes a page model findable from this route (the handler calls it when it creates one). */

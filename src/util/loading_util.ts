@@ -6,14 +6,25 @@ import type { PageCtx } from '../routes/page_ctx';
 
 type Listener = () => void;
 
-/** The one busy indicator of the app; its layer (above pages and dialogs) subscribes here. */
+/**
+ * The one busy indicator of the app; its layer (above pages and dialogs) subscribes here.
+ * It shows while anyone holds it: each request that asked for it holds it for the route that
+ * sent it, and `LoadingUtils.show` holds it for work of no route until `dismiss`.
+ */
 export const loadingState = {
   visible: false,
+  free: false,
+  holds: new Set<object>(),
   listeners: new Set<Listener>(),
-  set(visible: boolean): void {
+  update(): void {
+    const visible = loadingState.free || loadingState.holds.size > 0;
     if (loadingState.visible === visible) return;
     loadingState.visible = visible;
     for (const l of [...loadingState.listeners]) l();
+  },
+  set(visible: boolean): void {
+    loadingState.free = visible;
+    loadingState.update();
   },
   subscribe(listener: Listener): () => void {
     loadingState.listeners.add(listener);
@@ -34,13 +45,31 @@ export class LoadingUtils {
     loadingState.set(true);
   }
 
-  /** Hides the busy indicator, however many shows came before. */
+  /** Hides what `show` put up, however many shows came before; holds of requests stay. */
   static dismiss(): void {
     loadingState.set(false);
   }
 
   static get isShowing(): boolean {
     return loadingState.visible;
+  }
+
+  /**
+   * Holds the busy indicator for the route of `ctx` until the returned release is called or
+   * the route closes, whichever comes first: an abandoned page's request never keeps the
+   * indicator over the page the user went back to.
+   */
+  static hold(ctx: PageCtx): () => void {
+    if (!ctx.mounted) return () => undefined;
+    const hold = {};
+    const release = (): void => {
+      ctx.closing?.removeEventListener('abort', release);
+      if (loadingState.holds.delete(hold)) loadingState.update();
+    };
+    loadingState.holds.add(hold);
+    ctx.closing?.addEventListener('abort', release, { once: true });
+    loadingState.update();
+    return release;
   }
 
   /**

@@ -27,6 +27,15 @@ export function recordUi(): Recorded {
   });
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => void rec.shown++);
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => void rec.dismissed++);
+  // A request's hold on the indicator counts as a show, its release as a dismiss.
+  vi.spyOn(LoadingUtils, 'hold').mockImplementation(() => {
+    rec.shown++;
+    let held = true;
+    return () => {
+      if (held) rec.dismissed++;
+      held = false;
+    };
+  });
   vi.spyOn(Application, 'navigatorTo').mockImplementation((_ctx, path, options = {}) => {
     rec.navigations.push({ path, args: options.arguments });
     Application.pageStack.push(path);
