@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteCtx } from '../routes/route_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import { isConnectTimeout, startConnectTimer } from './connect_timer';
-import { ownedRequest } from './request_owner';
+import { ownedRequest, RequestDropped } from './request_owner';
 
 const opened: RouteCtx[] = [];
 function route(name: string): RouteCtx {
@@ -28,7 +28,7 @@ async function outcome(p: Promise<string>): Promise<string> {
   let heard = 'nothing';
   p.then(
     (v) => (heard = `answer ${v}`),
-    (e: Error) => (heard = `failure ${e.message}`),
+    (e: Error) => (heard = e instanceof RequestDropped ? 'dropped' : `failure ${e.message}`),
   );
   await new Promise((r) => setTimeout(r, 0));
   return heard;
@@ -41,8 +41,8 @@ describe('a request belongs to the route that sent it', () => {
     ['lets go of it with its answer', ['answer'], { overlay: false, aborted: false, heard: 'answer ok' }],
     ['lets go of it with its failure', ['fail'], { overlay: false, aborted: false, heard: 'failure boom' }],
     ['lets go at once when its route closes, and is aborted', ['close'], { overlay: false, aborted: true, heard: 'nothing' }],
-    ['drops an answer that comes after its route closed', ['close', 'answer'], { overlay: false, aborted: true, heard: 'nothing' }],
-    ['drops a failure that comes after its route closed', ['close', 'fail'], { overlay: false, aborted: true, heard: 'nothing' }],
+    ['drops an answer that comes after its route closed', ['close', 'answer'], { overlay: false, aborted: true, heard: 'dropped' }],
+    ['drops a failure that comes after its route closed', ['close', 'fail'], { overlay: false, aborted: true, heard: 'dropped' }],
     ['keeps its hold when another route closes', ['close other'], { overlay: true, aborted: false, heard: 'nothing' }],
   ])('%s', async (_name, steps, want) => {
     const page = route('queryRecordPage');
@@ -65,7 +65,7 @@ describe('a request belongs to the route that sent it', () => {
     const page = route('aboutPage');
     page.markClosed();
     const { sent, send } = handRequest();
-    expect(await outcome(ownedRequest(page, send, { holdOverlay: true }))).toBe('nothing');
+    expect(await outcome(ownedRequest(page, send, { holdOverlay: true }))).toBe('dropped');
     expect(sent).toHaveLength(0);
     expect(LoadingUtils.isShowing).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { LoginInfo } from '../models/login/login_info';
 import { UserLnfoBean } from '../models/login/user_lnfo_bean';
-import type { PageCtx } from '../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { LocalSaveUil } from '../util/local_save_uil';
 import { ChangeNotifier } from './change_notifier';
 import { SessionHolders, type SessionHolder } from '../https/session_holder';
@@ -117,10 +117,26 @@ export class UserProvider extends ChangeNotifier implements SessionHolder {
   }
 
   /** Asks the server for the unread-message count; an unreadable answer changes nothing. */
+  /** Read reports still on their way; the count is asked only once they have been answered. */
+  private readonly readReports = new Set<Promise<unknown>>();
+
+  /**
+   * Tells the service these messages were read. The report belongs to the account, not to the
+   * page that sent it: it runs on when that page closes, and a count asked meanwhile waits for it.
+   */
+  reportRead(ids: string[]): Promise<void> {
+    const report = repository()
+      .then((HttpRepository) => HttpRepository.messageRead(rootCtx, { msgid: ids }))
+      .catch(() => undefined);
+    this.readReports.add(report);
+    void report.then(() => this.readReports.delete(report));
+    return report.then(() => undefined);
+  }
+
   getCount(ctx: PageCtx): void {
     const usercode = this.getLoginInfo().userCode;
     if (!usercode) return;
-    Promise.all([repository(), import('../https/repository/information_transactions')])
+    Promise.all([repository(), import('../https/repository/information_transactions'), Promise.all([...this.readReports])])
       .then(async ([HttpRepository, { unreadCountRequest, unreadCountFrom }]) => {
         const data = await HttpRepository.messageQuery(ctx, unreadCountRequest(usercode));
         this.count = unreadCountFrom(data);

@@ -5,6 +5,19 @@
  */
 export class BusyAction {
   private running = false;
+  private static readonly ofRoutes = new WeakMap<object, Map<string, BusyAction>>();
+
+  /**
+   * The action `name` of the route of `ctx`, for code without a page model to keep it in (an
+   * agreement link, a row that fetches before it opens a dialog): one per route and name.
+   */
+  static of(ctx: object, name: string): BusyAction {
+    let actions = BusyAction.ofRoutes.get(ctx);
+    if (!actions) BusyAction.ofRoutes.set(ctx, (actions = new Map()));
+    let action = actions.get(name);
+    if (!action) actions.set(name, (action = new BusyAction()));
+    return action;
+  }
 
   /** `onChange` hears each start and end, for a page that draws the busy state. */
   constructor(private readonly onChange?: () => void) {}

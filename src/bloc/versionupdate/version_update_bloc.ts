@@ -92,11 +92,11 @@ export class VersionUpdateBloc extends ChangeNotifier {
     // A failure has been reported by the network layer; nothing changes here.
     const data = await HttpsManager.getInstance().post(event.context, 'QZCPSPAPPVLOGSERVICE010', versionRequest());
     const newer = newerBuildExists(data);
-    if (event.showResult) {
-      if (newer) void this.add(new CheckUpdate(event.context));
-      else LoadingUtils.showToast(CURRENT_VERSION_TOAST);
-    }
     this.emit(this._state.clone({ hasNewVersion: newer }));
+    if (!event.showResult) return;
+    // Within this event, so whoever waits for the check waits until the offer is open.
+    if (newer) await this.checkUpdate(new CheckUpdate(event.context));
+    else LoadingUtils.showToast(CURRENT_VERSION_TOAST);
   }
 
   private async checkUpdate(event: CheckUpdate): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { asset } from '../../assets/assets';
 import { BaseTitle } from '../../base/base_title';
 import { VerificationVersion } from '../../bloc/versionupdate/version_update_event';
@@ -13,6 +13,7 @@ import { useNotifier } from '../../provider/change_notifier';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx } from '../../routes/route_ctx';
+import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
 import { Colors, font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
@@ -25,14 +26,17 @@ export async function getVersionFromAppStore(): Promise<void> {
   await service.openStore().catch(() => false);
 }
 
-/** A tap on a row of the about-app page, by the row's code. */
-export function tapAboutRow(ctx: PageCtx, bloc: VersionUpdateBloc, code: string, showNew: boolean): void {
+/**
+ * A tap on a row of the about-app page, by the row's code. The version check is busy until
+ * its result or its offer is shown, so a second tap meanwhile opens no second offer.
+ */
+export function tapAboutRow(ctx: PageCtx, bloc: VersionUpdateBloc, code: string, showNew: boolean, checking = new BusyAction()): void {
   if (code === '1') {
     if (AppPlatform.isIOS) {
       if (showNew) void getVersionFromAppStore();
       else LoadingUtils.showToast(CURRENT_VERSION_TOAST);
     } else if (AppPlatform.isAndroid) {
-      void bloc.add(new VerificationVersion(ctx, true));
+      void checking.run(() => bloc.add(new VerificationVersion(ctx, true)));
     }
     return;
   }
@@ -61,6 +65,7 @@ function NewBadge() {
 export function AboutLumoraPage() {
   const ctx = usePageCtx();
   const bloc = useNotifier(useVersionUpdateBloc());
+  const [checking] = useState(() => new BusyAction());
   useEffect(() => {
     void bloc.add(new VerificationVersion(ctx, false));
   }, [bloc, ctx]);
@@ -68,7 +73,7 @@ export function AboutLumoraPage() {
   const row = (title: string, value: string, code: string, showNew: boolean) => (
     <ArrowRow
       testId={`about-row-${code}`}
-      onTap={() => tapAboutRow(ctx, bloc, code, showNew)}
+      onTap={() => tapAboutRow(ctx, bloc, code, showNew, checking)}
       label={
         <>
           {/* The two blanks are part of the text: kept, not collapsed. */}

@@ -8,6 +8,7 @@ import type { AgreementListBean, AgreementListDatasBean } from '../../models/my/
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx } from '../../routes/route_ctx';
+import { BusyAction } from '../../util/busy_action';
 import { Colors, font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import { NoDataWidgets } from '../../widgets/no_data_widgets';
@@ -19,10 +20,13 @@ export function agreementPageArgs(row: AgreementListDatasBean, data: unknown): R
   return { url: '', title: row.agreementtypename, desc: answer.content, id: row.agreementtype, agreementicode: answer.agreementicode };
 }
 
-async function openAgreement(ctx: PageCtx, row: AgreementListDatasBean): Promise<void> {
-  const data = await HttpRepository.queryLegalAgreements(ctx, row.agreementtype).catch(() => undefined);
-  const args = agreementPageArgs(row, data);
-  if (args && ctx.mounted) void Application.navigatorTo(ctx, 'webViewPage', { arguments: args });
+/** Busy until the text has come and its page is open: a second tap opens no second page. */
+function openAgreement(ctx: PageCtx, row: AgreementListDatasBean): Promise<void> {
+  return BusyAction.of(ctx, 'agreement').run(async () => {
+    const data = await HttpRepository.queryLegalAgreements(ctx, row.agreementtype).catch(() => undefined);
+    const args = agreementPageArgs(row, data);
+    if (args && ctx.mounted) void Application.navigatorTo(ctx, 'webViewPage', { arguments: args });
+  }) as Promise<void>;
 }
 
 /** The protocol centre: one row per kind of agreement the service publishes. */

@@ -1,3 +1,4 @@
+import { BusyAction } from '../../../util/busy_action';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import type { AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
@@ -160,14 +161,17 @@ export class LoginWidget {
    * Returns at once; a failed request has been reported by the network layer and opens nothing.
    */
   static skipH5(ctx: PageCtx, code: number | string, title: string): void {
-    queryAgreement(ctx, code).then(
-      (data) => {
-        const args = agreementPageArguments(data, code, title);
-        // The caller (a dialog, a page) may have closed while the request ran.
-        if (!args || !ctx.mounted) return;
-        void Application.navigatorTo(ctx, 'webViewPage', { arguments: args });
-      },
-      () => undefined,
+    // Busy until the text has come and its page is open: a second tap opens no second page.
+    void BusyAction.of(ctx, 'agreement').run(() =>
+      queryAgreement(ctx, code).then(
+        (data) => {
+          const args = agreementPageArguments(data, code, title);
+          // The caller (a dialog, a page) may have closed while the request ran.
+          if (!args || !ctx.mounted) return;
+          void Application.navigatorTo(ctx, 'webViewPage', { arguments: args });
+        },
+        () => undefined,
+      ),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { rootCtx } from '../../../routes/page_ctx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRepository } from '../../../https/http_repository';
 import { NewsBean, NewsBeanDatasBean } from '../../../models/my/news_bean';
@@ -191,10 +192,11 @@ describe('read marking', () => {
 describe('message details', () => {
   const msg = (kind: string, busiID: string) => NewsBeanDatasBean.fromMap({ id: 'M1', busiID, readeddate: '1', sysmacro: { Inner_Message_WebSocket_MsgType: kind, busiID: 'inner' } });
 
-  it('reports the read on every opening, read or not', () => {
+  it('reports the read on every opening, read or not, for the account rather than the page', async () => {
     const read = vi.spyOn(HttpRepository, 'messageRead').mockResolvedValue('true');
     new NewsDetailedPro(ctx, msg('', ''));
-    expect(read).toHaveBeenCalledWith(ctx, { msgid: ['M1'] });
+    // Not the page's context: closing the details must not cancel the report.
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith(rootCtx, { msgid: ['M1'] }));
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { HttpRepository } from '../../../https/http_repository';
 import { HttpsApi } from '../../../https/https_api';
 import type { NewsBeanDatasBean } from '../../../models/my/news_bean';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { userProviderOf } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { withQuery } from '../../../util/page_address';
@@ -32,8 +32,8 @@ export class NewsDetailedPro extends ChangeNotifier {
   }
 
   /** The read report; its answer is not used (a failure is shown by the network layer). */
-  async getAllmews(ctx: PageCtx, id: string): Promise<void> {
-    await HttpRepository.messageRead(ctx, { msgid: [id] }).catch(() => undefined);
+  getAllmews(ctx: PageCtx, id: string): Promise<void> {
+    return userProviderOf(ctx).reportRead([id]);
   }
 
   /** The message's follow-up; a changed password closes the details too. */

@@ -6,6 +6,7 @@ import type { LogistictDataBean } from '../../../../models/home/query/goods_sub_
 import { Application } from '../../../../routes/application';
 import { rethrowOwnFault } from '../../../../tools/own_fault';
 import type { PageCtx } from '../../../../routes/page_ctx';
+import { BusyAction } from '../../../../util/busy_action';
 import { CooperateInformationDialog } from '../../../../util/dialog/cooperate_information_dialog';
 import { ImageView } from '../../../../view/image_view';
 import { Colors, font, size } from '../../../../view/look';
@@ -13,17 +14,19 @@ import { logisticsSection, rowBlock as block } from './query_logistics_blocks';
 import { enterpriseCards, legBlocks, releaseBlocks, type EnterpriseCard } from './query_rows';
 import { blockHead, dataItem, iconButton, rowsBox } from './query_widget_parts';
 
-/** Asks for the co-builder's own view of the goods and shows it. */
-export async function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode: string): Promise<void> {
-  let detail: QueryDetailBean;
-  try {
-    detail = await HttpRepository.queryQRDetail(ctx, cargosrcicode, { subjectCcode: card.ogccode });
-  } catch (e) {
-    rethrowOwnFault(e);
-    // The network layer has reported the failure; nothing opens.
-    return;
-  }
-  if (ctx.mounted) CooperateInformationDialog.show(ctx, detail, cargosrcicode, card.name);
+/** Asks for the co-builder's own view of the goods and shows it; busy until it is open. */
+export function openCooperation(ctx: PageCtx, card: EnterpriseCard, cargosrcicode: string): Promise<void> {
+  return BusyAction.of(ctx, 'cooperation').run(async () => {
+    let detail: QueryDetailBean;
+    try {
+      detail = await HttpRepository.queryQRDetail(ctx, cargosrcicode, { subjectCcode: card.ogccode });
+    } catch (e) {
+      rethrowOwnFault(e);
+      // The network layer has reported the failure; nothing opens.
+      return;
+    }
+    if (ctx.mounted) CooperateInformationDialog.show(ctx, detail, cargosrcicode, card.name);
+  }) as Promise<void>;
 }
 
 function pictureLine(ctx: PageCtx, label: string, path: string): ReactNode {
