@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
-import { latestCode, pageStack, sentCode, settled, topRoute } from './support/app_session';
+import { latestCode, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
 import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { injectFault } from './support/faults';
@@ -152,6 +152,27 @@ for (const [device, viewport] of [
     });
   });
 }
+
+test.describe('with the device in Los Angeles', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the query history shows when a query was made on the device\'s clock', async ({ page }) => {
+    await registered(page, true);
+    await startApp(page, true);
+    const clock = () => page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+    });
+    const before = await clock();
+    await queryAsUser(page, 'KTR2024051801', 1);
+    await page.evaluate(() => void window.__lumora!.navigatorTo('queryRecordListPage'));
+    await expect(title(page)).toHaveText('查询记录');
+    await settled(page);
+    const shown = /查询时间：\s*(\d{4}-\d\d-\d\d \d\d:\d\d):\d\d/.exec(await topRoute(page).getByTestId('query-record').first().innerText())?.[1];
+    expect([before, await clock()]).toContain(shown);
+  });
+});
 
 test.describe('with the device in UTC', () => {
   // Birth dates are the service's (China's) calendar days, whatever zone the device is in.

@@ -1,4 +1,4 @@
-import { serviceDateTime } from './service_time';
+import { deviceDateTime } from './device_time';
 
 // Input checks of the account and medal pages, and the article page's time text.
 
@@ -29,10 +29,10 @@ export function isPassword(text: string): boolean {
   return true;
 }
 
-/** The service's "yyyy-MM-dd HH:mm:ss"; a value no date can hold gives the number's own text. */
+/** The device's "yyyy-MM-dd HH:mm:ss" of a moment; a value no date can hold gives the number's own text. */
 export function formatDate(ms: number): string {
   try {
-    return serviceDateTime(ms, true);
+    return deviceDateTime(ms, true);
   } catch {
     console.log(`formatDate: ${ms} is not a date`);
     return String(ms);

@@ -112,9 +112,10 @@ describe('handleRichText', () => {
 
 describe('formatDate (https_util)', () => {
   it.each([
-    [Date.UTC(2023, 4, 1, 1, 2, 3, 456), '2023-05-01 09:02:03'],
-    [Date.UTC(2023, 11, 31, 16, 0, 0, 0), '2024-01-01 00:00:00'],
-    [Date.UTC(2023, 4, 1, 1, 2, 3, 999) + 0.9, '2023-05-01 09:02:03'],
+    // Moments on the device's clock (the time table runs the zones).
+    [new Date(2023, 4, 1, 9, 2, 3, 456).getTime(), '2023-05-01 09:02:03'],
+    [new Date(2024, 0, 1).getTime(), '2024-01-01 00:00:00'],
+    [new Date(2023, 4, 1, 9, 2, 3, 999).getTime() + 0.9, '2023-05-01 09:02:03'],
   ])('%d → %s', (ms, want) => expect(formatDate(ms)).toBe(want));
 
   it('gives the number itself for a value outside the range of dates', () => {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeUtil, pickerRange } from './time_util';
 
-// Runs in China's zone and in one west of UTC: service times read the same in both.
+// Moments read on the device's clock, so these fixtures are made with the device's calendar;
+// the time table (time_table.test.ts) runs the zones themselves. Birth dates are the service's days.
 const at = (iso: string) => new Date(iso).getTime();
+const local = (...f: [number, number, number, number?, number?, number?, number?]) => new Date(f[0], f[1], f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0, f[6] ?? 0).getTime();
 
 describe('formatters', () => {
   it.each([
-    ['2023-05-01T09:02:03.456+08:00', '2023-05-01', '2023-05-01 09:02', '2023-05-01 09:02:03'],
-    ['2023-12-31T16:00:00Z', '2024-01-01', '2024-01-01 00:00', '2024-01-01 00:00:00'],
-    ['2023-03-05T23:59:59.999+08:00', '2023-03-05', '2023-03-05 23:59', '2023-03-05 23:59:59'],
-    ['1970-01-01T00:00:00Z', '1970-01-01', '1970-01-01 08:00', '1970-01-01 08:00:00'],
-  ])('%s', (iso, date, minutes, seconds) => {
-    const ms = at(iso);
+    [local(2023, 4, 1, 9, 2, 3, 456), '2023-05-01', '2023-05-01 09:02', '2023-05-01 09:02:03'],
+    [local(2024, 0, 1), '2024-01-01', '2024-01-01 00:00', '2024-01-01 00:00:00'],
+    [local(2023, 2, 5, 23, 59, 59, 999), '2023-03-05', '2023-03-05 23:59', '2023-03-05 23:59:59'],
+  ])('%s', (ms, date, minutes, seconds) => {
     expect(TimeUtil.formatTime(ms)).toBe(date);
     expect(TimeUtil.formatTime2(ms)).toBe(minutes);
     expect(TimeUtil.formatTime3(ms)).toBe(seconds);
@@ -19,11 +19,11 @@ describe('formatters', () => {
   });
 
   it('formatTime drops a fraction of a millisecond before formatting', () => {
-    expect(TimeUtil.formatTime(at('2023-05-01T23:59:59.999+08:00') + 0.999)).toBe('2023-05-01');
+    expect(TimeUtil.formatTime(local(2023, 4, 1, 23, 59, 59, 999) + 0.999)).toBe('2023-05-01');
   });
 
   it('formatDate of exactly midnight gives the date alone', () => {
-    expect(TimeUtil.formatDate(at('2023-06-10T00:00:00+08:00'))).toBe('2023-06-10');
+    expect(TimeUtil.formatDate(local(2023, 5, 10))).toBe('2023-06-10');
   });
 
   it('formatDate falls back to the number; the other formatters fail outside the range of dates', () => {
@@ -32,7 +32,8 @@ describe('formatters', () => {
     expect(() => TimeUtil.formatTime(tooLate)).toThrow(RangeError);
     expect(() => TimeUtil.formatTime2(-tooLate)).toThrow(RangeError);
     expect(() => TimeUtil.formatTime3(Number.NaN)).toThrow(RangeError);
-    expect(TimeUtil.formatTime(8.64e15)).toBe('275760-09-13');
+    // The last moment a date holds: 13 September east of UTC, the 12th west of it.
+    expect(TimeUtil.formatTime(8.64e15)).toMatch(/^275760-09-1[23]$/);
   });
 });
 
@@ -87,8 +88,8 @@ describe('date picker range', () => {
     expect(shown(max)).toBe('2023-01-31');
   });
 
-  it('ends on the service\'s today when no date is given', () => {
-    const { max } = pickerRange('', new Date('2023-03-04T17:30:00Z')); // already 5 March in China
+  it('ends on the device\'s today when no date is given', () => {
+    const { max } = pickerRange('', new Date(2023, 2, 5, 0, 30));
     expect(shown(max)).toBe('2023-03-05');
   });
 

@@ -1,7 +1,8 @@
 import type { PageCtx } from '../routes/page_ctx';
 import { LogUtil } from './log_util';
 import { showDatePickerSheet } from '../view/date_picker_sheet';
-import { serviceDate, serviceDateTime, serviceFields, serviceInstant, wheelDate, wheelDay } from './service_time';
+import { serviceFields, serviceInstant, wheelDate, wheelDay } from './service_time';
+import { deviceDate, deviceDateTime, deviceFields } from './device_time';
 
 /** The earliest date the date picker offers. */
 export const EARLIEST_PICKER_DATE = '2022-08-01';
@@ -52,29 +53,30 @@ export function parseIsoDate(text: string): number {
   return date.getTime() - offset * 60_000;
 }
 
-/** The selectable range of the date picker, as wheel dates: from 1 August 2022 to the given date or the service's today. */
+/** The selectable range of the date picker, as wheel dates: from 1 August 2022 to the given date or the device's today. */
 export function pickerRange(latest: string, now: Date = new Date()): { min: Date; max: Date } {
-  const maxText = latest === '' ? serviceDate(now.getTime()) : latest;
+  const maxText = latest === '' ? deviceDate(now.getTime()) : latest;
   return { min: wheelDate(isoFields(EARLIEST_PICKER_DATE).f), max: wheelDate(isoFields(maxText).f) };
 }
 
+/** The formatters show moments on the device's clock (device_time.ts); a birth date is a day of the service's. */
 export class TimeUtil {
   static formatTime(ms: number): string {
-    return serviceDate(ms);
+    return deviceDate(ms);
   }
 
   static formatTime2(ms: number): string {
-    return serviceDateTime(ms, false);
+    return deviceDateTime(ms, false);
   }
 
   static formatTime3(ms: number): string {
-    return serviceDateTime(ms, true);
+    return deviceDateTime(ms, true);
   }
 
-  /** The service's date of a time; never fails: a value no date can hold gives the number's own text. */
+  /** The device's date of a time; never fails: a value no date can hold gives the number's own text. */
   static formatDate(ms: number): string {
     try {
-      return serviceDate(ms);
+      return deviceDate(ms);
     } catch (e) {
       console.log(e);
       return String(ms);
@@ -103,7 +105,7 @@ export class TimeUtil {
     const now = new Date();
     const range = pickerRange(latest, now);
     // The wheels start at today, kept inside the range so an untouched confirm gives a selectable date.
-    const today = wheelDate(serviceFields(now.getTime())).getTime();
+    const today = wheelDate(deviceFields(now.getTime())).getTime();
     const start = new Date(Math.min(Math.max(today, range.min.getTime()), range.max.getTime()));
     showDatePickerSheet(ctx, { ...range, start }, (date) => onSelect(wheelDay(date)));
   }

@@ -14,7 +14,7 @@ describe('the mode of the page', () => {
 });
 
 describe('the article in its template', () => {
-  const predate = Date.UTC(2024, 4, 18, 2, 30, 5);
+  const predate = new Date(2024, 4, 18, 10, 30, 5).getTime();
 
   it('holds the three placeholders', () => {
     for (const p of ['{title}', '{bodytext}', '{date}']) expect(template).toContain(p);

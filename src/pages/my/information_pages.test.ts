@@ -131,7 +131,7 @@ describe('information page rules', () => {
     expect(aboutRows('协议中心').map((r) => [r.code, r.route])).toEqual([['1', 'kestrovaPage'], ['2', 'friendlyLinkPage'], ['3', 'agreementListPageState']]);
   });
 
-  it.each([[0, ''], [-5, ''], [Date.UTC(2024, 4, 18, 20), '2024-05-19']])('a feedback date of %i shows "%s"', (ms, text) => {
+  it.each([[0, ''], [-5, ''], [Date.UTC(2024, 4, 19, 12), '2024-05-19']])('a feedback date of %i shows "%s"', (ms, text) => {
     expect(feedbackTimeText(ms)).toBe(text);
   });
 

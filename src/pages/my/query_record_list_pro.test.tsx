@@ -132,7 +132,7 @@ describe('query history page', () => {
   it('puts the total above the first card only and leaves a missing query time empty', async () => {
     vi.spyOn(HttpRepository, 'queryTraceabilityList').mockResolvedValue({
       pageNo: 1, rowsPerPage: 10, pageSumCount: 1, totalRows: 2, webSiteMSGCount: 0, count: 2,
-      datas: [row(0, { querytypename: '溯源标识', querytime: 0 }), row(1, { querytime: 1_700_000_000_000 })],
+      datas: [row(0, { querytypename: '溯源标识', querytime: 0 }), row(1, { querytime: new Date(2023, 10, 15, 6, 13, 20).getTime() })],
     });
     show(new QueryRecordListPro(ctx));
     await flush();

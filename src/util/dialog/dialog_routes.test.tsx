@@ -39,9 +39,10 @@ const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('date picker', () => {
   it.each([
-    ['', '2023-03-05T10:00:00+08:00', '2023-03-05'],
-    ['2023-01-31', '2023-03-05T10:00:00+08:00', '2023-01-31'], // the wheels start within the range
-    ['2023-12-31', '2022-01-10T10:00:00+08:00', '2022-08-01'],
+    // The device's today.
+    ['', '2023-03-05T10:00:00', '2023-03-05'],
+    ['2023-01-31', '2023-03-05T10:00:00', '2023-01-31'], // the wheels start within the range
+    ['2023-12-31', '2022-01-10T10:00:00', '2022-08-01'],
   ])('latest %j, now %s: an untouched confirm passes %s', async (latest, now, picked) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));

@@ -204,7 +204,7 @@ describe('publication request', () => {
 
 describe('verification rows', () => {
   const group = (type: string) => ({ ...CertOtherAttchListypeBean.empty(), type, attachno: 'N1' });
-  const at = Date.parse('2024-05-18T14:20:00+08:00');
+  const at = new Date(2024, 4, 18, 14, 20).getTime();
 
   it.each([
     ['102011', { rzreportcode: 'R1', rzverifyresult: '通过', rzverifyorgan: '中心', rzverifytime: at }, '报告核验结果', [['报告编号', 'R1'], ['核验结果', '通过'], ['核验机构', '中心'], ['核验时间', '2024-05-18 14:20']]],

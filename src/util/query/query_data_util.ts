@@ -7,7 +7,7 @@ import {
 import type { CertOtherAttchListBean } from '../../models/home/query/goods_sub_records';
 import type { ConflictData } from '../../models/home/query/query_detail_bean';
 import type { AttachmentInformationBean } from '../../models/home/query/verification_records';
-import { serviceDate, serviceDateTime } from '../service_time';
+import { deviceDate, deviceDateTime } from '../device_time';
 
 /** Record status values carried by the result routes' "status". */
 export const RecordStatus = {
@@ -93,11 +93,11 @@ function flags(portraitmark: bigint | number): number[] {
   return FORMULA.map((f) => (reversed.length > f.value ? Number(reversed[f.value]) : 0));
 }
 
-/** Epoch milliseconds as the service's date (or date and time); any other text is shown as received. */
+/** Epoch milliseconds as the device's date (or date and time); any other text is shown as received. */
 export function formatMillis(value: string, withTime: boolean): string {
   if (!/^-?\d+$/.test(value.trim())) return value;
   try {
-    return withTime ? serviceDateTime(Number(value.trim()), false) : serviceDate(Number(value.trim()));
+    return withTime ? deviceDateTime(Number(value.trim()), false) : deviceDate(Number(value.trim()));
   } catch {
     return value;
   }

@@ -59,8 +59,9 @@ describe('held-medal list requests', () => {
   it.each([
     ['', ''],
     ['abc', ''],
-    // 2024-01-01 00:30 in China is still 2023-12-31 in UTC: the local day counts.
-    ['1704040200000', '2024-01-01'],
+    // The device's day of the moment.
+    [String(new Date(2024, 0, 1, 0, 30).getTime()), '2024-01-01'],
+    [String(new Date(2023, 11, 31, 23, 59).getTime()), '2023-12-31'],
   ])('activation time "%s" shows "%s"', (ms, day) => {
     expect(activationDay(ms)).toBe(day);
   });

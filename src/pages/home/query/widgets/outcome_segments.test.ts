@@ -5,7 +5,7 @@ import { getTypeName, outcomeOf, paragraphText, type Outcome } from './outcome_s
 const G = '有机大米';
 const plain = detailOf({ goods: G });
 const withNotice = detailOf({ goods: G, certOtherAttchList: [{ type: '999021', typename: '召回公告', attachname: '公告.pdf', attchfile: 'upload/a.pdf' }] });
-const recall = { zhissueog: '市场监管局', zhplace: '上海', zhcontent: '批次召回', zhimpdatef: String(Date.UTC(2024, 4, 1, 4)), zhimpdatet: '' };
+const recall = { zhissueog: '市场监管局', zhplace: '上海', zhcontent: '批次召回', zhimpdatef: String(Date.UTC(2024, 4, 1, 12)), zhimpdatet: '' };
 const withInfo = detailOf({ goods: G, recallInfo: recall });
 const withBoth = detailOf({ goods: G, recallInfo: recall, certOtherAttchList: withNotice.goodsList[0]!.certOtherAttchList.map((f) => ({ ...f })) });
 const infoNoIssuer = detailOf({ goods: G, recallInfo: { ...recall, zhissueog: '' } });

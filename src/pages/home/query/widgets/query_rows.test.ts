@@ -30,7 +30,7 @@ const FULL = {
   brand: '禾源',
   producecode: '禾源米业',
   certbatchList: [{ batchno: 'B1' }, { batchno: 'B2' }],
-  pddate: String(Date.UTC(2023, 10, 1, 4)),
+  pddate: String(Date.UTC(2023, 10, 1, 12)),
   expirydays: '365',
 };
 
@@ -129,7 +129,7 @@ describe('logistics blocks', () => {
   });
 
   it('shipping dates are days; every block in order', () => {
-    const day = String(Date.UTC(2024, 3, 2, 4));
+    const day = String(Date.UTC(2024, 3, 2, 12));
     expect(blocks({ logistictData: [{ syloadingportname: '勒阿弗尔', syladingdate: day, waybillno: 'W1' }], kadeclno: 'K1' })).toEqual([
       ['物流信息', ['启运港=勒阿弗尔', '启运日期=2024-04-02']],
       ['快递信息', ['物流单号=W1']],
