@@ -143,3 +143,26 @@ test('every unread message read while the read reports are late: the mark on 消
   await expect(page.getByTestId('mine-page')).toBeVisible();
   await expect(page.getByTestId('mine-unread')).toHaveCount(0, { timeout: 6000 });
 });
+
+for (const kind of ['delay', 'stuck'] as const) {
+  const what = kind === 'delay' ? 'never begins' : 'begins and never ends';
+  test(`a request whose answer ${what} fails after a minute as a time-out: the indicator goes, the page is usable`, async ({ page }) => {
+    // Time flows as usual until the test moves it on.
+    await page.clock.install();
+    await openMainPage(page, 'zhangwei');
+    await injectFault(page, { transaction: 'QZCPSPHISTORYQUERY110', kind, delayMs: kind === 'delay' ? 110_000 : 0 });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('mine-row-2').click();
+    await expect(overlay(page)).toBeVisible();
+    // Halfway through the connect time-out the host is asked for and answers (in real time).
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(1000);
+    await page.clock.runFor(30_000);
+    await expect(overlay(page)).toBeVisible();
+    await page.clock.runFor(20_000);
+    await expect(toast(page).filter({ hasText: '请求超时' })).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await topRoute(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+  });
+}
