@@ -1,6 +1,6 @@
 import { devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openMainPage, queryAsUser, settled, topRoute } from './support/app_session';
+import { openMainPage, settled, topRoute } from './support/app_session';
 import { clearFaults, injectFault, seenRequests, type FaultSpec } from './support/faults';
 
 // Every paged list of the app against a sick service: page 2 fails, comes back empty or
@@ -31,8 +31,6 @@ interface PagedListCase {
   footer: FooterTexts;
   /** A page-1 reload other than the pull-down: the filter sheet's "清空". */
   filter?: boolean;
-  /** Makes the list's rows (the history: queries of this user). */
-  prepare?: (page: Page) => Promise<void>;
 }
 
 const NEWS_TYPES = {
@@ -93,7 +91,6 @@ const LISTS: PagedListCase[] = [
     transaction: 'QZCPSPHISTORYQUERY110',
     total: 12,
     footer: CLASSIC,
-    prepare: (page) => queryAsUser(page, 'KTR2024051801', 12),
   },
 ];
 
@@ -197,7 +194,6 @@ for (const c of LISTS) {
 
     test.beforeAll(async ({ browser }) => {
       ({ context, page } = await signedInPage(browser));
-      if (c.prepare) await c.prepare(page);
     });
     test.afterAll(async () => {
       await context?.close();

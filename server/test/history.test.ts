@@ -3,6 +3,7 @@ import { QueryRecordBean } from '../../src/models/my/query_record_bean';
 import { issueSession } from '../src/sessions';
 import { recordQueryHistory } from '../src/transactions/trace';
 import { FRONT, startTestService, type TestService } from './harness';
+import { SEED_USERS } from '../src/seed/accounts';
 
 const jsonRecord = <T>(data: unknown, fromMap: (m: Record<string, unknown>) => T): T => fromMap(JSON.parse(data as string) as Record<string, unknown>);
 
@@ -67,6 +68,13 @@ describe('query history transaction', () => {
     const e = await s.post(URL, body, who === 'mine' ? mine : {});
     expect(e.status).not.toBe('success');
     if (code) expect(e.code).toBe(code);
+  });
+
+  it('seeds a second page of history for the sample user of the paging test', async () => {
+    const zhaolei = s.cookie(issueSession(s.deps.db, SEED_USERS.zhaolei.usercode, s.deps.state.now(), 3600_000));
+    const pages = await Promise.all([1, 2].map(async (n) => jsonRecord((await s.post(URL, pageBody(n), zhaolei)).data, QueryRecordBean.fromMap)));
+    expect(pages.map((p) => [p.totalRows, p.datas.length])).toEqual([[12, 10], [12, 2]]);
+    expect(pages.flatMap((p) => p.datas).every((r) => r.cargname !== '' && r.portraitid !== '')).toBe(true);
   });
 
   it('records a signed-in query so the history shows it', async () => {

@@ -18,7 +18,7 @@ export const SEED_USERS = {
   chenhk: { usercode: 'U100000000004', loginname: 'chenhk', mobile: '61234567', email: null, wechat: null, areaId: '225' },
   /** Accepted older versions of two agreements, like zhangwei, but left to the start-up test alone. */
   zhoumin: { usercode: 'U100000000005', loginname: 'zhoumin', mobile: '13122223333', email: null, wechat: null },
-  /** More than a page in every paged list (feedback and system messages, medals, feedback records), left to the paging browser test. */
+  /** More than a page in every paged list (feedback and system messages, medals, feedback records, query history), left to the paging browser test. */
   zhaolei: { usercode: 'U100000000006', loginname: 'zhaolei', mobile: '13655556666', email: null, wechat: null },
 } as const;
 

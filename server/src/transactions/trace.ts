@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { parse, parseNumberAndBigInt, stringify } from 'lossless-json';
-import { badInput, bodyText, ServiceError, type ServiceModule, type TransactionContext } from '../registry';
+import { badInput, bodyText, ServiceError, type ServiceModule, type ServiceState, type TransactionContext } from '../registry';
+import { SEED_USERS } from '../seed/accounts';
 import { seedConversionCodes, seedIssuedCodes, seedTraceRecords, type SeedRecord } from '../seed/trace_records';
 import { traceFiles } from '../seed/trace_files';
 
@@ -76,7 +77,27 @@ export function insertTraceRecord(db: Database.Database, record: SeedRecord, seq
   for (const v of record.verifications ?? []) ver.run(record.cargosrcicode, v.attachtype, v.attachno.trim(), JSON.stringify(v.info));
 }
 
-function seed(db: Database.Database): void {
+/** Twelve queries of the sample records a day apart, newest first: more than a page of history. */
+function seedQueryHistory(db: Database.Database, usercode: string, now: number): void {
+  const records = seedTraceRecords.filter((r) => r.lookups.some((l) => l.fldname === 'OGCODE'));
+  for (let i = 0; i < 12; i++) {
+    const r = records[i % records.length]!;
+    recordQueryHistory(db, {
+      usercode,
+      fldname: 'OGCODE',
+      fldvalue: r.ogcode,
+      queryway: '20',
+      cargoname: String(r.match.cargoname ?? ''),
+      cargosrcicode: r.cargosrcicode,
+      latitude: '',
+      longitude: '',
+      predate: now - (i + 1) * 24 * 3600_000,
+    });
+  }
+}
+
+function seed(db: Database.Database, state: ServiceState): void {
+  seedQueryHistory(db, SEED_USERS.zhaolei.usercode, state.now());
   seedTraceRecords.forEach((r, i) => insertTraceRecord(db, r, i));
   const issued = db.prepare('INSERT INTO trace_issued_codes (ogcode, issue_json) VALUES (?, ?)');
   for (const c of seedIssuedCodes) issued.run(c.ogcode.toUpperCase(), JSON.stringify(c.issue));
