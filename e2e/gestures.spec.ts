@@ -81,3 +81,77 @@ test('a double tap on 关闭 at the end of a cancellation opens the login page a
   expect(await pageStack(page)).toEqual(['/indexPage', 'cancellationPage', '/loginPage']);
   await expect(title(page)).toHaveText('验证码登录');
 });
+
+/** A finger's drag through the browser's own touch handling (so panning and touch-action apply). */
+async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const [device, size] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test.describe(`edge swipe by finger (${device})`, () => {
+    test.use({ viewport: size, hasTouch: true, isMobile: device === 'phone' });
+
+    test('a swipe from the left edge half-way down 设置 and 关于LUMORA closes the page; the body still scrolls from the edge', async ({ page }) => {
+      await openHeldApp(page);
+      const base = await pageStack(page);
+      await open(page, 'setPage');
+      await open(page, 'aboutLumoraPage');
+      await expect(title(page)).toHaveText('关于LUMORA');
+      await settled(page);
+      const mid = size.height / 2;
+      await fingerDrag(page, { x: 6, y: mid }, { x: size.width * 0.8, y: mid + 10 });
+      await expect.poll(() => pageStack(page)).toEqual([...base, 'setPage']);
+      await settled(page);
+      await fingerDrag(page, { x: 6, y: mid + 100 }, { x: size.width * 0.8, y: mid + 90 });
+      await expect.poll(() => pageStack(page)).toEqual(base);
+    });
+  });
+}
+
+/** The first element of the top route whose content scrolls, marked for the test. */
+async function markScroller(page: Page) {
+  const found = await topRoute(page).evaluate((root) => {
+    const el = [...root.querySelectorAll<HTMLElement>('*')].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 40);
+    el?.setAttribute('data-test-scroller', '');
+    return Boolean(el);
+  });
+  expect(found).toBe(true);
+  return topRoute(page).locator('[data-test-scroller]');
+}
+
+for (const [name, route, viewport] of [
+  ['关于LUMORA, short phone', 'aboutLumoraPage', { width: 390, height: 320 }],
+  ['关于LUMORA, short tablet', 'aboutLumoraPage', { width: 1024, height: 700 }],
+] as const) {
+  test.describe(`a page whose body scrolls (${name})`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: viewport.width < 600 });
+
+    test('a sideways swipe from the edge over the scrolling body closes it; an upward drag from the edge scrolls', async ({ page }) => {
+      await openHeldApp(page);
+      const base = await pageStack(page);
+      await open(page, route);
+      await settled(page);
+      const scroller = await markScroller(page);
+      const box = (await scroller.boundingBox())!;
+      await fingerDrag(page, { x: 8, y: box.y + box.height - 20 }, { x: 12, y: box.y + 20 });
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(40);
+      expect(await pageStack(page)).toEqual([...base, route]);
+      await page.waitForTimeout(300);
+      await fingerDrag(page, { x: 6, y: box.y + box.height / 2 }, { x: viewport.width * 0.8, y: box.y + box.height / 2 + 10 });
+      await expect.poll(() => pageStack(page)).toEqual(base);
+    });
+  });
+}

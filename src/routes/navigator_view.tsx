@@ -247,6 +247,41 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
       }
     : {};
 
+  // A scrolling body inside the page has its own touch-action, so the browser could take a
+  // sideways move from the edge as its pan: a touch that started at the edge and moves
+  // sideways is ours, whatever lies under it. Vertical moves stay the browser's (scrolling).
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !swipeable) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const left = el.getBoundingClientRect().left;
+      start = e.touches.length === 1 && t && t.clientX - left <= EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = Math.abs(t.clientY - start.y);
+      if (dx > dy && e.cancelable) e.preventDefault();
+      else if (dy > SWIPE_SLOP) start = null;
+    };
+    const onEnd = () => {
+      start = null;
+    };
+    el.addEventListener('touchstart', onStart, { passive: true, capture: true });
+    el.addEventListener('touchmove', onMove, { passive: false, capture: true });
+    el.addEventListener('touchend', onEnd, { capture: true });
+    el.addEventListener('touchcancel', onEnd, { capture: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart, { capture: true });
+      el.removeEventListener('touchmove', onMove, { capture: true });
+      el.removeEventListener('touchend', onEnd, { capture: true });
+      el.removeEventListener('touchcancel', onEnd, { capture: true });
+    };
+  }, [swipeable]);
+
   return (
     <div
       ref={ref}
