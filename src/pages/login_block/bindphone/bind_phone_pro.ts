@@ -1,12 +1,10 @@
 import { HttpRepository } from '../../../https/http_repository';
 import type { RequestMap } from '../../../https/request_map';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
-import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
-import { FocusNode, TextEditingController } from '../widgets/text_controller';
+import { AccountFormModel } from '../widgets/account_entry';
 
 export interface BindInputs {
   userName: string;
@@ -28,21 +26,18 @@ export function bindRequest(i: BindInputs, wechatCode: string, areaId: string): 
 }
 
 /** Completes a WeChat login whose account has no phone: user name, phone and code, then the session. */
-export class BindPhonePro extends ChangeNotifier {
+export class BindPhonePro extends AccountFormModel {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   readonly arguments: { code: string };
   notice = '请完善用户信息';
-  readonly userNameController = new TextEditingController();
-  readonly userNameFocusNode = new FocusNode();
+  private readonly userName = this.entry.field();
+  readonly userNameController = this.userName.controller;
+  readonly userNameFocusNode = this.userName.focusNode;
   isUserNameFocused = false;
-  readonly phoneController = new TextEditingController();
-  readonly phoneFocusNode = new FocusNode();
-  readonly codeController = new TextEditingController();
-  readonly codeFocusNode = new FocusNode();
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
+  /** The account field holds the phone. */
+  readonly phoneController = this.accountController;
+  readonly phoneFocusNode = this.accountFocusNode;
 
   constructor(
     readonly context: PageCtx,
@@ -50,7 +45,7 @@ export class BindPhonePro extends ChangeNotifier {
   ) {
     super();
     this.arguments = args;
-    restoreStoredArea(this);
+    this.entry.restoreStoredArea();
   }
 
   /** The user-name field's focus, reported by the screen; shows the hint row. */
@@ -60,17 +55,12 @@ export class BindPhonePro extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setCloseCursor(): void {
-    for (const f of [this.userNameFocusNode, this.phoneFocusNode, this.codeFocusNode]) f.unfocus();
-  }
-
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
-    this.setCloseCursor();
-    await pickAreaInto(ctx, this, false, this.phoneController);
+    await this.entry.pickArea(ctx, false);
   }
 
   get inputs(): BindInputs {
-    return { userName: this.userNameController.text, phone: this.phoneController.text, code: this.codeController.text };
+    return { userName: this.userNameController.text, phone: this.entry.accountText, code: this.entry.codeText };
   }
 
   /** The submit button. */
@@ -93,10 +83,5 @@ export class BindPhonePro extends ChangeNotifier {
       // close has settled, so the page list drops this page, not the main page.
       setTimeout(() => void Application.navigatorTo(ctx, '/indexPage', { arguments: false }), 0);
     });
-  }
-
-  override dispose(): void {
-    for (const c of [this.userNameController, this.phoneController, this.codeController]) c.dispose();
-    super.dispose();
   }
 }

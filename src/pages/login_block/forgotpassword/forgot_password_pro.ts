@@ -1,8 +1,6 @@
-import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
 import { userProviderOf } from '../../../provider/user_provider';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
@@ -10,10 +8,9 @@ import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
 import { LoginUtil } from '../../../util/login_util';
-import { loginAreaParts, pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { AccountFormModel } from '../widgets/account_entry';
 import { inputRowHeight } from '../widgets/login_widget';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
-import { FocusNode, TextEditingController } from '../widgets/text_controller';
 import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
 export { HINT_EMAIL, HINT_PHONE };
@@ -48,28 +45,18 @@ export function ownAccountKinds(phone: string, email: string): { menuShowType: n
  * The password page's model: type "1" resets a forgotten password (logged out), type "2"
  * changes the logged-in user's own, the account locked to the session's phone or e-mail.
  */
-export class ForgotPasswordPro extends ChangeNotifier {
+export class ForgotPasswordPro extends AccountFormModel {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   readonly arguments: { title: string; type: string };
   isShowPassword = true;
   isShowPasswordAgain = true;
-  readonly accountController = new TextEditingController();
-  readonly accountFocusNode = new FocusNode();
-  readonly codeController = new TextEditingController();
-  readonly codeFocusNode = new FocusNode();
-  readonly passwordController = new TextEditingController();
-  readonly passwordFocusNode = new FocusNode();
-  readonly confirmationController = new TextEditingController();
-  readonly confirmationFocusNode = new FocusNode();
-  accountHint = HINT_PHONE;
-  readonly accountRowKey = createRef<HTMLDivElement>();
-  dropDownOffset = 0;
-  accountType = 1;
-  accountTypeName = '手机号';
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
+  private readonly password = this.entry.field();
+  private readonly confirmation = this.entry.field();
+  readonly passwordController = this.password.controller;
+  readonly passwordFocusNode = this.password.focusNode;
+  readonly confirmationController = this.confirmation.controller;
+  readonly confirmationFocusNode = this.confirmation.focusNode;
   menuShowType = 0;
   accountEditable = true;
   private ownPhone = '';
@@ -92,13 +79,13 @@ export class ForgotPasswordPro extends ChangeNotifier {
   }
 
   private readStoredArea(): void {
-    restoreStoredArea(this);
+    this.entry.restoreStoredArea();
   }
 
   private takeOwnAccount(ctx: PageCtx): void {
     this.accountEditable = false;
     const info = userProviderOf(ctx).getLoginInfo();
-    Object.assign(this, loginAreaParts(info));
+    this.entry.takeArea(info);
     this.ownPhone = info.vfmobile_wz;
     this.ownEmail = info.vfemail_wz;
     const kinds = ownAccountKinds(this.ownPhone, this.ownEmail);
@@ -109,28 +96,14 @@ export class ForgotPasswordPro extends ChangeNotifier {
     this.accountController.text = kinds.account;
   }
 
-  setCloseCursor(): void {
-    for (const f of [this.accountFocusNode, this.codeFocusNode, this.passwordFocusNode, this.confirmationFocusNode]) f.unfocus();
-  }
-
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
     if (!this.accountEditable) return;
-    this.setCloseCursor();
-    await pickAreaInto(ctx, this, false, this.accountController);
+    await this.entry.pickArea(ctx, false);
   }
 
   postboxPhone(_ctx: PageCtx, kind: number, label: string): void {
-    this.accountType = kind;
-    this.accountTypeName = label;
-    this.setCloseCursor();
-    if (kind === 1) {
-      this.accountHint = HINT_PHONE;
-      this.accountController.text = this.isChange ? this.ownPhone : '';
-    } else {
-      this.accountHint = HINT_EMAIL;
-      this.accountController.text = this.isChange ? this.ownEmail : '';
-    }
-    this.notifyListeners();
+    const own = kind === 1 ? this.ownPhone : this.ownEmail;
+    this.entry.switchKind(kind, label, { account: this.isChange ? own : '' });
   }
 
   setIsShowPassword(which: number): void {
@@ -141,8 +114,8 @@ export class ForgotPasswordPro extends ChangeNotifier {
 
   get inputs(): PasswordInputs {
     return {
-      account: this.accountController.text,
-      code: this.codeController.text,
+      account: this.entry.accountText,
+      code: this.entry.codeText,
       password: this.passwordController.text,
       confirmation: this.confirmationController.text,
     };
@@ -160,8 +133,8 @@ export class ForgotPasswordPro extends ChangeNotifier {
         const cipher = await encryptTypedPassword(ctx, this.passwordController.text);
         await HttpRepository.findPassword(
           ctx,
-          this.accountController.text.trim(),
-          this.codeController.text.trim(),
+          this.entry.accountText,
+          this.entry.codeText,
           cipher,
           this.accountType === 1 ? this.areaId : '',
         );
@@ -182,10 +155,5 @@ export class ForgotPasswordPro extends ChangeNotifier {
   /** The "去登录" link (type "1"): back to the login page in password mode. */
   returnMonitor(ctx: PageCtx = this.context): void {
     Application.pop(ctx, false);
-  }
-
-  override dispose(): void {
-    for (const c of [this.accountController, this.codeController, this.passwordController, this.confirmationController]) c.dispose();
-    super.dispose();
   }
 }

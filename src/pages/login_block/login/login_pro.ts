@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
 import { ProfileAfterLoginFailed } from '../../../https/repository/account_transactions';
@@ -8,7 +7,6 @@ import type { LoginInfo } from '../../../models/login/login_info';
 import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
 import { wechat, type WechatAuthResponse, type WechatSdk } from '../../../platform/wechat';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
@@ -16,8 +14,7 @@ import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
 import { LocalSaveUil } from '../../../util/local_save_uil';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
-import { FocusNode, TextEditingController } from '../widgets/text_controller';
-import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { AccountFormModel, accountHintFor } from '../widgets/account_entry';
 import { encryptTypedPassword } from '../widgets/password_input';
 import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
@@ -75,7 +72,7 @@ function sameResponse(a: WechatAuthResponse | undefined, b: WechatAuthResponse):
 }
 
 /** The login screen's model: inputs, switches, checks, the three ways of logging in. */
-export class LoginPro extends ChangeNotifier implements LoginProHooks {
+export class LoginPro extends AccountFormModel implements LoginProHooks {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   readonly arguments: unknown;
@@ -85,23 +82,12 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
   isShowPassword = true;
   isLoginTreaty = false;
   agreementList: AgreementListTitleDatasBean[] = [];
-  readonly accountController = new TextEditingController();
-  readonly accountFocusNode = new FocusNode();
-  accountHint = HINT_PHONE;
-  readonly passwordController = new TextEditingController();
-  readonly passwordFocusNode = new FocusNode();
+  private readonly password = this.entry.field();
+  readonly passwordController = this.password.controller;
+  readonly passwordFocusNode = this.password.focusNode;
   captchaImage: { bytes: Uint8Array; type: string } | undefined = undefined;
-  readonly codeController = new TextEditingController();
-  readonly codeFocusNode = new FocusNode();
   isShowWeChat = false;
   isWeChatPending = false;
-  readonly accountRowKey = createRef<HTMLDivElement>();
-  dropDownOffset = 0;
-  accountType = 1;
-  accountTypeName = '手机号';
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
 
   private readonly ctx: PageCtx;
   private readonly sdk: WechatSdk;
@@ -123,7 +109,7 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
   }
 
   initialization(ctx: PageCtx): void {
-    restoreStoredArea(this);
+    this.entry.restoreStoredArea();
     this.agreementList.push(...defaultAgreementList());
     this.getImageCode(ctx);
     this.stopWechat = this.sdk.onAuthResponse((r) => {
@@ -205,6 +191,7 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
 
   async goLogin(ctx: PageCtx): Promise<void> {
     await this.submitting.run(async () => {
+      // The login sends the account as typed; the service decides what it matches.
       const account = this.accountController.text;
       const code = this.codeController.text;
       let info: LoginInfo | undefined;
@@ -305,22 +292,15 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
   }
 
   private hintForMode(): string {
-    if (this.isPasswordLogin) return HINT_PASSWORD_LOGIN;
-    return this.accountType === 2 ? HINT_EMAIL : HINT_PHONE;
+    return this.isPasswordLogin ? HINT_PASSWORD_LOGIN : accountHintFor(this.accountType);
   }
 
   postboxPhone(kind: number, label: string): void {
-    this.accountType = kind;
-    this.accountTypeName = label;
-    this.accountController.clear();
-    this.setCloseCursor();
-    this.accountHint = kind === 2 ? HINT_EMAIL : HINT_PHONE;
-    this.notifyListeners();
+    this.entry.switchKind(kind, label);
   }
 
   async getAreaData(ctx: PageCtx): Promise<void> {
-    this.setCloseCursor();
-    await pickAreaInto(ctx, this, false, this.accountController);
+    await this.entry.pickArea(ctx, false);
   }
 
   setIsLoginTreaty(): void {
@@ -339,21 +319,12 @@ export class LoginPro extends ChangeNotifier implements LoginProHooks {
       this.setCloseCursor();
       return;
     }
-    this.accountController.clear();
-    this.passwordController.clear();
-    this.codeController.clear();
-  }
-
-  setCloseCursor(): void {
-    this.accountFocusNode.unfocus();
-    this.passwordFocusNode.unfocus();
-    this.codeFocusNode.unfocus();
+    this.entry.clear();
   }
 
   override dispose(): void {
     this.stopWechat?.();
     this.stopWechat = undefined;
-    for (const c of [this.accountController, this.passwordController, this.codeController]) c.dispose();
     super.dispose();
   }
 }

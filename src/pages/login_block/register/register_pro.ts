@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpRepository } from '../../../https/http_repository';
 import { REGISTER_AGREEMENT_TYPES } from '../../../https/repository/account_transactions';
@@ -8,7 +7,6 @@ import type { LoginInfo } from '../../../models/login/login_info';
 import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
@@ -16,9 +14,8 @@ import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dia
 import { EventBus, type EventListener } from '../../../util/EventBus';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
-import { pickAreaInto, restoreStoredArea } from '../area/area_choice';
+import { AccountFormModel } from '../widgets/account_entry';
 import { encryptTypedPassword, newPasswordFailure } from '../widgets/password_input';
-import { FocusNode, TextEditingController } from '../widgets/text_controller';
 import { HINT_EMAIL, HINT_PHONE } from '../widgets/account_hints';
 
 export { HINT_EMAIL, HINT_PHONE };
@@ -43,7 +40,7 @@ export function registerInputFailure(i: RegisterInputs, s: RegisterTexts): strin
 }
 
 /** The registration page's model: inputs, the agreement reader, registering and the session it starts. */
-export class RegisterPor extends ChangeNotifier {
+export class RegisterPor extends AccountFormModel {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   isShowPassword = true;
@@ -51,29 +48,20 @@ export class RegisterPor extends ChangeNotifier {
   /** Set only through the agreement reader, never cleared. */
   agreementTicked = false;
   agreementList: AgreementListTitleDatasBean[] = [];
-  readonly userNameController = new TextEditingController();
-  readonly userNameFocusNode = new FocusNode();
+  private readonly userName = this.entry.field();
+  private readonly password = this.entry.field();
+  private readonly confirmation = this.entry.field();
+  readonly userNameController = this.userName.controller;
+  readonly userNameFocusNode = this.userName.focusNode;
   isUserNameFocused = false;
-  readonly accountController = new TextEditingController();
-  readonly accountFocusNode = new FocusNode();
-  readonly codeController = new TextEditingController();
-  readonly codeFocusNode = new FocusNode();
-  readonly passwordController = new TextEditingController();
-  readonly passwordFocusNode = new FocusNode();
-  readonly confirmationController = new TextEditingController();
-  readonly confirmationFocusNode = new FocusNode();
+  readonly passwordController = this.password.controller;
+  readonly passwordFocusNode = this.password.focusNode;
+  readonly confirmationController = this.confirmation.controller;
+  readonly confirmationFocusNode = this.confirmation.focusNode;
   agreementText50 = '';
   agreementText30 = '';
   agreementText170 = '';
   agreementText160 = '';
-  accountHint = HINT_PHONE;
-  readonly accountRowKey = createRef<HTMLDivElement>();
-  dropDownOffset = 0;
-  accountType = 1;
-  accountTypeName = '手机号';
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
   readonly eventBus = EventBus.shared;
 
   private readonly onRegisterSuccess: EventListener = () => this.closeRegistered();
@@ -85,7 +73,7 @@ export class RegisterPor extends ChangeNotifier {
   }
 
   initialization(ctx: PageCtx): void {
-    restoreStoredArea(this);
+    this.entry.restoreStoredArea();
     this.agreementList.push(...defaultAgreementList());
     this.setAgreementTitle(ctx);
     this.getAgreementData(ctx);
@@ -127,22 +115,12 @@ export class RegisterPor extends ChangeNotifier {
     this.setCloseCursor();
   }
 
-  setCloseCursor(): void {
-    for (const f of [this.userNameFocusNode, this.accountFocusNode, this.codeFocusNode, this.passwordFocusNode, this.confirmationFocusNode]) f.unfocus();
-  }
-
   async getAreaData(ctx: PageCtx = this.pageContext): Promise<void> {
-    this.setCloseCursor();
-    await pickAreaInto(ctx, this, false, this.accountController);
+    await this.entry.pickArea(ctx, false);
   }
 
   postboxPhone(kind: number, label: string): void {
-    this.accountType = kind;
-    this.accountTypeName = label;
-    this.setCloseCursor();
-    this.accountController.clear();
-    this.accountHint = kind === 1 ? HINT_PHONE : HINT_EMAIL;
-    this.notifyListeners();
+    this.entry.switchKind(kind, label);
   }
 
   setIsShowPassword(which: number): void {
@@ -154,8 +132,8 @@ export class RegisterPor extends ChangeNotifier {
   get inputs(): RegisterInputs {
     return {
       userName: this.userNameController.text,
-      account: this.accountController.text,
-      code: this.codeController.text,
+      account: this.entry.accountText,
+      code: this.entry.codeText,
       password: this.passwordController.text,
       confirmation: this.confirmationController.text,
     };
@@ -199,9 +177,9 @@ export class RegisterPor extends ChangeNotifier {
         info = await HttpRepository.doRegister(
           ctx,
           this.userNameController.text,
-          this.accountController.text.trim(),
+          this.entry.accountText,
           cipher,
-          this.codeController.text.trim(),
+          this.entry.codeText,
           provider,
           this.areaId,
         );
@@ -232,7 +210,6 @@ export class RegisterPor extends ChangeNotifier {
 
   override dispose(): void {
     this.eventBus.off('registerSuccess', this.onRegisterSuccess);
-    for (const c of [this.userNameController, this.accountController, this.codeController, this.passwordController, this.confirmationController]) c.dispose();
     super.dispose();
   }
 }

@@ -1,15 +1,13 @@
 import { HttpRepository } from '../../../https/http_repository';
 import { userProviderOf } from '../../../provider/user_provider';
 import type { RequestMap } from '../../../https/request_map';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
 import { LoginUtil } from '../../../util/login_util';
-import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
-import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
+import { AccountFormModel, codeCheckRequest } from '../../login_block/widgets/account_entry';
 import { HINT_EMAIL, HINT_PHONE } from '../../login_block/widgets/account_hints';
 
 export { HINT_EMAIL, HINT_PHONE };
@@ -19,7 +17,7 @@ export const STEP_LABELS = ['账号确认', '验证身份', '账号注销', '完
 export function proofRequests(kind: number, account: string, code: string, areaCode: string, usercode: string): { phone: RequestMap; code: RequestMap } {
   return {
     phone: kind === 1 ? { mobile: account, usercode } : { email: account, usercode },
-    code: { authcode: code, mode: kind === 1 ? 'mobile' : 'email', vftarget: kind === 1 ? `${areaCode}${account}` : account },
+    code: codeCheckRequest(kind, account, code, areaCode),
   };
 }
 
@@ -31,31 +29,33 @@ export function cancellationRequest(usercode: string, verifyType: number, areaCo
 }
 
 /** The four steps of cancelling the account: which account, proof by code, confirmation, done. */
-export class CancellationPro extends ChangeNotifier {
+export class CancellationPro extends AccountFormModel {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   readonly userPro: UserProvider;
   showStatus = 1;
   accountName = '';
-  readonly accountController = new TextEditingController();
-  readonly accountFocus = new FocusNode();
-  hintText = HINT_PHONE;
-  readonly codeController = new TextEditingController();
-  readonly codeFocus = new FocusNode();
-  verifyType = 1;
+  readonly accountFocus = this.accountFocusNode;
+  readonly codeFocus = this.codeFocusNode;
   verifiedAccount = '';
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   countdown = 5;
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
 
   constructor(readonly context: PageCtx) {
     super();
     this.userPro = userProviderOf(context);
     const info = this.userPro.getLoginInfo();
     this.accountName = info.loginName;
-    Object.assign(this, loginAreaParts(info));
+    this.entry.takeArea(info);
+  }
+
+  /** How the account is proven: the entry's account kind. */
+  get verifyType(): number {
+    return this.accountType;
+  }
+
+  get hintText(): string {
+    return this.accountHint;
   }
 
   setShowStatus(step: number): void {
@@ -71,27 +71,18 @@ export class CancellationPro extends ChangeNotifier {
       LoadingUtils.showToast(kind === 1 ? '该用户尚未绑定手机号' : '该用户尚未绑定邮箱');
       return;
     }
-    this.verifyType = kind;
-    this.hintText = hint;
-    this.accountController.clear();
-    this.notifyListeners();
-  }
-
-  setCloseCursor(): void {
-    this.accountFocus.unfocus();
-    this.codeFocus.unfocus();
+    this.entry.switchKind(kind, kind === 1 ? '手机号' : '邮箱', { hint });
   }
 
   async getAreaData(ctx: PageCtx = this.context): Promise<void> {
-    this.setCloseCursor();
-    await pickAreaInto(ctx, this, true, this.accountController);
+    await this.entry.pickArea(ctx, true);
   }
 
   /** Step 2's "下一步": the account, then the code, each checked by the service. */
   async setCheckMobilePhone(ctx: PageCtx, pro: UserProvider): Promise<void> {
     await this.submitting.run(async () => {
-      const account = this.accountController.text;
-      const code = this.codeController.text;
+      const account = this.entry.accountText;
+      const code = this.entry.codeText;
       if (account === '') {
         LoadingUtils.showToast(this.hintText);
         return;
@@ -109,10 +100,8 @@ export class CancellationPro extends ChangeNotifier {
       }
       if (this.isDisposed) return;
       this.verifiedAccount = account;
-      this.accountController.clear();
-      this.accountFocus.unfocus();
-      this.codeController.clear();
-      this.codeFocus.unfocus();
+      this.entry.clear();
+      this.entry.closeCursor();
       this.setShowStatus(3);
     });
   }
@@ -166,8 +155,6 @@ export class CancellationPro extends ChangeNotifier {
 
   override dispose(): void {
     this.stopCountdown();
-    this.accountController.dispose();
-    this.codeController.dispose();
     super.dispose();
   }
 }

@@ -2,13 +2,11 @@ import { HttpRepository } from '../../../https/http_repository';
 import { userProviderOf } from '../../../provider/user_provider';
 import type { RequestMap } from '../../../https/request_map';
 import type { LoginInfo } from '../../../models/login/login_info';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { Application } from '../../../routes/application';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
-import { loginAreaParts, pickAreaInto } from '../../login_block/area/area_choice';
-import { FocusNode, TextEditingController } from '../../login_block/widgets/text_controller';
+import { AccountFormModel, codeCheckRequest } from '../../login_block/widgets/account_entry';
 
 /** The notice about the current value and the code button's empty hint; both empty without a current value. */
 export function currentValueNotice(kind: string, current: string): { notice: string; emptyHint: string } {
@@ -33,31 +31,21 @@ export function changeInputFailure(kind: string, value: string, code: string, ow
 
 /** The code check and the save, in the service's shapes. */
 export function changeRequests(kind: string, value: string, code: string, area: { areaId: string; areaCode: string }): { check: RequestMap; save: RequestMap } {
-  if (kind === '1') {
-    return {
-      check: { authcode: code, mode: 'mobile', vftarget: `${area.areaCode}${value}` },
-      save: { vfmobile: value, saveMode: 1, saveByColumns: true, vfmbintlno: area.areaId, storedColumns: ['vfmobile', 'vfmbintlno'] },
-    };
-  }
-  return {
-    check: { authcode: code, mode: 'email', vftarget: value },
-    save: { vfemail: value, saveMode: 1, saveByColumns: true, storedColumns: ['vfemail'] },
-  };
+  const check = codeCheckRequest(kind === '1' ? 1 : 2, value, code, area.areaCode);
+  if (kind === '1') return { check, save: { vfmobile: value, saveMode: 1, saveByColumns: true, vfmbintlno: area.areaId, storedColumns: ['vfmobile', 'vfmbintlno'] } };
+  return { check, save: { vfemail: value, saveMode: 1, saveByColumns: true, storedColumns: ['vfemail'] } };
 }
 
 /** Replaces the account's phone number (kind "1") or e-mail address (kind "2"), proven by a code. */
-export class ModifyPhoneEmailPro extends ChangeNotifier {
+export class ModifyPhoneEmailPro extends AccountFormModel {
   /** The page's submitting action: a second tap while its request runs does nothing. */
   readonly submitting = new BusyAction();
   emptyHint = '';
   notice = '';
-  readonly valueController = new TextEditingController();
-  readonly valueFocus = new FocusNode();
-  readonly codeController = new TextEditingController();
-  readonly codeFocus = new FocusNode();
-  areaId = '224';
-  areaName = '中国';
-  areaCode = '86';
+  /** The account field holds the new value. */
+  readonly valueController = this.accountController;
+  readonly valueFocus = this.accountFocusNode;
+  readonly codeFocus = this.codeFocusNode;
 
   readonly arguments: { phone: string; type: string };
 
@@ -76,26 +64,20 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
 
   initialization(): void {
     const info = this.loginInfo;
-    Object.assign(this, loginAreaParts(info));
+    this.entry.takeArea(info);
     Object.assign(this, currentValueNotice(this.arguments.type, this.arguments.phone));
   }
 
-  setCloseCursor(): void {
-    this.valueFocus.unfocus();
-    this.codeFocus.unfocus();
-  }
-
   async getAreaData(): Promise<void> {
-    this.setCloseCursor();
-    await pickAreaInto(this.context, this, true, this.valueController);
+    await this.entry.pickArea(this.context, true);
   }
 
   /** The "确认" button: check the code, then save, then close with true. */
   async updateUserInfo(ctx: PageCtx = this.context): Promise<void> {
     await this.submitting.run(async () => {
       const kind = this.arguments.type;
-      const value = this.valueController.text;
-      const code = this.codeController.text;
+      const value = this.entry.accountText;
+      const code = this.entry.codeText;
       const info = this.loginInfo;
       const failure = changeInputFailure(kind, value, code, { phone: info.vfmobile_wz, email: info.vfemail_wz });
       if (failure !== undefined) {
@@ -114,11 +96,5 @@ export class ModifyPhoneEmailPro extends ChangeNotifier {
       LoadingUtils.showToast(kind === '2' ? '修改邮箱成功' : '修改手机成功', { moment: true });
       if (ctx.mounted) Application.pop(ctx, true);
     });
-  }
-
-  override dispose(): void {
-    this.valueController.dispose();
-    this.codeController.dispose();
-    super.dispose();
   }
 }
