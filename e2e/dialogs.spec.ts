@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { pagesOrigin, settled } from './support/app_session';
+import { settled } from './support/app_session';
 
 // The shared dialogs, opened from a small harness page built from e2e/harness with the
 // app's own navigator and layers, served on the stand-in service's origin.
@@ -230,12 +230,12 @@ test.describe('agreement reader', () => {
     await expect(dialog.locator('[onerror]')).toHaveCount(0);
 
     await dialog.getByRole('link', { name: '自主声明' }).click();
-    // The agreement page opens the link's address under the agreement's title.
+    // A link naming a known agreement opens that agreement's own text under its title, as in
+    // every agreement text; nothing is framed.
     const agreementPage = page.locator('.lumora-route:not([aria-hidden])').last();
-    // Service-relative links open on the host of the service's pages, never the app's origin.
-    const origin = pagesOrigin(page);
     await expect(agreementPage.locator('h1')).toHaveText('《《自主声明（个人版）》》');
-    await expect(agreementPage.locator('iframe[data-testid="web-view"]')).toHaveAttribute('src', `${origin}/ia/agreement?agreementtype=160`);
+    await expect(agreementPage.getByTestId('agreement-text')).toContainText('自主声明');
+    await expect(agreementPage.locator('iframe')).toHaveCount(0);
     expect(await routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
 
     // Leaving the agreement returns to the still open reader; its title bar closes it without agreeing.

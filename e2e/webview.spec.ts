@@ -84,7 +84,7 @@ test('a large album photo reaches the service as a reduced JPEG', async ({ page 
   await page.getByText('从手机相册选择').click();
   await (await chooser).setFiles({ name: 'IMG_2040.png', mimeType: 'image/png', buffer: Buffer.from(big, 'base64') });
   const thumb = frame.locator('#photos img');
-  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15_000 });
+  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg\?token=[\w-]+$/, { timeout: 15_000 });
   // Scaled down as far as the 600 x 1080 bounds allow, aspect kept.
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([810, 1080]);
 });
@@ -100,7 +100,7 @@ test('a camera photo is fitted into 1080 x 1080 and uploaded like an album pictu
   await page.getByText('拍照').click();
   await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: drawPng(1600, 2000, [30, 90, 160], [220, 230, 245]) });
   const thumb = frame.locator('#photos img');
-  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15_000 });
+  await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.jpg\?token=[\w-]+$/, { timeout: 15_000 });
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([864, 1080]);
   await expect(page.getByTestId('select-picture-sheet')).toHaveCount(0);
 });
@@ -156,7 +156,7 @@ test('messages from another origin are ignored; the same message from the servic
 
   // The same frame, moved to a second origin of the same service: the app page's policy does
   // not let that origin into a frame, and whatever the frame holds then is not the service's.
-  const foreignUrl = `http://localhost:${PORT + 1}/h5app/commonProblem`;
+  const foreignUrl = `http://127.0.0.1:${PORT + 1}/h5app/commonProblem`;
   await own.evaluate((u) => location.replace(u), foreignUrl);
   await expect.poll(() => own.url()).not.toContain(origin);
   expect(own.url()).not.toContain(foreignUrl);
@@ -329,7 +329,7 @@ for (const [size, viewport] of SIZES) {
       await (await chooser).setFiles({ name: 'site_photo.png', mimeType: 'image/png', buffer: drawPng(64, 64, [200, 80, 40], [250, 230, 200]) });
       const thumb = frame.locator('#photos img');
       await expect(thumb).toHaveCount(1);
-      await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.png$/);
+      await expect(thumb).toHaveAttribute('src', /^\/fbacs\/uploads\/[0-9a-f]{32}\.png\?token=[\w-]+$/);
       // The picture is the user's upload, shown back to its owner.
       await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
       await screenshot(page, `webview-feedback-${size}`);

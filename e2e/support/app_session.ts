@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { pagesOriginBeside } from '../../src/configs/pages_origin';
 import { browserBundle } from './module_bundle';
 
 /**
@@ -104,11 +105,9 @@ export async function sentCode(page: Page, target: string, before = ''): Promise
   return code;
 }
 
-/** The origin of the service's web pages: the stand-in's second listener, the port after the app's. */
+/** The origin of the service's web pages: the stand-in's second listener, the port after the app's, on the other loopback name. */
 export function pagesOrigin(page: Page): string {
-  const url = new URL(page.url());
-  url.port = String(Number(url.port) + 1);
-  return url.origin;
+  return pagesOriginBeside(new URL(page.url()).origin);
 }
 
 /** Starts the app with a session of a sample account and waits for the main page. */

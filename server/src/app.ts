@@ -29,7 +29,7 @@ export interface ServiceDeps {
 export interface StandInServer {
   /** The app, its transactions and files. */
   app: FastifyInstance;
-  /** The service's web pages, on the origin `config.h5Origin` names (`config.h5Port`). */
+  /** The service's web pages, on the origin `pagesOrigin(config, …)` names (`config.h5Port`). */
   pages: FastifyInstance;
   deps: ServiceDeps;
 }
@@ -135,7 +135,6 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
 
   const staticDir = config.staticDir;
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  const pagePolicy = appPagePolicy(config);
   if (hasApp)
     await app.register(fastifyStatic, {
       root: staticDir!,
@@ -143,7 +142,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
       wildcard: false,
       index: ['index.html'],
       setHeaders: (reply, filePath) => {
-        if (path.basename(filePath) === 'index.html') reply.header('Content-Security-Policy', pagePolicy);
+        if (path.basename(filePath) === 'index.html') reply.header('Content-Security-Policy', appPagePolicy(config, reply.request.host));
       },
     });
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pagesOriginBeside } from '../../src/configs/pages_origin';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -9,10 +10,10 @@ export interface ServiceConfig {
   /** Port of the second listener, which serves the service's web pages on an origin of their own. */
   h5Port: number;
   /**
-   * The origin of those pages ("http://127.0.0.1:8081"): never the app's origin, so a page in the
-   * app's sandboxed frame cannot reach the app. One value for everything that names it (frames, CSP).
+   * The host name of those pages (`STANDIN_H5_HOST`); empty: the other loopback name of the one
+   * the app is opened on (see `pagesOrigin`).
    */
-  h5Origin: string;
+  h5Host: string;
   /** Folder for the SQLite file, the key pair and uploads; created on first start. */
   dataDir: string;
   /** Start from a fresh database, re-seeded. */
@@ -51,7 +52,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     host,
     port,
     h5Port,
-    h5Origin: `http://${openableHost(host)}:${h5Port}`,
+    h5Host: env.STANDIN_H5_HOST ?? '',
     dataDir: path.resolve(env.STANDIN_DATA ?? path.join(root, 'server', 'data')),
     fresh: env.STANDIN_FRESH === '1',
     dev: env.STANDIN_DEV !== '0',
@@ -61,5 +62,23 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     trustedProxies: (env.STANDIN_TRUSTED_PROXIES ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   };
 }
+
+/** The app's address as the stand-in prints it. */
+export function appOrigin(config: ServiceConfig): string {
+  return `http://${openableHost(config.host)}:${config.port}`;
+}
+
+/**
+ * The origin of the pages for an app opened at `appHost` (a Host header, "localhost:8080"):
+ * never on the app's host name, so no page of the service can read or set the app's cookies.
+ * The app computes the same from its own address.
+ */
+export function pagesOrigin(config: ServiceConfig, appHost?: string): string {
+  // A Host header is the caller's to write: only a plain name or address, with its port, is read.
+  const host = appHost && HOST_HEADER.test(appHost) ? appHost : new URL(appOrigin(config)).host;
+  return pagesOriginBeside(`http://${host}`, { hostname: config.h5Host, port: config.h5Port });
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export const projectRoot = root;

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { configFromEnv } from './config';
+import { appOrigin, configFromEnv, pagesOrigin } from './config';
 import { StartupError } from './startup_error';
 
 const config = configFromEnv();
@@ -11,8 +11,8 @@ const built = await buildServer(config).catch((e: unknown) => {
 const { app, pages } = built;
 await app.listen({ host: config.host, port: config.port });
 await pages.listen({ host: config.host, port: config.h5Port });
-console.log(`Stand-in traceability service on http://${config.host}:${config.port}/  (open this address in a browser)`);
-console.log(`The service's web pages on ${config.h5Origin}/h5app/`);
+console.log(`Stand-in traceability service on ${appOrigin(config)}/  (open this address in a browser)`);
+console.log(`The service's web pages on ${pagesOrigin(config)}/h5app/ (for the app at ${appOrigin(config)}; on the other loopback name when it is opened at localhost)`);
 if (config.dev) console.log('Development hooks are on: /dev/outbox lists the codes the service would have sent.');
 
 // Answers still running get a few seconds; then their connections are cut, so the store is

@@ -15,6 +15,21 @@ export function isFilePath(path: string): boolean {
   return FILE_ROOTS.some((root) => path.startsWith(root)) && !path.startsWith(TRANSACTION_ROOT);
 }
 
+/**
+ * What the pages host asks the service for a file: a page's own address of a file carries the
+ * page's `token` (the app's cookies never reach this host), which then travels as the session
+ * and not in the address; without one, the caller's own cookie.
+ */
+export function fileRequestOf(requestUrl: string, callerCookie: string | undefined): { url: string; cookie: string | undefined } {
+  const url = new URL(requestUrl, 'http://pages.invalid');
+  const token = url.searchParams.get('token');
+  if (token === null) return { url: requestUrl, cookie: callerCookie };
+  url.searchParams.delete('token');
+  return { url: url.pathname + url.search, cookie: SESSION_VALUE.test(token) ? `RSESSIONID=${token}` : undefined };
+}
+
+const SESSION_VALUE = /^[A-Za-z0-9_-]{1,128}$/;
+
 /** The plain page of an address nobody serves: no script, nothing loaded. */
 export function sendNotFoundPage(reply: FastifyReply, path: string) {
   const shown = path.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -54,7 +69,8 @@ export async function buildPageHost(
   pages.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!isFilePath(path)) return sendNotFoundPage(reply, path);
-    const res = await service.inject({ method: 'GET', url: request.url, headers: request.headers.cookie ? { cookie: request.headers.cookie } : {} });
+    const { url, cookie } = fileRequestOf(request.url, request.headers.cookie);
+    const res = await service.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} });
     reply.code(res.statusCode);
     for (const h of FILE_HEADERS) if (res.headers[h] !== undefined) reply.header(h, res.headers[h]);
     return reply.send(res.rawPayload);

@@ -77,8 +77,13 @@ describe('the app page', () => {
         expect(policy, url).toContain("object-src 'none'");
         expect(policy, url).not.toMatch(/script-src[^;]*'unsafe-inline'/);
         expect(policy, url).not.toMatch(/(?:^|;\s*)(?:default|connect|frame)-src[^;]*(?:\*|https?:)(?=[;\s]|$)/);
-        expect(policy, url).toMatch(new RegExp(`frame-src [^;]*${served.deps.config.h5Origin.replace(/[.]/g, '\\.')}`));
       }
+      // Frames hold only the pages, from the loopback name the app was not opened at (never the app itself); a forged Host changes nothing.
+      const { h5Port } = served.deps.config;
+      const frameSrc = async (host: string) => /frame-src ([^;]*)/.exec(String((await served.app.inject({ method: 'GET', url: '/', headers: { host } })).headers['content-security-policy']))?.[1];
+      expect(await frameSrc('127.0.0.1:8250')).toBe(`http://localhost:${h5Port}`);
+      expect(await frameSrc('localhost:8250')).toBe(`http://127.0.0.1:${h5Port}`);
+      expect(await frameSrc('evil;script-src *')).toBe(`http://localhost:${h5Port}`);
       expect((await served.app.inject({ method: 'GET', url: '/app.js' })).headers['content-security-policy']).toBeUndefined();
     } finally {
       await served.close();

@@ -81,6 +81,9 @@ describe('online preview', () => {
     ['a file spelled with an escape', `http://${HOST}/fbacs/upload/trace/%61.txt`, '/fbacs/upload/trace/a.txt'],
     ['a file on the service\'s port of the same host', 'http://localhost:8080/fbacs/upload/trace/a.txt', '/fbacs/upload/trace/a.txt'],
     ['another port of the same host', 'http://localhost:9999/fbacs/upload/trace/a.txt', undefined],
+    // The app beside these pages is opened at the other loopback name.
+    ['a file on the service\'s port of the other loopback name', 'http://127.0.0.1:8080/fbacs/upload/trace/a.txt', '/fbacs/upload/trace/a.txt'],
+    ['the other loopback name on another port', 'http://127.0.0.1:9999/fbacs/upload/trace/a.txt', undefined],
   ])('%s', (_n, address, expected) => {
     expect(previewTarget(Buffer.from(address).toString('base64'), fileHostsOf(HOST, 8080))).toBe(expected);
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
-import { configFromEnv } from '../src/config';
+import { configFromEnv, pagesOrigin } from '../src/config';
 import { memoryDatabase } from '../src/db';
 import { SEED_USERS } from '../src/seed/accounts';
 import { seedAgreements } from '../src/seed/information_seed';
@@ -111,6 +111,13 @@ describe('the uploads the pages show', () => {
       expect((await get(server.pages, `/fbacs/${tmpUrl}`, { cookie: `RSESSIONID=${owner}` })).statusCode).toBe(200);
       expect((await get(server.pages, `/fbacs/${tmpUrl}`, { cookie: `RSESSIONID=${other}` })).statusCode).toBe(404);
       expect((await get(server.pages, `/fbacs/${tmpUrl}`)).statusCode).toBe(404);
+      // A page's own address of the file carries its token: the app's cookies never reach the pages' host.
+      for (const [query, status] of [
+        [`?token=${owner}`, 200],
+        [`?token=${other}`, 404],
+        [`?token=${encodeURIComponent(`x; RSESSIONID=${owner}`)}`, 404],
+      ] as const)
+        expect((await get(server.pages, `/fbacs/${tmpUrl}${query}`)).statusCode, query).toBe(status);
     } finally {
       await Promise.all([server.app.close(), server.pages.close()]);
       fs.rmSync(config.dataDir, { recursive: true, force: true });
@@ -120,10 +127,12 @@ describe('the uploads the pages show', () => {
 
 describe('settings', () => {
   it.each([
-    ['the port next to the app\'s by default', { STANDIN_PORT: '8250' }, 'http://127.0.0.1:8251'],
-    ['its own port', { STANDIN_PORT: '8250', STANDIN_H5_PORT: '9001' }, 'http://127.0.0.1:9001'],
-    ['an openable host for a wildcard address', { STANDIN_HOST: '0.0.0.0' }, 'http://127.0.0.1:8081'],
-  ])('the pages\' origin: %s', (_n, env, origin) => {
-    expect(configFromEnv(env).h5Origin).toBe(origin);
+    ['the port next to the app\'s, on the other loopback name, by default', { STANDIN_PORT: '8250' }, undefined, 'http://localhost:8251'],
+    ['for an app opened at localhost', { STANDIN_PORT: '8250' }, 'localhost:8250', 'http://127.0.0.1:8251'],
+    ['its own port', { STANDIN_PORT: '8250', STANDIN_H5_PORT: '9001' }, '127.0.0.1:8250', 'http://localhost:9001'],
+    ['an openable host for a wildcard address', { STANDIN_HOST: '0.0.0.0' }, undefined, 'http://localhost:8081'],
+    ['a host name of its own', { STANDIN_HOST: '0.0.0.0', STANDIN_H5_HOST: 'pages.lan' }, '192.168.1.5:8080', 'http://pages.lan:8081'],
+  ])('the pages\' origin: %s', (_n, env, appHost, origin) => {
+    expect(pagesOrigin(configFromEnv(env), appHost)).toBe(origin);
   });
 });

@@ -1,6 +1,7 @@
 // Build settings. Every value comes from the Vite environment (VITE_*), so that the
 // service host, SDK identifiers and version are never literals in code.
 import { buildSetting, type BuildSettingName } from './build_defaults';
+import { pagesOriginBeside } from './pages_origin';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -12,7 +13,7 @@ export const Settings = {
   /**
    * Host of the service's web pages, never the app's own origin (a framed page there would
    * reach the app). Empty: the service's host when that is set, else the stand-in's second
-   * listener, the port after the one that serves the app.
+   * listener on the port after the app's, under the other loopback name (`pages_origin.ts`).
    */
   h5Host: setting('VITE_H5_HOST'),
   appVersion: setting('VITE_APP_VERSION'),
@@ -30,15 +31,7 @@ export const Settings = {
 export function h5Origin(): string {
   if (Settings.h5Host) return new URL(Settings.h5Host).origin;
   if (Settings.serviceHost) return new URL(Settings.serviceHost).origin;
-  return nextPortOrigin(typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080');
-}
-
-/** The same scheme and host name on the following port. */
-export function nextPortOrigin(origin: string): string {
-  const url = new URL(origin);
-  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  url.port = String(port + 1);
-  return url.origin;
+  return pagesOriginBeside(typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080');
 }
 
 /** The service's origin: the configured host, or the page's own origin in the browser. */

@@ -9,7 +9,9 @@ const record = (data: unknown, origin = ORIGIN, source: Window = frame) => accep
 describe('messages of the page bridge', () => {
   it.each([
     ['a channel message of the service page', { lumoraBridge: 1, kind: 'channel', channel: 'updateTitle', message: '{"title":"x"}' }, ORIGIN, frame, { kind: 'channel', channel: 'updateTitle', message: '{"title":"x"}' }],
-    ['a history report', { lumoraBridge: 1, kind: 'state', canGoBack: true, url: `${ORIGIN}/h5app/a` }, ORIGIN, frame, { kind: 'state', canGoBack: true, url: `${ORIGIN}/h5app/a` }],
+    ['a load report', { lumoraBridge: 1, kind: 'state', url: `${ORIGIN}/h5app/a` }, ORIGIN, frame, { kind: 'state', url: `${ORIGIN}/h5app/a` }],
+    ['a tapped link', { lumoraBridge: 1, kind: 'navigate', url: 'mailto:a@b.example', from: `${ORIGIN}/h5app/a` }, ORIGIN, frame, { kind: 'navigate', url: 'mailto:a@b.example', from: `${ORIGIN}/h5app/a` }],
+    ['a tapped link from another origin', { lumoraBridge: 1, kind: 'navigate', url: `${ORIGIN}/h5app/b`, from: '' }, 'https://evil.example', frame, undefined],
     ['the same message from another origin', { lumoraBridge: 1, kind: 'channel', channel: 'closeCurrent', message: '' }, 'https://evil.example', frame, undefined],
     ['the same message from another window of the origin', { lumoraBridge: 1, kind: 'channel', channel: 'closeCurrent', message: '' }, ORIGIN, other, undefined],
     ['a channel the app does not have', { lumoraBridge: 1, kind: 'channel', channel: 'eval', message: 'x' }, ORIGIN, frame, undefined],
@@ -25,20 +27,31 @@ describe('messages of the page bridge', () => {
 });
 
 describe('the frame controller', () => {
-  it('sends calls as data to the service origin only, and goes back only when the page said it can', async () => {
-    const post = vi.fn();
-    const c = new FrameController(() => ({ postMessage: post }) as unknown as Window, ORIGIN);
+  const replaced: string[] = [];
+  const post = vi.fn();
+  const target = { postMessage: post, location: { replace: (u: string) => void replaced.push(u) } } as unknown as Window;
+
+  it('keeps the page\'s own history: follows service pages in place, steps back through them, and loads nothing else', async () => {
+    const c = new FrameController(() => target, ORIGIN);
+    c.noteState({ url: `${ORIGIN}/h5app/list` });
     expect(await c.canGoBack()).toBe(false);
-    c.noteState({ canGoBack: true, url: `${ORIGIN}/h5app/b` });
+    c.follow(`${ORIGIN}/h5app/details?id=1`);
+    c.follow(`${ORIGIN}/h5app/details?id=2`, `${ORIGIN}/h5app/details?id=1#photos`);
+    // Whatever asks, the frame never leaves the service's pages.
+    for (const other of ['https://evil.example/x', 'http://127.0.0.1:8250/', `${ORIGIN}.evil.example/x`, 'javascript:alert(1)']) c.follow(other);
     expect(await c.canGoBack()).toBe(true);
     await c.goBack();
-    // Until the earlier page reports in, a second back does not step again.
+    await c.goBack();
     expect(await c.canGoBack()).toBe(false);
+    await c.goBack();
+    expect(replaced).toEqual([`${ORIGIN}/h5app/details?id=1`, `${ORIGIN}/h5app/details?id=2`, `${ORIGIN}/h5app/details?id=1#photos`, `${ORIGIN}/h5app/list`]);
+    expect(c.currentUrl()).toBe(`${ORIGIN}/h5app/list`);
+  });
+
+  it('sends calls as data to the service origin only', () => {
+    const c = new FrameController(() => target, ORIGIN);
     const arg = `[{"tmpField":"attachData","tmpid":"a'b\\"c\\n","tmpUrl":"uploads/x.png"}]`;
     c.callFunction('uploadPhotosCallback', arg);
-    expect(post.mock.calls).toEqual([
-      [{ lumoraBridge: 1, kind: 'goBack' }, ORIGIN],
-      [{ lumoraBridge: 1, kind: 'call', fn: 'uploadPhotosCallback', arg }, ORIGIN],
-    ]);
+    expect(post.mock.calls).toEqual([[{ lumoraBridge: 1, kind: 'call', fn: 'uploadPhotosCallback', arg }, ORIGIN]]);
   });
 });

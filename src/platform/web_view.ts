@@ -5,8 +5,9 @@ import { h5Origin } from '../configs/settings';
  * the service's bridge script, which posts records of the form below to its parent and
  * runs the few calls the app may make. Every record carries `lumoraBridge: 1`.
  *
- * page → app: {kind: "channel", channel, message} and {kind: "state", canGoBack, url}
- * app → page: {kind: "hello"}, {kind: "goBack"}, {kind: "call", fn, arg}
+ * page → app: {kind: "channel", channel, message}, {kind: "state", url} after each load, and
+ * {kind: "navigate", url, from} for a tapped link, which the app follows or not
+ * app → page: {kind: "hello"}, {kind: "call", fn, arg}
  */
 export const BRIDGE_MARK = 'lumoraBridge';
 
@@ -19,7 +20,8 @@ export type CallableFunction = (typeof CALLABLE_FUNCTIONS)[number];
 
 export type BridgeRecord =
   | { kind: 'channel'; channel: ChannelName; message: string }
-  | { kind: 'state'; canGoBack: boolean; url: string };
+  | { kind: 'state'; url: string }
+  | { kind: 'navigate'; url: string; from: string };
 
 /**
  * A record of the bridge if `event` comes from the expected frame on the origin of the
@@ -37,7 +39,8 @@ export function acceptBridgeMessage(
     if (typeof d.channel !== 'string' || !(CHANNEL_NAMES as readonly string[]).includes(d.channel)) return undefined;
     return { kind: 'channel', channel: d.channel as ChannelName, message: typeof d.message === 'string' ? d.message : String(d.message ?? '') };
   }
-  if (d.kind === 'state' && typeof d.canGoBack === 'boolean') return { kind: 'state', canGoBack: d.canGoBack, url: typeof d.url === 'string' ? d.url : '' };
+  if (d.kind === 'state' && typeof d.url === 'string') return { kind: 'state', url: d.url };
+  if (d.kind === 'navigate' && typeof d.url === 'string') return { kind: 'navigate', url: d.url, from: typeof d.from === 'string' ? d.from : '' };
   return undefined;
 }
 
@@ -61,9 +64,13 @@ export interface WebViewController {
   currentUrl(): string;
 }
 
-/** The controller of one frame: it talks only to that frame and only on the service's origin. */
+/**
+ * The controller of one frame: it talks only to that frame and only on the service's origin,
+ * and keeps the frame's own history (each step a `location.replace`, so the app's history,
+ * which mirrors its stack, gets no entry).
+ */
 export class FrameController implements WebViewController {
-  private back = false;
+  private readonly earlier: string[] = [];
   private url = '';
 
   constructor(
@@ -71,20 +78,30 @@ export class FrameController implements WebViewController {
     private readonly origin: string = h5Origin(),
   ) {}
 
-  /** Keeps what the page reported of its history. */
-  noteState(record: { canGoBack: boolean; url: string }): void {
-    this.back = record.canGoBack;
+  /** Keeps the address the page reported after a load. */
+  noteState(record: { url: string }): void {
     this.url = record.url;
   }
 
+  /** Shows `url` in the frame's place, the page it leaves (`from`, else the last reported) kept for back. */
+  follow(url: string, from: string = this.url): void {
+    // Only the service's pages ever load here, whatever asked for it.
+    if (!isServicePageAddress(url, this.origin)) return;
+    if (from) this.earlier.push(from);
+    this.url = url;
+    this.frame()?.location.replace(url);
+  }
+
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.back);
+    return Promise.resolve(this.earlier.length > 0);
   }
 
   goBack(): Promise<void> {
-    this.post({ kind: 'goBack' });
-    // The page reports its new state once the earlier entry has loaded.
-    this.back = false;
+    const previous = this.earlier.pop();
+    if (previous !== undefined) {
+      this.url = previous;
+      this.frame()?.location.replace(previous);
+    }
     return Promise.resolve();
   }
 

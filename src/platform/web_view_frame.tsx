@@ -16,20 +16,42 @@ export interface WebViewFrameProps {
   style?: CSSProperties;
   title?: string;
   /**
-   * A document without scripts whose links open in its place: the address a tapped link
-   * loads. The frame is then of the app's origin, so the container can see the taps.
+   * Where a tapped link goes: the address to show in the frame's place, or undefined when the
+   * page has dealt with it otherwise. Given for a document, the frame is of the app's origin
+   * (scripts off), so the container sees its taps; a service page's taps come through the bridge.
    */
-  linkAddress?: (href: string) => string;
+  onLink?: (href: string) => string | undefined;
 }
 
 // No scripts run in it, and none may: the container reaches the document only to catch taps.
 const SCRIPTLESS_REACHABLE = 'allow-same-origin';
 
 /**
- * Taps on links of a reachable document load the link in the frame's place without a
- * history entry, so the browser's back still closes the page that holds the frame.
+ * Whether the frame may load `url`: an http(s) page, never of the app's own origin. A frame
+ * holding the app would run a second app with the first one's reach.
  */
-function followLinksInPlace(frame: HTMLIFrameElement, linkAddress: (href: string) => string): void {
+export function mayFrame(url: string, appOrigin: string = location.origin): boolean {
+  try {
+    const target = new URL(url);
+    return (target.protocol === 'http:' || target.protocol === 'https:') && target.origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** The element an in-page anchor names: by id, else by an anchor's name. */
+export function anchorTarget(doc: ParentNode, id: string): Element | null {
+  if (id === '') return null;
+  const escaped = CSS.escape(id);
+  return doc.querySelector(`[id="${escaped}"]`) ?? doc.querySelector(`a[name="${escaped}"]`);
+}
+
+/**
+ * Taps on links of a reachable document: an anchor scrolls the document, anything else goes
+ * to `onLink`, whose address loads in the frame's place without a history entry, so the
+ * browser's back still closes the page that holds the frame.
+ */
+function followLinksInPlace(frame: HTMLIFrameElement, onLink: (href: string) => string | undefined): void {
   const doc = frame.contentDocument;
   if (!doc) return;
   doc.addEventListener('click', (event) => {
@@ -38,17 +60,21 @@ function followLinksInPlace(frame: HTMLIFrameElement, linkAddress: (href: string
     event.preventDefault();
     const href = anchor.getAttribute('href')!;
     if (href.startsWith('#')) {
-      doc.getElementById(decodeURIComponent(href.slice(1)))?.scrollIntoView();
+      anchorTarget(doc, decodeAnchor(href.slice(1)))?.scrollIntoView();
       return;
     }
-    let target: URL;
-    try {
-      target = new URL(linkAddress(href));
-    } catch {
-      return;
-    }
-    if (target.protocol === 'http:' || target.protocol === 'https:') frame.contentWindow?.location.replace(target.href);
+    const target = onLink(href);
+    if (target !== undefined && mayFrame(target)) frame.contentWindow?.location.replace(target);
   });
+}
+
+/** The element id an anchor's fragment names ("#s2" → "s2"), undecodable text kept as written. */
+export function decodeAnchor(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
 }
 
 // Scripts but no reach over the app's own page: no top navigation.
@@ -57,13 +83,15 @@ const SCRIPTED = 'allow-scripts allow-same-origin allow-forms allow-popups allow
 let frames = 0;
 
 /** The web view of the browser: a frame talking through the page bridge. */
-export function WebViewFrame({ url, html, javaScript, channels, onCreated, style, title, linkAddress }: WebViewFrameProps) {
+export function WebViewFrame({ url, html, javaScript, channels, onCreated, style, title, onLink }: WebViewFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [initialUrl] = useState(url);
   const [name] = useState(() => `lumora-webview-${++frames}-${Date.now().toString(36)}`);
   const controller = useRef<FrameController | null>(null);
   const handlers = useRef(channels);
   handlers.current = channels;
+  const linkHandler = useRef(onLink);
+  linkHandler.current = onLink;
 
   controller.current ??= new FrameController(() => ref.current?.contentWindow);
 
@@ -75,7 +103,10 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
       const record = acceptBridgeMessage(event, ref.current?.contentWindow);
       if (!record) return;
       if (record.kind === 'state') controller.current!.noteState(record);
-      else handlers.current?.[record.channel]?.(record.message);
+      else if (record.kind === 'navigate') {
+        const target = linkHandler.current?.(record.url);
+        if (target !== undefined) controller.current!.follow(target, record.from);
+      } else handlers.current?.[record.channel]?.(record.message);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -86,7 +117,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
   const onLoad = () => {
     const shown = html !== undefined ? 'data:text/html' : maskedText(initialUrl ?? '');
     LogUtil.d(`Page finished loading: ${shown}`);
-    if (html !== undefined && linkAddress && ref.current) followLinksInPlace(ref.current, linkAddress);
+    if (html !== undefined && onLink && ref.current) followLinksInPlace(ref.current, (href) => linkHandler.current?.(href));
     if (javaScript && initialUrl !== undefined && isServicePageAddress(initialUrl)) controller.current!.hello();
   };
 
@@ -98,6 +129,7 @@ export function WebViewFrame({ url, html, javaScript, channels, onCreated, style
     'data-testid': 'web-view',
     style: { border: 'none', width: '100%', height: '100%', display: 'block', background: CustomColor.white, ...style },
   };
-  if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : linkAddress ? SCRIPTLESS_REACHABLE : ''} />;
-  return <iframe {...common} src={initialUrl ?? 'about:blank'} sandbox={javaScript ? SCRIPTED : ''} allow="fullscreen" />;
+  if (html !== undefined) return <iframe {...common} srcDoc={html} sandbox={javaScript ? SCRIPTED : onLink ? SCRIPTLESS_REACHABLE : ''} />;
+  if (initialUrl === undefined || !mayFrame(initialUrl)) return <iframe {...common} src="about:blank" sandbox="" />;
+  return <iframe {...common} src={initialUrl} sandbox={javaScript ? SCRIPTED : ''} allow="fullscreen" />;
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './safe_html';
-import { agreementCodeOf, readerLinkArguments, resolveServiceLink } from './link_rule';
-import { HttpsApi } from '../https/https_api';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -14,6 +12,8 @@ describe('sanitizeHtml', () => {
     ['<a href="https://a.example/p?c=30" target="_blank">x</a>', '<a href="https://a.example/p?c=30">x</a>'],
     ['<a href="http://a.example/">x</a>', '<a href="http://a.example/">x</a>'],
     ['<a href="mailto:a@b.example">x</a>', '<a href="mailto:a@b.example">x</a>'],
+    ['<a href="tel:+86-10-12345678">x</a>', '<a href="tel:+86-10-12345678">x</a>'],
+    ['<h2 id="s2">第二条</h2><a href="#s2">x</a>', '<h2 id="s2">第二条</h2><a href="#s2">x</a>'],
     ['<a href="/ia/agreement?code=50">x</a>', '<a href="/ia/agreement?code=50">x</a>'],
     ['<a href="doc.html#s2">x</a>', '<a href="doc.html#s2">x</a>'],
     ['<iframe src="https://a.example"></iframe><p>t</p>', '<p>t</p>'],
@@ -30,31 +30,4 @@ describe('sanitizeHtml', () => {
   });
 
   it('gives the empty text for the empty text', () => expect(sanitizeHtml('')).toBe(''));
-});
-
-describe('link rule', () => {
-  const host = HttpsApi.H5_HOST;
-  it.each([
-    ['/ia/agreement?code=160', `${host}/ia/agreement?code=160`],
-    ['//other.example/x', `${host}//other.example/x`],
-    ['https://a.example/x', 'https://a.example/x'],
-    ['mailto:a@b.example', 'mailto:a@b.example'],
-    ['doc.html', 'doc.html'],
-  ])('resolves %s', (link, want) => expect(resolveServiceLink(link)).toBe(want));
-
-  it.each([
-    ['/ia/agreement?code=160', '160'],
-    ['http://a.example/x?a=1&code=30', '30'],
-    ['https://a.example/x?code=', ''],
-    ['https://a.example/x', undefined],
-    ['mailto:a@b.example?subject=a=b', undefined],
-    ['doc.html?code=30', undefined],
-  ])('reads the agreement code of %s', (link, code) => expect(agreementCodeOf(link)).toBe(code));
-
-  it.each([
-    ['/ia/agreement?code=160', { url: `${host}/ia/agreement?code=160`, title: '《《自主声明（个人版）》》', desc: '' }],
-    ['/ia/agreement?code=999', { url: `${host}/ia/agreement?code=999`, title: undefined, desc: '' }],
-    ['https://a.example/p', { url: 'https://a.example/p', title: '', desc: '' }],
-    ['mailto:a@b.example', { url: 'mailto:a@b.example', title: '', desc: '' }],
-  ])('the reader opens %s as', (link, args) => expect(readerLinkArguments(link)).toEqual(args));
 });

@@ -2,10 +2,10 @@ import DOMPurify from 'dompurify';
 
 // Server HTML is shown only through here: no scripts, no event handlers, no forms or
 // embedded documents, no inline styles (layout comes from the app's own styles, so a text
-// cannot lay a fixed layer over the app), and links limited to http(s), mailto and relative addresses.
+// cannot lay a fixed layer over the app), and links limited to http(s), mailto, tel and relative addresses.
 
-// http(s) and mailto, or an address without a scheme (relative, "#...", "?...").
-const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// http(s), mailto and tel, or an address without a scheme (relative, "#...", "?...").
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 

@@ -1,10 +1,11 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { anchorTarget, decodeAnchor } from '../platform/web_view_frame';
 import { sanitizeHtml } from '../util/safe_html';
 
 export interface HtmlViewProps {
   /** Server HTML; sanitised here before it reaches the page. */
   html: string;
-  /** Receives the raw address of a tapped link; the renderer itself never follows it. */
+  /** Receives the raw address of a tapped link (but an in-page anchor); the renderer itself never follows it. */
   onLinkTap?: (href: string) => void;
   style?: CSSProperties;
   className?: string;
@@ -18,7 +19,10 @@ export function HtmlView({ html, onLinkTap, style, className }: HtmlViewProps) {
     if (!anchor || !e.currentTarget.contains(anchor)) return;
     e.preventDefault();
     const href = anchor.getAttribute('href');
-    if (href !== null && href !== '') onLinkTap?.(href);
+    if (href === null || href === '') return;
+    // An in-page anchor (a table of contents) scrolls the text itself.
+    if (href.startsWith('#')) anchorTarget(e.currentTarget, decodeAnchor(href.slice(1)))?.scrollIntoView({ block: 'start' });
+    else onLinkTap?.(href);
   };
   return <div className={['html-view', className].filter(Boolean).join(' ')} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

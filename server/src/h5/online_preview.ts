@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { otherLoopbackName } from '../../../src/configs/pages_origin';
 import type { ServiceConfig } from '../config';
 import { esc, PAGE_CSP } from './html';
 import { canonicalPath, TRANSACTION_ROOT } from '../request_path';
@@ -112,10 +113,14 @@ export function renderPreview(path: string, contentType: string, body: Buffer): 
   );
 }
 
-/** The hosts of the service's files as the caller names them: this page host, and the same name on the service's port. */
+/**
+ * The hosts of the service's files as the caller names them: this page host, and on the
+ * service's port the same name or the other loopback name (the app's, beside these pages).
+ */
 export function fileHostsOf(requestHost: string, servicePort: number): string[] {
   const name = requestHost.replace(/:\d+$/, '');
-  return [requestHost, `${name}:${servicePort}`];
+  const other = otherLoopbackName(name);
+  return [requestHost, `${name}:${servicePort}`, ...(other ? [`${other}:${servicePort}`] : [])];
 }
 
 export function onlinePreviewRoute(app: FastifyInstance, service: FastifyInstance, config: ServiceConfig): void {

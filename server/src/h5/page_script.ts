@@ -31,7 +31,8 @@ export const PAGE_SCRIPT = String.raw`(function () {
     box.textContent = '';
     photos.forEach(function (p) {
       var img = document.createElement('img');
-      img.src = '/fbacs/' + p.tmpUrl;
+      // The page's token stands for the session: the app's cookies do not reach this host.
+      img.src = '/fbacs/' + p.tmpUrl + '?token=' + encodeURIComponent(token);
       img.alt = '已上传的照片';
       img.className = 'thumb';
       box.appendChild(img);

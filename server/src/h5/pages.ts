@@ -88,7 +88,7 @@ export function feedbackDetailsPage(token: string, row: ConsultRow | undefined, 
   const steps = [`<li>${day(row.compconsultdate)} 已提交${esc(row.compconsulttypename)}</li>`];
   if (row.status !== '10') steps.push(`<li>${esc(row.transccodeforauth)}已受理，正在处理</li>`);
   if (row.status === '70') steps.push('<li>处理完结，感谢您的反馈</li>');
-  const pictures = photos.length ? `<div class="photos">${photos.map((p) => `<img class="thumb" alt="反馈照片" src="/fbacs/${esc(p)}">`).join('')}</div>` : '';
+  const pictures = photos.length ? `<div class="photos">${photos.map((p) => `<img class="thumb" alt="反馈照片" src="/fbacs/${esc(p)}?token=${encodeURIComponent(token)}">`).join('')}</div>` : '';
   return layout({
     page: 'feedback-details',
     title: '反馈详情',

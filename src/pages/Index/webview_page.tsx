@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_widget';
 import { HttpRepository } from '../../https/http_repository';
 import { HttpsManager } from '../../https/https_manager';
-import { LoginWidget } from '../login_block/widgets/login_widget';
 import { copyText } from '../../platform/clipboard';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import type { WebViewPageArgs } from '../../routes/route_args';
-import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { CustomColor } from '../../styles/custom_color';
 import { CustomStyles } from '../../styles/custom_styles';
@@ -18,7 +16,8 @@ import { HtmlView } from '../../view/html_view';
 import { size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import template from '../../assets/html/newsdetail.html?raw';
-import { articleLinkAddress, documentAddress, documentFileName, fillArticle, linkTarget, pageMode, PRIVACY_STATEMENT, PUBLIC_WEBSITE } from './webview_page_rules';
+import { followTextLink } from './text_links';
+import { documentAddress, documentFileName, fillArticle, pageMode, PRIVACY_STATEMENT, PUBLIC_WEBSITE } from './webview_page_rules';
 
 interface State {
   /** The filled article, once it has arrived. */
@@ -67,11 +66,12 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
     }
   }
 
-  private onLink = (link: string): void => {
-    const target = linkTarget(link);
-    if (target.kind === 'agreement') LoginWidget.skipH5(this.mContext, target.code, target.title);
-    else void Application.navigatorTo(this.mContext, 'webViewPage', { arguments: target.arguments });
+  private onAgreementLink = (link: string): void => {
+    followTextLink(this.mContext, link, { agreements: true });
   };
+
+  /** An article's links and those of a page shown by address follow the link rule in the frame's place. */
+  private onFrameLink = (link: string): string | undefined => followTextLink(this.mContext, link, { inPlace: true });
 
   private download = (): void => {
     void HttpsManager.getInstance()
@@ -102,7 +102,7 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
         <div style={{ background: CustomColor.white, padding: `0 ${size(15)}px ${size(20)}px` }}>
           <HtmlView
             html={handleRichText(this.props.desc)}
-            onLinkTap={this.onLink}
+            onLinkTap={this.onAgreementLink}
             style={{ color: CustomColor.grey3, fontSize: tablet ? 27 : 15, lineHeight: 1.7 }}
           />
         </div>
@@ -125,11 +125,11 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
     switch (pageMode(this.props)) {
       case 'article':
         // The frame is made once the article is there, so filling it adds no history entry.
-        return this.state.article === undefined ? null : <WebViewFrame html={this.state.article} javaScript={false} linkAddress={articleLinkAddress} title={this.props.title} />;
+        return this.state.article === undefined ? null : <WebViewFrame html={this.state.article} javaScript={false} onLink={this.onFrameLink} title={this.props.title} />;
       case 'agreement':
         return this.agreement();
       default:
-        return <WebViewFrame url={this.props.url} javaScript title={this.props.title} />;
+        return <WebViewFrame url={this.props.url} javaScript onLink={this.onFrameLink} title={this.props.title} />;
     }
   }
 

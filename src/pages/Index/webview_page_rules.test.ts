@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpsApi } from '../../https/https_api';
-import { articleLinkAddress, documentAddress, fillArticle, linkTarget, pageMode } from './webview_page_rules';
+import { documentAddress, fillArticle, pageMode } from './webview_page_rules';
 import template from '../../assets/html/newsdetail.html?raw';
 
 describe('the mode of the page', () => {
@@ -50,38 +50,5 @@ describe('the agreement document address', () => {
     ['an absolute address', 'https://files.example/a.pdf', () => 'https://files.example/a.pdf'],
   ])('%s', (_n, answer, expected) => {
     expect(documentAddress(answer)).toBe(expected());
-  });
-});
-
-describe('a link tapped in an agreement', () => {
-  it.each([
-    ['a known agreement code', 'https://h.example/h5app/agreement?agreementtype=50', { kind: 'agreement', code: '50', title: '《个人信息保护声明》' }],
-    ['a service path naming a known code', '/h5app/agreement?agreementtype=30', { kind: 'agreement', code: '30', title: '《用户协议（个人版）》' }],
-    ['an unknown code', 'http://h.example/x?code=999', { kind: 'page', arguments: { url: 'http://h.example/x?code=999', title: '', desc: '' } }],
-    ['plain http without "="', 'http://h.example/about/http-notes', { kind: 'page', arguments: { url: 'https://h.example/about/http-notes', title: '', desc: '' } }],
-    ['https unchanged', 'https://h.example/about', { kind: 'page', arguments: { url: 'https://h.example/about', title: '', desc: '' } }],
-    ['a mail address', 'mailto:help@kestrova.example', { kind: 'page', arguments: { url: 'mailto:help@kestrova.example', title: '', desc: '' } }],
-  ])('%s', (_n, link, expected) => {
-    expect(linkTarget(link)).toEqual(expected);
-  });
-
-  it('a service path without a code opens on the host of the service\'s pages', () => {
-    expect(linkTarget('/h5app/commonProblem')).toEqual({ kind: 'page', arguments: { url: `${HttpsApi.H5_HOST}/h5app/commonProblem`, title: '', desc: '' } });
-  });
-});
-
-describe('a link tapped in an article', () => {
-  it.each([
-    ['a service path', '/h5app/commonProblem', `${HttpsApi.H5_HOST}/h5app/commonProblem`],
-    ['a service path with a query', '/h5app/agreement?agreementtype=170', `${HttpsApi.H5_HOST}/h5app/agreement?agreementtype=170`],
-    ['a path without a leading slash', 'h5app/commonProblem', `${HttpsApi.H5_HOST}/h5app/commonProblem`],
-    ['"//host" stays on the pages\' host', '//evil.example/x', `${HttpsApi.H5_HOST}//evil.example/x`],
-    ['an outside address as written', 'https://www.kestrova.example/consumer/', 'https://www.kestrova.example/consumer/'],
-  ])('%s', (_n, href, address) => {
-    expect(articleLinkAddress(href)).toBe(address);
-  });
-
-  it('never lands on the app\'s own origin', () => {
-    expect(new URL(articleLinkAddress('/index.html')).origin).not.toBe(location.origin);
   });
 });

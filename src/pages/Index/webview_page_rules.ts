@@ -1,6 +1,5 @@
 import { HttpsApi } from '../../https/https_api';
 import { formatDate } from '../../util/https_util';
-import { agreementCodeOf, agreementTitleOf, resolveServiceLink } from '../../util/link_rule';
 import { sanitizeHtml } from '../../util/safe_html';
 import { Settings } from '../../configs/settings';
 
@@ -39,32 +38,6 @@ export function fillArticle(template: string, article: { title: string; bodytext
 export function documentAddress(answer: string): string {
   if (answer.startsWith('http')) return answer;
   return `${HttpsApi.REALM_NAME}/ia/do/tmp/${answer}`;
-}
-
-export type LinkTarget = { kind: 'agreement'; code: string; title: string } | { kind: 'page'; arguments: { url: string; title: string; desc: string } };
-
-/**
- * What a link tapped in an agreement opens: a known agreement by the code after its last
- * "=", else the address in a page without a title bar. Only a leading "http:" is upgraded,
- * and a service path is made absolute on the service's host.
- */
-export function linkTarget(link: string): LinkTarget {
-  const code = agreementCodeOf(link);
-  if (code !== undefined) {
-    const title = agreementTitleOf(code);
-    if (title !== undefined) return { kind: 'agreement', code, title };
-    return { kind: 'page', arguments: { url: resolveServiceLink(link), title: '', desc: '' } };
-  }
-  const upgraded = link.startsWith('http:') ? `https:${link.slice('http:'.length)}` : link;
-  return { kind: 'page', arguments: { url: resolveServiceLink(upgraded), title: '', desc: '' } };
-}
-
-/**
- * Where a link tapped in an article goes: the article's own view follows it, a service path
- * on the host of the service's pages.
- */
-export function articleLinkAddress(href: string): string {
-  return new URL(resolveServiceLink(href), HttpsApi.H5_HOST).href;
 }
 
 /** The saved document's name: the title and ".pdf" (the download makes it safe for the file system). */

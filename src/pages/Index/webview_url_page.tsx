@@ -15,6 +15,7 @@ import { RouteCtx } from '../../routes/route_ctx';
 import { SelectPictureDialog } from '../../util/dialog/select_picture_dialog';
 import { Global } from '../../util/global';
 import { LogUtil } from '../../util/log_util';
+import { followTextLink } from './text_links';
 import { backDecision, titleOf, tokenAddress, uploadLimitOf, UploadRequest } from './webview_url_rules';
 
 export interface WebViewUrlPageProps {
@@ -131,6 +132,7 @@ export class WebViewUrlPage extends BaseState<WebViewUrlPageProps> {
         javaScript
         title={this.props.title}
         channels={this.channels}
+        onLink={(link) => followTextLink(this.mContext, link, { inPlace: true })}
         onCreated={(c) => {
           this.controller = c;
         }}

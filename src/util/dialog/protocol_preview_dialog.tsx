@@ -6,7 +6,7 @@ import { usePageCtx } from '../../routes/route_ctx';
 import { HtmlView } from '../../view/html_view';
 import { Colors, font, size } from '../../view/look';
 import { MyTabBarView } from '../../view/tabbar/my_tab_bar_view';
-import { readerLinkArguments } from '../link_rule';
+import { followTextLink } from '../../pages/Index/text_links';
 import { handleRichText } from '../utils';
 import { cardRouteStyle } from './dialog_card';
 import forkIcon from '../../view/img/icon_fork.svg';
@@ -64,7 +64,7 @@ function AgreementPage({ html, ctx }: { html: string; ctx: PageCtx }) {
       <HtmlView
         html={handleRichText(html)}
         style={{ color: Colors.grey3, fontSize: font(15), lineHeight: 1.7, padding: `0 ${size(15)}px ${size(20)}px` }}
-        onLinkTap={(link) => void Application.navigatorTo(ctx, 'webViewPage', { arguments: readerLinkArguments(link) })}
+        onLinkTap={(link) => followTextLink(ctx, link, { agreements: true })}
       />
     </div>
   );
