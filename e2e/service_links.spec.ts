@@ -82,6 +82,8 @@ test('every link of every seeded article opens its page in the article\'s place;
     for (const href of hrefsOf(a.bodytext)) {
       await open(page, 'webViewPage', { url: '', title: '溯源资讯', articleid: a.articleid });
       const frame = topRoute(page).frameLocator('iframe[data-testid="web-view"]');
+      // A tap while the page slides in is swallowed, as a person's would be.
+      await settled(page);
       await frame.locator(`a[href="${href}"]`).click();
       await expect.poll(() => page.frames().some((f) => f.url() === `${pagesOrigin(page)}${href}`)).toBe(true);
       const opened = page.frames().find((f) => f.url() === `${pagesOrigin(page)}${href}`)!;

@@ -335,6 +335,8 @@ for (const [size, viewport] of SIZES) {
       await screenshot(page, `webview-feedback-${size}`);
 
       await frame.locator('#content').fill('包装封口破损，米粒受潮结块。');
+      // The sheet's close has settled: a tap before that is swallowed.
+      await settled(page);
       await frame.getByRole('button', { name: '提交' }).click();
       await expect.poll(() => results(page)).toContainEqual({ path: 'webViewUrlPage', value: true });
       expect(await stack(page)).not.toContain('webViewUrlPage');
