@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { openMainPage, pageStack, settled, topRoute } from './support/app_session';
 
@@ -17,6 +17,27 @@ function unreadAtService(page: Page): Promise<number> {
     });
     return JSON.parse((await r.json()).data).count as number;
   }, ALL_TYPES);
+}
+
+/** Whether a pixel column of the screen, between each two rows, shows anything but their white. */
+async function gapsBetween(page: Page, rows: Locator): Promise<boolean[]> {
+  const shot = (await page.screenshot()).toString('base64');
+  const boxes = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom, x: Math.round(r.left + 4) })));
+  // The screenshot's pixels, read back through a canvas of the page.
+  return page.evaluate(
+    async ({ shot, boxes }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const white = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)].every((c) => c === 255);
+      return boxes.slice(1).map((b, i) => {
+        for (let y = Math.floor(boxes[i]!.bottom) - 1; y <= Math.ceil(b.top); y++) if (!white(b.x, y)) return true;
+        return false;
+      });
+    },
+    { shot, boxes },
+  );
 }
 
 async function openTo(page: Page, path: string): Promise<void> {
@@ -212,6 +233,15 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(page.locator('.lumora-route[data-route-name="webViewPage"]')).toHaveCount(1);
       await settled(page);
       await screenshot(page, `agreement-50-${size}`);
+    });
+
+    test('the agreement list draws a separator between every two rows', async ({ page }) => {
+      await openMainPage(page, 'wangfang');
+      await openTo(page, 'agreementListPageState');
+      const rows = page.getByTestId('agreement-row');
+      await expect(rows).toHaveCount(8);
+      await screenshot(page, `agreement-separators-${size}`);
+      expect(await gapsBetween(page, rows)).toEqual(Array(7).fill(true));
     });
 
     test('feedback entry, feedback records and the permission overview', async ({ page, context }) => {

@@ -15,3 +15,11 @@ export function font(phone: number): number {
 }
 
 export const Colors = CustomColor;
+
+/**
+ * A half-pixel line: a border, which is drawn at least one device pixel wide. A half-pixel box or
+ * margin is drawn on whole pixels, so at a density of 1 it shows at some positions and not at others.
+ */
+export function hairline(color: string): string {
+  return `0.5px solid ${color}`;
+}

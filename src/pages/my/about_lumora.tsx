@@ -15,7 +15,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx } from '../../routes/route_ctx';
 import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
-import { Colors, font, size } from '../../view/look';
+import { Colors, font, size, hairline } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import { ArrowRow } from './widgets/setting_rows';
 
@@ -95,7 +95,7 @@ export function AboutLumoraPage() {
         </div>
         {row('版本信息', `v${HttpsHead.version}`, '1', hasNew)}
         {row('我要建议', '', '2', false)}
-        <div style={{ height: 0.5, background: Colors.grey2 }} />
+        <div style={{ borderTop: hairline(Colors.grey2) }} />
       </div>
       {WidgetUtil.copyright(ctx)}
     </div>

@@ -9,7 +9,7 @@ import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx } from '../../routes/route_ctx';
 import { BusyAction } from '../../util/busy_action';
-import { Colors, font, size } from '../../view/look';
+import { Colors, font, size, hairline } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import { NoDataWidgets } from '../../widgets/no_data_widgets';
 
@@ -53,7 +53,8 @@ export function AgreementListPage() {
         data-testid="agreement-row"
         onClick={() => void openAgreement(ctx, row)}
         style={{
-          marginTop: 0.5,
+          // The page's colour parts the rows.
+          borderTop: hairline(Colors.backgroundColor),
           height: size(50),
           padding: `0 ${size(15)}px`,
           background: Colors.white,

@@ -5,7 +5,7 @@ import { useS } from '../../generated/l10n';
 import { permissions } from '../../platform/permissions';
 import { usePageCtx } from '../../routes/route_ctx';
 import { openSystemSettings } from '../../util/system_settings';
-import { Colors, font, size } from '../../view/look';
+import { Colors, font, size, hairline } from '../../view/look';
 
 export interface GrantedPermissions {
   cameraGranted: boolean;
@@ -22,7 +22,7 @@ export async function checkPermission(): Promise<GrantedPermissions> {
 
 function UiItem({ title, explanation, picture }: { title: string; explanation: string; picture: string }) {
   return (
-    <div data-testid="permission-row" style={{ display: 'flex', alignItems: 'center', gap: size(12), background: Colors.white, padding: `${size(12)}px ${size(15)}px`, marginTop: 0.5 }}>
+    <div data-testid="permission-row" style={{ display: 'flex', alignItems: 'center', gap: size(12), background: Colors.white, padding: `${size(12)}px ${size(15)}px`, borderTop: hairline(Colors.backgroundColor) }}>
       <img src={asset(picture)} alt="" style={{ width: size(40), height: size(40) }} />
       <div>
         <div style={{ color: Colors.black1, fontSize: font(15) }}>{title}</div>

@@ -9,7 +9,7 @@ import { Application } from '../../routes/application';
 import { BusyAction } from '../../util/busy_action';
 import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
-import { Colors, size } from '../../view/look';
+import { Colors, size, hairline } from '../../view/look';
 import { TextFieldUtil } from '../../view/textfield_util';
 import { WidgetUtil } from '../../view/widget_util';
 import { FocusNode, TextEditingController } from '../login_block/widgets/text_controller';
@@ -85,7 +85,7 @@ export class ModifyUserUamePage extends BaseState {
           <div data-testid="name-field" style={{ height: size(50), display: 'flex', alignItems: 'center' }}>
             {TextFieldUtil.getTextField('请输入用户名', this.nameController, this.nameFocus.ref, Colors.white, { cancel: true, onempty: () => this.nameController.clear() })}
           </div>
-          <div style={{ height: 0.5, background: Colors.grey2 }} />
+          <div style={{ borderTop: hairline(Colors.grey2) }} />
           <div style={{ display: 'flex', justifyContent: 'center', padding: `${size(40)}px 0` }}>
             <HalfButton testId="name-done" label="完成" onTap={() => this.updateUserInfo(context)} />
           </div>

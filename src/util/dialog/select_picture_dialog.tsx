@@ -5,7 +5,7 @@ import { cameraPicker } from '../../platform/camera_picker';
 import { galleryPicker } from '../../platform/gallery';
 import type { LocalFile } from '../../platform/local_file';
 import { permissions } from '../../platform/permissions';
-import { Colors, font, size } from '../../view/look';
+import { Colors, font, size, hairline } from '../../view/look';
 import { FileUtil } from '../file_util';
 
 export type PictureResult = { type: 'video'; data: LocalFile } | { type: 'photo'; data: LocalFile[] };
@@ -94,7 +94,7 @@ function Sheet({ ctx, maxCount, deliver }: { ctx: PageCtx; maxCount: number; del
   return (
     <div data-testid="select-picture-sheet" style={{ borderRadius: `${size(10)}px ${size(10)}px 0 0`, overflow: 'hidden', background: Colors.backgroundColor }}>
       <Row label="拍照" onTap={camera} />
-      <div style={{ height: 0.5, background: Colors.grey2 }} />
+      <div style={{ borderTop: hairline(Colors.grey2) }} />
       <Row label="从手机相册选择" onTap={album} />
       <div style={{ height: size(8) }} />
       <Row label="取消" muted onTap={() => Application.pop(ctx)} />

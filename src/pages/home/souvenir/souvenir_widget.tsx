@@ -9,7 +9,7 @@ import { usePageCtx } from '../../../routes/route_ctx';
 import { CustomColor } from '../../../styles/custom_color';
 import { TimeUtil } from '../../../util/time_util';
 import { ImageView } from '../../../view/image_view';
-import { font, size } from '../../../view/look';
+import { font, size, hairline } from '../../../view/look';
 import { RotationView } from '../../../view/rotation_view';
 import type { CommemorativeDetailsPro } from './commemorative_details_pro';
 import { desensitization, isPrivileged, maskMedalId, maskPhysicalCode, sectionView, showsModeRow, TILE_HEIGHT } from './souvenir_rules';
@@ -299,7 +299,7 @@ export const SouvenirWidget = {
             </div>
           </div>
         </div>
-        <div style={{ height: 0.5, background: 'rgba(140,190,255,0.7)' }} />
+        <div style={{ borderTop: hairline('rgba(140,190,255,0.7)') }} />
         <img src={asset(`${IMG}icon_souvenir_grid_bottom.png`)} alt="" style={{ display: 'block', width: '100%', height: size(20) }} />
         <img src={asset(`${IMG}icon_souvenir_cheek_top1.png`)} alt="" style={{ position: 'absolute', top: -6, left: inset - 6, width: size(30), pointerEvents: 'none' }} />
         <img src={asset(`${IMG}icon_souvenir_cheek_bttom1.png`)} alt="" style={{ position: 'absolute', bottom: -6, right: inset - 6, width: size(30), pointerEvents: 'none' }} />

@@ -1,6 +1,6 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { BaseTitle } from '../../../base/base_title';
-import { Colors } from '../../../view/look';
+import { Colors, hairline } from '../../../view/look';
 import { MyTabBarView } from '../../../view/tabbar/my_tab_bar_view';
 import { NewsAllPage } from './news_all_page';
 import { NewsFeedbackPage } from './news_feedback_page';
@@ -34,7 +34,7 @@ export function NewsPage() {
     <div data-testid="news-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.backgroundColor }}>
       <BaseTitle title="消息通知" />
       <MyTabBarView controller={{ index, onChange: setIndex }} isScrollable={false} tabs={NEWS_TAB_TITLES} unselectedColor={Colors.grey3} />
-      <div style={{ height: 0.5, width: '100%', background: Colors.grey2, flex: 'none' }} />
+      <div style={{ width: '100%', borderTop: hairline(Colors.grey2), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tabs.map((tab, i) => (
           <div key={i} role="tabpanel" hidden={i !== index} style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}>

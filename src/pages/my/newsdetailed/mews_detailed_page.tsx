@@ -2,7 +2,7 @@ import { BaseTitle } from '../../../base/base_title';
 import { usePageModel } from '../../../configs/change_pro';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { ImageView } from '../../../view/image_view';
-import { Colors, font, size } from '../../../view/look';
+import { Colors, font, size, hairline } from '../../../view/look';
 import { WidgetUtil } from '../../../view/widget_util';
 import type { NewsDetailedPro } from './news_detailed_pro';
 
@@ -32,7 +32,7 @@ export function NewsDetailedPage() {
               <div style={{ color: Colors.grey9, fontSize: font(14), marginTop: size(4) }}>{m.date}</div>
             </div>
           </div>
-          <div style={{ height: 0.5, background: Colors.grey2, margin: `${size(12)}px 0` }} />
+          <div style={{ borderTop: hairline(Colors.grey2), margin: `${size(12)}px 0` }} />
           <div style={{ color: Colors.grey6, fontSize: font(15), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{m.context}</div>
         </div>
       </div>
