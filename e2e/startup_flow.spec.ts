@@ -1,5 +1,5 @@
 import { expect, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 
 // The start of the app against the stand-in service: consent once, the splash countdown,
 // the main page with a stored session, changed agreements, and leaving by back.
@@ -180,4 +180,29 @@ test.describe('leaving the main page by back', () => {
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('closing-screen')).toBeVisible();
   });
+
+  // As after a logout and a new login, or a login after an expired session: a main page
+  // over the pages from before.
+  for (const os of ['browser', 'ios', 'android'] as const) {
+    test(`leaving from a main page with older pages beneath ends the app at once (${os})`, async ({ page }) => {
+      if (os !== 'browser') await page.evaluate((o) => window.__lumoraPlatform!({ os: o, canExit: o === 'android' }), os);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('setPage'));
+      await expect(route(page, 'setPage')).toHaveCount(1);
+      await page.evaluate(() => void window.__lumora!.navigatorTo('/indexPage'));
+      await expect(route(page, '/indexPage')).toHaveCount(2);
+      await settled(page);
+      await page.evaluate(() => history.back());
+      await expect(page.getByText('再按一次退出')).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect.poll(() => pageStack(page)).toEqual([]);
+      await expect(route(page, 'setPage')).toHaveCount(0);
+      await expect(route(page, '/indexPage')).toHaveCount(0);
+      if (os === 'android') return;
+      await expect(page.getByTestId('closing-screen')).toBeVisible();
+      // The way back in starts the app again, not the pages from before.
+      await page.getByTestId('closing-reopen').click();
+      await expect(route(page, '/indexPage')).toHaveCount(1, { timeout: 8000 });
+      await expect(route(page, 'setPage')).toHaveCount(0);
+    });
+  }
 });

@@ -162,6 +162,11 @@ export class StackNavigator {
     return true;
   }
 
+  /** Closes every route above the first, the top one first: the app's end where it cannot close. */
+  closeAllAbove(): void {
+    for (let top = this.topLive(); top && this.openCount() > 1; top = this.topLive()) this.close(top, undefined);
+  }
+
   /** Settles true once the route is the top open route, false if it closes first. */
   whenOnTop(id: number): Promise<boolean> {
     return new Promise((resolve) => {

@@ -1,17 +1,21 @@
 import { leaveApp } from '../../platform/back_button';
 import { AppPlatform } from '../../platform/platform';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { appNavigator } from '../../routes/app_navigator';
 import { testRunAsked } from '../../testing/test_run';
 
 /**
- * Leaving the app. Where the platform can close the app it does; where it cannot (iOS, the
- * browser) the splash page beneath shows a closing screen with a way back in instead of
- * being left as a dead screen.
+ * Leaving the app: its end, not a pop of one page. Every route above the splash page closes,
+ * whatever lies beneath the page that leaves (pages from before a logout or an expired
+ * session among them). Where the platform can close the app it does; where it cannot (iOS,
+ * the browser) the splash page shows a closing screen with a way back in instead of being
+ * left as a dead screen.
  */
 class AppExitState extends ChangeNotifier {
   closed = false;
 
   async leave(): Promise<void> {
+    appNavigator.closeAllAbove();
     if (AppPlatform.canExit) {
       await leaveApp();
       return;

@@ -152,9 +152,9 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
 
   useWillPop(() => {
     if (back.current.press(Date.now()) === 'leave') {
-      // The page closes on this back; the app is left once it has.
-      setTimeout(() => void AppExit.leave(), 0);
-      return true;
+      // Not a pop of this page: leaving closes every route at once.
+      void AppExit.leave();
+      return false;
     }
     toasts.show({ key: EXIT_HINT, content: EXIT_HINT, position: 'bottom', duration: TOAST_MS, moment: true });
     return false;
