@@ -244,6 +244,27 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       expect(await gapsBetween(page, rows)).toEqual(Array(7).fill(true));
     });
 
+    test('on the feedback records the corner stamps cover no text', async ({ page }) => {
+      await openMainPage(page, 'zhangwei');
+      await openTo(page, 'feedbackRecordPage');
+      const cards = page.getByTestId('feedback-card');
+      await expect(cards).toHaveCount(10);
+      await screenshot(page, `feedback-stamps-${size}`);
+      const covered = await cards.evaluateAll((all) =>
+        all.flatMap((card, i) => {
+          const stamps = [...card.querySelectorAll('img')].map((img) => img.getBoundingClientRect());
+          const lines = [...card.querySelectorAll('[data-testid="feedback-text"]')].flatMap((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return [...range.getClientRects()].map((r) => ({ r, text: el.textContent ?? '' }));
+          });
+          const over = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+          return lines.filter(({ r }) => stamps.some((s) => over(r, s))).map(({ text }) => `card ${i}: ${text}`);
+        }),
+      );
+      expect(covered).toEqual([]);
+    });
+
     test('feedback entry, feedback records and the permission overview', async ({ page, context }) => {
       await openMainPage(page, 'zhangwei');
       await openTo(page, 'feedbackPage');

@@ -238,7 +238,8 @@ function zhangweiFeedback(): SeedFeedback[] {
       typename: i % 2 === 0 ? '投诉' : '咨询',
       cargoname,
       info: i % 2 === 0 ? `${cargoname}包装破损，溯源信息与实物不符。` : `请问${cargoname}的产地和检验报告在哪里查看？`,
-      enterprise: ['华北乳业有限公司', '五常市稻香米业', '黑龙江山珍食品', '海港进口贸易公司'][i % 4],
+      // The record with both stamps has values long enough to reach them.
+      enterprise: i === 3 ? '海港进口贸易公司（中国（上海）自由贸易试验区临港新片区分公司）' : ['华北乳业有限公司', '五常市稻香米业', '黑龙江山珍食品', '海港进口贸易公司'][i % 4],
       ageDays: 1 + i * 3,
       warningstatus: status === '10' && i === 3 ? '20' : '10',
       overwarningflags: status === '70' && i === 2 ? 1 : 0,

@@ -36,13 +36,16 @@ function FeedbackCard({ row, first }: { row: FeedbackRecordDatasBean; first: boo
         fontSize: font(14),
       }}
     >
-      <div style={{ color: Colors.blue8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: size(60) }}>{row.cargoname}</div>
-      {lines.map(([label, value]) => (
-        <div key={label} style={{ display: 'flex', marginTop: size(6) }}>
-          <span style={{ color: Colors.grey9, width: size(70), flex: 'none' }}>{label}</span>
-          <span style={{ color: Colors.grey3, wordBreak: 'break-all', minWidth: 0 }}>{value}</span>
-        </div>
-      ))}
+      <div data-testid="feedback-text" style={{ color: Colors.blue8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: size(60) }}>{row.cargoname}</div>
+      {/* The corner stamps stand in a column of their own: long values wrap before it. */}
+      <div style={{ paddingRight: row.iconStatus !== '' || row.iconEvaluate !== '' ? size(60) - size(12) : 0 }}>
+        {lines.map(([label, value]) => (
+          <div key={label} style={{ display: 'flex', marginTop: size(6) }}>
+            <span style={{ color: Colors.grey9, width: size(70), flex: 'none' }}>{label}</span>
+            <span data-testid="feedback-text" style={{ color: Colors.grey3, wordBreak: 'break-all', minWidth: 0 }}>{value}</span>
+          </div>
+        ))}
+      </div>
       {row.iconStatus !== '' && <img src={asset(row.iconStatus)} alt="" style={{ position: 'absolute', top: 0, right: 0, width: size(60), height: size(60) }} />}
       {row.iconEvaluate !== '' && <img src={asset(row.iconEvaluate)} alt="" style={{ position: 'absolute', bottom: 0, right: 0, width: size(60), height: size(40) }} />}
     </div>
