@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, PHONE, TABLET, test } from './fixtures';
-import { openHeldApp, pageStack, sentCode, settled, topRoute } from './support/app_session';
+import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { openHeldApp, openMainPage, pageStack, sentCode, settled, topRoute } from './support/app_session';
 import { registered, startApp, title } from './support/accounts';
 
 // One gesture closes or opens one page: taps and backs during a slide do not reach the page beneath.
@@ -155,3 +155,22 @@ for (const [name, route, viewport] of [
     });
   });
 }
+
+test('crossing the tablet threshold redraws the main page: phone, tablet, tabs, phone again', async ({ page }) => {
+  await openMainPage(page, 'chenhk');
+  const tabBox = () => page.getByTestId('tab-1').boundingBox();
+  const phoneTab = (await tabBox())!;
+  const search = page.getByTestId('home-search-button');
+  await page.setViewportSize(TABLET);
+  await expect.poll(async () => (await tabBox())!.height).toBeGreaterThan(phoneTab.height);
+  await expect(page.locator('.lumora-route[data-route-name="/indexPage"] h1, [data-testid="home-search-button"]').first()).toBeVisible();
+  const tabletTitle = await topRoute(page).getByText('Kestrova').first().evaluate((el) => getComputedStyle(el).fontSize);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-0').click();
+  await page.setViewportSize(PHONE);
+  await expect.poll(async () => (await tabBox())!.height).toBe(phoneTab.height);
+  const box = (await search.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+  expect(await topRoute(page).getByText('Kestrova').first().evaluate((el) => getComputedStyle(el).fontSize)).not.toBe(tabletTitle);
+  await screenshot(page, 'home-after-tablet-phone');
+});

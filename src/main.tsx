@@ -7,6 +7,7 @@ import { LocalSaveUil } from './util/local_save_uil';
 import { sessionTransport } from './https/session_transport';
 import { wechat } from './platform/wechat';
 import { Settings } from './configs/settings';
+import { EquipmentType } from './util/equipment_type';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   Defend.installGlobalHandlers();
   await LocalSaveUil.preload().catch(() => undefined);
   await sessionTransport.forgetEarlierProcess();
+  // Phone or tablet is decided again at every change of the screen's size.
+  EquipmentType.follow();
   const app = new MyApp();
   void setTransparentStatusBar();
   LogUtil.debug = true;

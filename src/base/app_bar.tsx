@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { CustomColor } from '../styles/custom_color';
 import { CustomWidthHeight } from '../styles/custom_width_height';
-import { Global } from '../util/global';
+import { deviceKind } from '../util/global';
+import { useNotifier } from '../provider/change_notifier';
 import { appBarHeight } from './bar_metrics';
 
 export interface AppBarProps {
@@ -29,12 +30,13 @@ export function BackArrow({ size }: { size: number }) {
 
 /** The title bar shared by the base page and BaseTitle: gradient behind the status bar and the bar row. */
 export function AppBar(p: AppBarProps) {
+  const tablet = useNotifier(deviceKind).isTablet;
   const h = appBarHeight();
   const colors = p.colors && p.colors.length > 0 ? p.colors : CustomColor.appTitleColor;
   const background = colors.length === 1 ? colors[0] : `linear-gradient(to right, ${colors.join(', ')})`;
   const shadow = p.elevation > 0 ? `0 ${p.elevation}px ${p.elevation * 3}px rgba(0,0,0,0.25)` : 'none';
   // A fixed pair, not 40 × 1.7.
-  const arrow = Global.isIpad ? 80 : 40;
+  const arrow = tablet ? 80 : 40;
   return (
     <header
       className="lumora-app-bar"
@@ -77,7 +79,7 @@ export function AppBar(p: AppBarProps) {
             textAlign: 'center',
             color: CustomColor.white,
             fontWeight: 600,
-            fontSize: Global.isIpad ? p.tabletTitleSize : p.titleFontSize,
+            fontSize: tablet ? p.tabletTitleSize : p.titleFontSize,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -3,6 +3,7 @@ import { PageCtxContext } from '../routes/route_ctx';
 import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { CustomColor } from '../styles/custom_color';
 import { LoadingUtils } from '../util/loading_util';
+import { deviceKind } from '../util/global';
 import { AppBar } from './app_bar';
 import { clickAppBarBack, finishDartPageOrApp } from './back';
 import { appBarHeight, screenHeight, statusBarHeight } from './bar_metrics';
@@ -49,13 +50,18 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   onDestroy(): void {}
 
+  private stopFollowingDeviceKind: (() => void) | null = null;
+
   override componentDidMount(): void {
     this.onCreate();
+    // Sizes and fonts follow the device kind when the screen crosses the tablet threshold.
+    this.stopFollowingDeviceKind = deviceKind.addListener(() => this.rebuild());
     // Drawn again before the browser paints, so what onCreate set up is on the first paint.
     this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
+    this.stopFollowingDeviceKind?.();
     this.onDestroy();
   }
 

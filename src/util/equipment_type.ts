@@ -9,7 +9,7 @@ export function passesTabletSize(size: { width: number; height: number }): boole
   return Math.min(size.width, size.height) > 600;
 }
 
-/** Phone or tablet, decided once per start by the splash page into `Global.isIpad`. */
+/** Phone or tablet, decided at start and at every change of the screen's size into `Global.isIpad`. */
 export class EquipmentType {
   static async discriminateEquipment(_ctx?: PageCtx): Promise<boolean> {
     const sizeTest = passesTabletSize(DeviceInfo.screenSize());
@@ -18,6 +18,18 @@ export class EquipmentType {
     else if (AppPlatform.isIOS) result = await EquipmentType.getIosEquipment(sizeTest);
     Global.isIpad = result;
     return result;
+  }
+
+  /**
+   * Decides again at every change of the screen's size, so the device kind never lags a
+   * redraw behind. Returns the stop.
+   */
+  static follow(): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const decide = () => void EquipmentType.discriminateEquipment();
+    window.addEventListener('resize', decide);
+    decide();
+    return () => window.removeEventListener('resize', decide);
   }
 
   static getAndroidEquipment(sizeTest: boolean): boolean {

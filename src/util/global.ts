@@ -1,6 +1,35 @@
+import { ChangeNotifier } from '../provider/change_notifier';
+
+/**
+ * Phone or tablet, decided by the device check at start and again at every change of the
+ * screen's size (split screen, a foldable, a resized window); what reads it through
+ * `useNotifier(deviceKind)` redraws when it changes.
+ */
+class DeviceKindState extends ChangeNotifier {
+  private tablet = false;
+
+  get isTablet(): boolean {
+    return this.tablet;
+  }
+
+  set isTablet(value: boolean) {
+    if (value === this.tablet) return;
+    this.tablet = value;
+    this.notifyListeners();
+  }
+}
+
+export const deviceKind = new DeviceKindState();
+
 export class Global {
-  /** True on a tablet; written once by the device check on the splash page. */
-  static isIpad = false;
+  /** True on a tablet (`deviceKind`): false until the device check has answered. */
+  static get isIpad(): boolean {
+    return deviceKind.isTablet;
+  }
+
+  static set isIpad(value: boolean) {
+    deviceKind.isTablet = value;
+  }
 
   static readonly legalAgreementMap: ReadonlyMap<string, string> = new Map([
     ['10', '《Kestrova章程》'],

@@ -11,7 +11,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { usePageCtx, useWillPop } from '../../routes/route_ctx';
 import { CustomStyles } from '../../styles/custom_styles';
 import { AgreementUpdateDialog } from '../../util/dialog/agreement_update_dialog';
-import { Global } from '../../util/global';
+import { deviceKind } from '../../util/global';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginWidget } from '../login_block/widgets/login_widget';
 import { AppExit } from './app_exit';
@@ -126,8 +126,8 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
   const ctx = usePageCtx();
   const [userPro] = useState<UserProvider>(() => ctx.findModel(isUserProvider) ?? UserProvider.shared);
   const indexPro = useNotifier(MyProvider.indexProvider);
-  // Chosen once: the tablet decision was made by the splash page.
-  const [tablet] = useState(() => Global.isIpad);
+  // Redrawn when the device kind changes (a resized window, split screen, a foldable).
+  const tablet = useNotifier(deviceKind).isTablet;
   const [selected, setSelected] = useState(0);
   const storedToken = useRef('');
   const back = useRef(new BackTwice());
