@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openMainPage, pageStack, settled, topRoute } from './support/app_session';
+import { expect, screenshot, screenshotAtTabletToo, test } from './fixtures';
+import { asTestRun, openMainPage, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
 import { injectFault } from './support/faults';
 
 // What a page starts (a request, the busy indicator, a dialog) ends with the page.
@@ -166,3 +166,55 @@ for (const kind of ['delay', 'stuck'] as const) {
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });
 }
+
+/** Downloads of a code chunk fail as a dropped connection while `failing` is set; counts what was asked for. */
+async function failChunk(page: Page, name: string): Promise<{ asked: number; failing: boolean }> {
+  const chunk = { asked: 0, failing: true };
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+    chunk.asked++;
+    return chunk.failing ? route.abort('connectionreset') : route.continue();
+  });
+  return chunk;
+}
+
+test('设置 whose code fails to download opens the next time it is asked for', async ({ page }) => {
+  await openMainPage(page, 'zhangwei');
+  const chunk = await failChunk(page, 'set_page');
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('mine-row-4').click();
+  await expect(page.getByTestId('page-failed')).toBeVisible();
+  await expect(page.getByTestId('page-failed')).toContainText('页面出错了，请返回重试');
+  await settled(page);
+  await screenshotAtTabletToo(page, 'page-failed-tablet');
+  await screenshot(page, 'page-failed-phone');
+  chunk.failing = false;
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await page.getByTestId('mine-row-4').click();
+  await expect(page.getByTestId('set-page')).toBeVisible();
+});
+
+test.describe("the main page's code failing to download at start", () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareStorage(page, { login: 'zhangwei' });
+    await asTestRun(page);
+  });
+
+  test('while the splash fetches it ahead: the countdown still opens the main page', async ({ page }) => {
+    const chunk = await failChunk(page, 'index_page');
+    await page.goto('/');
+    await expect.poll(() => chunk.asked).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    chunk.failing = false;
+    await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('also when the main page opens: the failed page retries, and the main page opens', async ({ page }) => {
+    const chunk = await failChunk(page, 'index_page');
+    await page.goto('/');
+    await expect(page.getByTestId('page-failed')).toBeVisible({ timeout: 10_000 });
+    chunk.failing = false;
+    await page.getByTestId('page-retry').click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+  });
+});

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternal
 import { CenterPopup, Mask, Popup } from 'antd-mobile';
 import { BaseTitle } from '../base/base_title';
 import { ErrorGuard } from '../tools/defend';
+import { LoadAttempt } from '../util/lazy_code';
 import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
 import { PageCtxContext } from './route_ctx';
 import { afterNextPaint } from '../util/after_paint';
@@ -112,24 +113,40 @@ function layerAttrs(layer: Layer) {
   } as const;
 }
 
-/** What a page whose render failed shows: its bar with the back arrow, so the user can leave. */
-function FailedPage() {
+/**
+ * What a page whose render failed shows: its bar with the back arrow, so the user can leave,
+ * and a retry that builds the page again (its code downloads again when that was what failed).
+ */
+function FailedPage({ onRetry }: { onRetry: () => void }) {
   return (
     <div data-testid="page-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: CustomColor.white }}>
       <BaseTitle title="" />
-      <p style={{ margin: 0, padding: '40px 20px', textAlign: 'center', color: CustomColor.grey6, fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
+      <p style={{ margin: 0, padding: '40px 20px 20px', textAlign: 'center', color: CustomColor.grey6, fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
+      <button
+        type="button"
+        data-testid="page-retry"
+        onClick={onRetry}
+        style={{ alignSelf: 'center', border: `1px solid ${CustomColor.blue6}`, borderRadius: 18, padding: '8px 28px', background: CustomColor.white, color: CustomColor.blue6, fontSize: 15, cursor: 'pointer' }}
+      >
+        {PAGE_RETRY_TEXT}
+      </button>
     </div>
   );
 }
 
 export const PAGE_FAILED_TEXT = '页面出错了，请返回重试';
+const PAGE_RETRY_TEXT = '重试';
 
 function RouteContent({ entry }: { entry: RouteEntry }) {
+  // A new token per try: code that failed to load is asked for again by the next one.
+  const [attempt, setAttempt] = useState(() => ({ n: 0 }));
   return (
     <PageCtxContext.Provider value={entry.ctx}>
-      <ErrorGuard fallback={entry.kind === 'page' ? <FailedPage /> : null}>
-        <Suspense fallback={null}>{entry.content}</Suspense>
-      </ErrorGuard>
+      <LoadAttempt.Provider value={attempt}>
+        <ErrorGuard key={attempt.n} fallback={entry.kind === 'page' ? <FailedPage onRetry={() => setAttempt({ n: attempt.n + 1 })} /> : null}>
+          <Suspense fallback={null}>{entry.content}</Suspense>
+        </ErrorGuard>
+      </LoadAttempt.Provider>
     </PageCtxContext.Provider>
   );
 }

@@ -4,6 +4,7 @@
  * here, hands it to the route context (`withModel`) and pairs it with the page.
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { onFirstUse, retryingLazy, usePerAttempt, type Code } from '../util/lazy_code';
 import { ChangeBasePro } from '../configs/change_pro';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { NotFound } from './not_found';
@@ -22,25 +23,25 @@ import { CropImage } from '../util/cropImage_route';
 import { CustomColor } from '../styles/custom_color';
 
 // Views of the account pages without a model load with their first opening.
-const NationalityChoicePage = lazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
-const UserInformationPage = lazy(() => import('../pages/my/user_information_page').then((m) => ({ default: m.UserInformationPage })));
-const SecurityCenterPage = lazy(() => import('../pages/my/security_center_page').then((m) => ({ default: m.SecurityCenterPage })));
-const ModifyUserUamePage = lazy(() => import('../pages/my/modify_user_name_page').then((m) => ({ default: m.ModifyUserUamePage })));
-const AuthenticationPage = lazy(() => import('../pages/my/authentication_page').then((m) => ({ default: m.AuthenticationPage })));
+const NationalityChoicePage = retryingLazy(() => import('../pages/my/ationality_choice_page').then((m) => ({ default: m.NationalityChoicePage })));
+const UserInformationPage = retryingLazy(() => import('../pages/my/user_information_page').then((m) => ({ default: m.UserInformationPage })));
+const SecurityCenterPage = retryingLazy(() => import('../pages/my/security_center_page').then((m) => ({ default: m.SecurityCenterPage })));
+const ModifyUserUamePage = retryingLazy(() => import('../pages/my/modify_user_name_page').then((m) => ({ default: m.ModifyUserUamePage })));
+const AuthenticationPage = retryingLazy(() => import('../pages/my/authentication_page').then((m) => ({ default: m.AuthenticationPage })));
 // Information and settings pages load with their first opening.
-const SetPage = lazy(() => import('../pages/my/set_page').then((m) => ({ default: m.SetPage })));
-const LanguagePage = lazy(() => import('../pages/my/language_page').then((m) => ({ default: m.LanguagePage })));
-const AuthorityManagePage = lazy(() => import('../pages/my/aut_hority_manage_page').then((m) => ({ default: m.AuthorityManagePage })));
-const AboutPage = lazy(() => import('../pages/my/about_page').then((m) => ({ default: m.AboutPage })));
-const KestrovaPage = lazy(() => import('../pages/my/kestrova_page').then((m) => ({ default: m.KestrovaPage })));
-const FriendlyLinkPage = lazy(() => import('../pages/my/friendly_link_page').then((m) => ({ default: m.FriendlyLinkPage })));
-const AgreementListPage = lazy(() => import('../pages/my/agreement_list_page').then((m) => ({ default: m.AgreementListPage })));
-const AboutLumoraPage = lazy(() => import('../pages/my/about_lumora').then((m) => ({ default: m.AboutLumoraPage })));
-const FeedbackPage = lazy(() => import('../pages/more/feedback_page').then((m) => ({ default: m.FeedbackPage })));
+const SetPage = retryingLazy(() => import('../pages/my/set_page').then((m) => ({ default: m.SetPage })));
+const LanguagePage = retryingLazy(() => import('../pages/my/language_page').then((m) => ({ default: m.LanguagePage })));
+const AuthorityManagePage = retryingLazy(() => import('../pages/my/aut_hority_manage_page').then((m) => ({ default: m.AuthorityManagePage })));
+const AboutPage = retryingLazy(() => import('../pages/my/about_page').then((m) => ({ default: m.AboutPage })));
+const KestrovaPage = retryingLazy(() => import('../pages/my/kestrova_page').then((m) => ({ default: m.KestrovaPage })));
+const FriendlyLinkPage = retryingLazy(() => import('../pages/my/friendly_link_page').then((m) => ({ default: m.FriendlyLinkPage })));
+const AgreementListPage = retryingLazy(() => import('../pages/my/agreement_list_page').then((m) => ({ default: m.AgreementListPage })));
+const AboutLumoraPage = retryingLazy(() => import('../pages/my/about_lumora').then((m) => ({ default: m.AboutLumoraPage })));
+const FeedbackPage = retryingLazy(() => import('../pages/more/feedback_page').then((m) => ({ default: m.FeedbackPage })));
 // The web page containers load with their first opening.
-const WebViewPage = lazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
-const WebViewUrlPage = lazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
-const PreviewView = lazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
+const WebViewPage = retryingLazy(() => import('../pages/Index/webview_page').then((m) => ({ default: m.WebViewPage })));
+const WebViewUrlPage = retryingLazy(() => import('../pages/Index/webview_url_page').then((m) => ({ default: m.WebViewUrlPage })));
+const PreviewView = retryingLazy(() => import('../pages/Index/preview_view').then((m) => ({ default: m.PreviewView })));
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ height: '100%', background: CustomColor.white }} />}>{page}</Suspense>;
 }
@@ -53,21 +54,6 @@ function isMessageRecord(v: unknown): v is NewsBeanDatasBean {
 export function withModel<T extends ChangeNotifier>(ctx: RouteCtx, model: T, page: ReactNode): ReactNode {
   ctx.provide(model);
   return <ChangeBasePro model={model} page={page} />;
-}
-
-/** Code loaded with its first use; once it has arrived it is at hand without waiting. */
-interface Code<T> {
-  now(): T | undefined;
-  load(): Promise<T>;
-}
-
-function onFirstUse<T>(load: () => Promise<T>): Code<T> {
-  let value: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    now: () => value,
-    load: () => (loading ??= load().then((v) => (value = v))),
-  };
 }
 
 /** A model and the page it drives; undefined when the argument leaves no page to show. */
@@ -88,14 +74,22 @@ const Closed = () => null;
 function modelPage<T>(ctx: RouteCtx, code: Code<T>, pair: Pairing<T>): ReactNode {
   const loaded = code.now();
   if (loaded) return paired(ctx, pair(loaded));
-  const Paired = lazy(async (): Promise<{ default: ComponentType }> => {
-    const c = await code.load();
-    if (!ctx.mounted) return { default: Closed };
-    const page = paired(ctx, pair(c));
-    return { default: () => page };
-  });
-  return lazyPage(<Paired />);
+  return lazyPage(<PairWhenLoaded ctx={ctx} code={code} pair={pair} />);
 }
+
+/** Waits for the code with a lazy of each load attempt's own, so a retry after a failed download loads again. */
+function PairWhenLoaded<T>({ ctx, code, pair }: { ctx: RouteCtx; code: Code<T>; pair: Pairing<T> }) {
+  const Paired = usePerAttempt(pairings, () =>
+    lazy(async (): Promise<{ default: ComponentType }> => {
+      const c = await code.load();
+      if (!ctx.mounted) return { default: Closed };
+      const page = paired(ctx, pair(c));
+      return { default: () => page };
+    }),
+  );
+  return <Paired />;
+}
+const pairings = new WeakMap<object, ComponentType>();
 
 // Each model page's model and view, loaded together with its first opening.
 const loginPageCode = onFirstUse(() => Promise.all([import('../pages/login_block/login/login_pro'), import('../pages/login_block/login/login_page')]));

@@ -1,18 +1,15 @@
-import { lazy } from 'react';
+import { onFirstUse, retryingLazy } from '../../util/lazy_code';
 
-const load = () => import('./index_page');
-let loading: ReturnType<typeof load> | null = null;
+const indexPageCode = onFirstUse(() => import('./index_page'));
 
 /** Starts loading the main page; the splash page calls it while it counts down. */
 export function preloadIndexPage(): void {
-  loading ??= load();
+  // A failure shows when the page opens, which loads again.
+  indexPageCode.load().catch(() => undefined);
 }
 
 // The main page and its tabs load after the splash page has painted.
-const IndexPage = lazy(() => {
-  preloadIndexPage();
-  return loading!;
-});
+const IndexPage = retryingLazy(() => indexPageCode.load());
 
 export function IndexPageRoute({ checkAgreements }: { checkAgreements: boolean }) {
   return <IndexPage checkAgreements={checkAgreements} />;

@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../util/lazy_code';
 import { rootCtx } from '../../routes/page_ctx';
 import { CustomColor } from '../../styles/custom_color';
 import { testRunAsked } from '../../testing/test_run';
 
 // The page and its reader load only when a scan starts.
-const ScanPage = lazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
+const ScanPage = retryingLazy(() => import('./scan_page').then((m) => ({ default: m.ScanPage })));
 
 export function ScanPageRoute() {
   return (

@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../../util/lazy_code';
 import { rootCtx } from '../../../routes/page_ctx';
 import type { NoResultPageProps } from './no_result_page';
 import { CustomColor } from '../../../styles/custom_color';
 import { testRunAsked } from '../../../testing/test_run';
 
 // The no-result page loads with its first opening (the results page pairs with its model in the route handlers).
-const NoResult = lazy(() => import('./no_result_page').then((m) => ({ default: m.NoResultPage })));
+const NoResult = retryingLazy(() => import('./no_result_page').then((m) => ({ default: m.NoResultPage })));
 
 const blank = <div style={{ height: '100%', background: CustomColor.white }} />;
 
