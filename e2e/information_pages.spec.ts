@@ -40,6 +40,26 @@ async function gapsBetween(page: Page, rows: Locator): Promise<boolean[]> {
   );
 }
 
+/** For each picture column of a box on the screen, whether its middle band holds a white pixel. */
+async function whiteColumns(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<boolean[]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, box }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const x0 = Math.ceil(box.x);
+      const y0 = Math.ceil(box.y + box.height / 4);
+      const w = Math.floor(box.width) - 1;
+      const h = Math.floor(box.height / 2);
+      const px = g.getImageData(x0, y0, w, h).data;
+      return Array.from({ length: w }, (_, x) => Array.from({ length: h }, (_, y) => (y * w + x) * 4).some((i) => px[i]! > 235 && px[i + 1]! > 235 && px[i + 2]! > 235));
+    },
+    { shot, box },
+  );
+}
+
 async function openTo(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => window.__lumora!.navigatorTo(p), path);
   await expect(page.locator(`.lumora-route[data-route-name="${path}"]`)).toHaveCount(1);
@@ -233,6 +253,21 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await expect(page.locator('.lumora-route[data-route-name="webViewPage"]')).toHaveCount(1);
       await settled(page);
       await screenshot(page, `agreement-50-${size}`);
+    });
+
+    test('the article thumbnails show the whole lettering of their covers', async ({ page }) => {
+      await openMainPage(page, 'wangfang');
+      await openTo(page, 'informationPage');
+      const thumbs = page.getByTestId('article-row').locator('img');
+      await expect(thumbs).not.toHaveCount(0);
+      await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.slice(0, 4).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      await screenshot(page, `article-thumbnails-${size}`);
+      for (let i = 0; i < 4; i++) {
+        const columns = await whiteColumns(page, (await thumbs.nth(i).boundingBox())!);
+        // The white letters stand inside the crop: none is cut by its left or right edge.
+        expect(columns.some(Boolean), `thumbnail ${i}`).toBe(true);
+        expect([columns[0], columns.at(-1)], `thumbnail ${i}`).toEqual([false, false]);
+      }
     });
 
     test('the agreement list draws a separator between every two rows', async ({ page }) => {

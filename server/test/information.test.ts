@@ -142,6 +142,8 @@ describe('articles, links and feedback records', () => {
     const detail = NewsDetailtBean.fromMap(json(await ok(`${FRONT}QZCPSPCMSARTICLESERVICE005`, { articleid: first.articleid, webroot: 'http://127.0.0.1' })));
     expect(detail).toMatchObject({ title: first.title, predate: first.predate });
     expect(detail.bodytext).toContain('<p>');
+    // The page shows the title above the body: the body does not say it again.
+    for (const a of (await articles(1)).datas) expect(NewsDetailtBean.fromMap(json(await ok(`${FRONT}QZCPSPCMSARTICLESERVICE005`, { articleid: a.articleid, webroot: '' }))).bodytext).not.toContain(a.title);
     expect(await svc.post(`${FRONT}QZCPSPCMSARTICLESERVICE005`, { articleid: 'ART2024DRAFT', webroot: '' })).toMatchObject({ status: 'fail' });
   });
 

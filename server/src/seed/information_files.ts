@@ -29,7 +29,8 @@ export function informationPictures(): Map<string, string> {
         270,
         `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
           `<rect width="480" height="270" fill="url(#g)"/><circle cx="380" cy="70" r="90" fill="#fff" opacity=".12"/>` +
-          `<text x="40" y="160" font-size="56" fill="#fff" font-family="sans-serif" font-weight="700">${word}</text>`,
+          // In the middle: the list's square thumbnail shows the centre of the cover.
+          `<text x="240" y="160" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">${word}</text>`,
       ),
     ),
   );

@@ -145,7 +145,8 @@ const article = (n: number, title: string, summary: string, paragraphs: string[]
   title,
   author: 'Kestrova 编辑部',
   summary,
-  bodytext: [`<h2>${title}</h2>`, ...paragraphs.map((p) => `<p>${p}</p>`)].join('\n'),
+  // The article page heads the body with the title itself.
+  bodytext: paragraphs.map((p) => `<p>${p}</p>`).join('\n'),
   ageDays,
   imgpath: `upload/article/cover${(n % 4) + 1}.jpg`,
   sourcesrc: 'Kestrova 溯源公共服务平台',
