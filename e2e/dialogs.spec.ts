@@ -248,6 +248,46 @@ test.describe('agreement reader', () => {
     expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 
+  test('links in the reader: the contents scroll its text, a service page opens over it, mail goes to the platform, another site outside', async ({ page, context }) => {
+    const outside = 'https://www.kestrova.example/consumer/';
+    await context.route('https://www.kestrova.example/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>外部站点</h1>' }));
+    await page.addInitScript(() => {
+      const w = window as unknown as { __platformLinks: string[] };
+      w.__platformLinks = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (!this.isConnected) w.__platformLinks.push(this.href);
+        else click.call(this);
+      };
+    });
+    await openHarness(page);
+    const text = `<p><a href="#s2">目录：第二条</a> <a href="mailto:help@kestrova.example">联系邮箱</a> <a href="${outside}">外部平台</a> <a href="/h5app/commonProblem">常见问题</a></p>${'<p>第一条正文。</p>'.repeat(30)}<h3 id="s2">第二条</h3><p>第二条正文。</p>${'<p>第二条正文。</p>'.repeat(30)}`;
+    const texts: [string, string, string, string] = [text, '', '', ''];
+    await page.evaluate(([t, h]) => window.__views!.reader(t, h), [READER_TITLES, texts] as const);
+    const reader = page.getByTestId('reader-page');
+    await expect(reader).toContainText('第二条正文');
+    await settled(page);
+
+    await reader.getByRole('link', { name: '目录：第二条' }).click();
+    await expect.poll(() => reader.evaluate((el) => el.querySelector('#s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top)).toBeLessThan(30);
+    expect(await reader.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await reader.getByRole('link', { name: '联系邮箱' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __platformLinks: string[] }).__platformLinks)).toEqual(['mailto:help@kestrova.example']);
+    const popup = context.waitForEvent('page');
+    await reader.getByRole('link', { name: '外部平台' }).click();
+    expect((await popup).url()).toBe(outside);
+    expect(await routes(page)).toEqual(['/', '(dialog)']);
+
+    await reader.getByRole('link', { name: '常见问题' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', '(dialog)', 'webViewPage']);
+    const pages = new URL(await page.locator('iframe[data-testid="web-view"]').getAttribute('src') ?? '');
+    expect(pages.pathname).toBe('/h5app/commonProblem');
+    // On the pages host: never the app's own origin.
+    expect(pages.origin).not.toBe(new URL(page.url()).origin);
+    // (This page is no address of the machine, so the browser keeps it from loading local
+    // pages: the page itself showing is the app's own test, text_links.spec.ts.)
+  });
+
   test('at tablet size', async ({ browser }) => {
     const context = await browser.newContext({ viewport: TABLET, deviceScaleFactor: 1 });
     const page = await context.newPage();
