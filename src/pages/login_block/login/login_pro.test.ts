@@ -4,7 +4,7 @@ import { LoginInfo } from '../../../models/login/login_info';
 import { AppPlatform } from '../../../platform/platform';
 import type { WechatAuthResponse, WechatSdk } from '../../../platform/wechat';
 import { Application } from '../../../routes/application';
-import type { PageCtx } from '../../../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../../../routes/page_ctx';
 import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
 import { LoadingUtils } from '../../../util/loading_util';
 import { LocalSaveUil } from '../../../util/local_save_uil';
@@ -156,7 +156,8 @@ describe('the three login requests', () => {
       expect(HttpRepository.checkLegalAgreements).not.toHaveBeenCalled();
       return;
     }
-    expect(HttpRepository.checkLegalAgreements).toHaveBeenCalledWith(ctx, LOGIN_AGREEMENT_TYPES);
+    // Sent on the app's context: the login page closes at once and would take its requests with it.
+    expect(HttpRepository.checkLegalAgreements).toHaveBeenCalledWith(rootCtx, LOGIN_AGREEMENT_TYPES);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual(opensMain ? [[ctx, '/indexPage', { arguments: false }]] : []);
   });

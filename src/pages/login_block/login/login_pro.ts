@@ -8,7 +8,7 @@ import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleData
 import { AppPlatform } from '../../../platform/platform';
 import { wechat, type WechatAuthResponse, type WechatSdk } from '../../../platform/wechat';
 import { Application } from '../../../routes/application';
-import type { PageCtx } from '../../../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../../../routes/page_ctx';
 import { AgreementDialog } from '../../../util/dialog/AgreementDialog';
 import { LoadingUtils } from '../../../util/loading_util';
 import { BusyAction } from '../../../util/busy_action';
@@ -213,7 +213,8 @@ export class LoginPro extends AccountFormModel implements LoginProHooks {
   }
 
   returnMonitor(ctx: PageCtx): void {
-    HttpRepository.checkLegalAgreements(ctx, [...LOGIN_AGREEMENT_TYPES]).catch(() => undefined);
+    // The acceptance belongs to the account, not to this page, which closes at once: the app's own context sends it.
+    HttpRepository.checkLegalAgreements(rootCtx, [...LOGIN_AGREEMENT_TYPES]).catch(() => undefined);
     this.leaveToMain(ctx, this.afterLoginOnlyCloses);
   }
 

@@ -4,12 +4,9 @@ import { useS } from '../../../generated/l10n';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, font, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
-import { AccountField } from '../widgets/account_field';
-import { CountDown } from '../widgets/count_down';
-import { AgreementLine, boxStyle, CodeBox, FormRow, Icon, NewPasswordRows, pick, releaseFocus, USER_NAME_FILTERS } from '../widgets/account_form';
+import { AgreementLine, NewPasswordRows, pick, releaseFocus } from '../widgets/account_form';
+import { AccountRow, CodeRow, UserNameRow } from '../widgets/account_rows';
 import { LoginWidget } from '../widgets/login_widget';
-import abnormalIcon from './img/icon_abnormal.svg';
-import nameIcon from './img/icon_logon_name.svg';
 import type { RegisterPor } from './register_pro';
 
 
@@ -22,48 +19,9 @@ export function RegisterPage() {
       <BaseTitle title="注册" appBarColor={[Colors.blue1]} elevationValue={0} isBackIconShow={false} />
       <div data-testid="register-body" style={{ flex: 1, overflowY: 'scroll', background: Colors.white, paddingBottom: size(30) }} onClick={releaseFocus}>
         {LoginWidget.titleWidget()}
-        <FormRow>
-          <div style={boxStyle()} onFocus={() => model.setUserNameFocused(true)} onBlur={() => model.setUserNameFocused(false)}>
-            <Icon src={nameIcon} />
-            <AccountField testId="user-name-field" hint="请输入用户名" controller={model.userNameController} focusNode={model.userNameFocusNode} formatters={USER_NAME_FILTERS} />
-          </div>
-        </FormRow>
-        <div data-testid="user-name-tip" style={{ height: size(20), margin: `0 ${size(24)}px`, display: 'flex', alignItems: 'center' }}>
-          {model.isUserNameFocused && (
-            <>
-              <img src={abnormalIcon} alt="" style={{ width: size(12), height: size(12), flex: 'none' }} />
-              <span style={{ color: Colors.grey9, fontSize: pick(10, 17), whiteSpace: 'pre' }}>{'  用户名可用于账号登录,用户名一旦设置成功无法修改'}</span>
-            </>
-          )}
-        </div>
-        <FormRow top={0} keyRef={model.accountRowKey} testId="account-row">
-          {LoginWidget.phoneMailboxChoice(ctx, model.accountTypeName, model.accountType, model.accountRowKey, model.dropDownOffset, size(24), (kind, label) =>
-            model.postboxPhone(kind, label),
-          )}
-          {model.accountType === 1 && LoginWidget.phoneAreaCodeChoice(`${model.areaName}+${model.areaCode}`, () => void model.getAreaData(ctx))}
-          <div style={boxStyle()}>
-            <AccountField
-              testId="account-field"
-              hint={model.accountHint}
-              controller={model.accountController}
-              focusNode={model.accountFocusNode}
-              formatters={LoginWidget.getTextInputFormatter(model.accountType, model.areaCode)}
-            />
-          </div>
-        </FormRow>
-        <FormRow>
-          <CodeBox controller={model.codeController} focusNode={model.codeFocusNode} senderWidth={size(94)}>
-            <CountDown
-              areaCode={model.areaCode}
-              fontSize={pick(13, 23)}
-              controller={model.accountController}
-              hint={s.correct_number}
-              type={model.accountType === 1 ? 'phone' : 'email'}
-              userName={model.userNameController}
-              isVerifyUserName
-            />
-          </CodeBox>
-        </FormRow>
+        <UserNameRow controller={model.userNameController} focusNode={model.userNameFocusNode} focused={model.isUserNameFocused} onFocusChange={(f) => model.setUserNameFocused(f)} />
+        <AccountRow ctx={ctx} entry={model.entry} top={0} onPickArea={() => void model.getAreaData(ctx)} onKind={(kind, label) => model.postboxPhone(kind, label)} />
+        <CodeRow entry={model.entry} hint={s.correct_number} senderWidth={size(94)} userName={model.userNameController} />
         <NewPasswordRows model={model} />
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: size(30) }}>
           {ConfirmButton.reallyButton(s.register, `calc(100% - ${size(48)}px)`, () => model.effectiveRegister(ctx), undefined, `${size(12)}px 0`)}

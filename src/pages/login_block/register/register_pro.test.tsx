@@ -7,7 +7,7 @@ import { LoginInfo } from '../../../models/login/login_info';
 import { memoryStore } from '../../../platform/preferences';
 import { UserProvider } from '../../../provider/user_provider';
 import { Application } from '../../../routes/application';
-import type { PageCtx } from '../../../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../../../routes/page_ctx';
 import { PageCtxContext } from '../../../routes/route_ctx';
 import { ProtocolPreviewDialog, type ProtocolPreviewDialogProps } from '../../../util/dialog/protocol_preview_dialog';
 import { LoadingUtils } from '../../../util/loading_util';
@@ -113,7 +113,7 @@ describe('agreements and registering', () => {
     await flush();
     expect(m.agreementTicked).toBe(true);
     expect(api.register).toHaveBeenCalledWith(ctx, 'NewUser', '13700137000', 'CIPHER', '123456', provider, '224');
-    expect(api.agreements).toHaveBeenCalledWith(ctx, ['10', '30', '50', '60', '70', '100', '170', '160']);
+    expect(api.agreements).toHaveBeenCalledWith(rootCtx, ['10', '30', '50', '60', '70', '100', '170', '160']);
     expect(api.messages.mock.calls[0][1]).toEqual({
       message_type_ids: ['QZC-MGRPF.QzcMgrPfCumercompconsult', 'QZC-MGRPF.login', 'QZC-MGRPF.ModifyPwd'],
       readed: false,

@@ -8,7 +8,7 @@ import { readAgreementAnswer } from '../../../models/my/agreement_answer';
 import { defaultAgreementList, mergeAgreementTitles, type AgreementListTitleDatasBean } from '../../../models/my/agreement_list_title_bean';
 import { AppPlatform } from '../../../platform/platform';
 import { Application } from '../../../routes/application';
-import type { PageCtx } from '../../../routes/page_ctx';
+import { rootCtx, type PageCtx } from '../../../routes/page_ctx';
 import { CustomWidthHeight } from '../../../styles/custom_width_height';
 import { ProtocolPreviewDialog } from '../../../util/dialog/protocol_preview_dialog';
 import { EventBus, type EventListener } from '../../../util/EventBus';
@@ -188,8 +188,9 @@ export class RegisterPor extends AccountFormModel {
         return;
       }
       if (!info) return;
-      HttpRepository.checkLegalAgreements(ctx, [...REGISTER_AGREEMENT_TYPES]).catch(() => undefined);
-      HttpRepository.messageQuery(ctx, {
+      // Both belong to the new account, not to this page, which closes at once: the app's own context sends them.
+      HttpRepository.checkLegalAgreements(rootCtx, [...REGISTER_AGREEMENT_TYPES]).catch(() => undefined);
+      HttpRepository.messageQuery(rootCtx, {
         message_type_ids: MESSAGE_TYPE_IDS.slice(0, 3),
         readed: false,
         usercode: provider.getLoginInfo().userCode,

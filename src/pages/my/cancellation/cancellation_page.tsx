@@ -9,14 +9,12 @@ import { argbColor } from '../../../styles/custom_color';
 import { Colors, size } from '../../../view/look';
 import { ImageView } from '../../../view/image_view';
 import { WidgetUtil } from '../../../view/widget_util';
-import { AccountField } from '../../login_block/widgets/account_field';
-import { CountDown } from '../../login_block/widgets/count_down';
-import { LoginWidget } from '../../login_block/widgets/login_widget';
 import emailIcon from '../../login_block/img/icon_logon_code.svg';
 import portraitImg from '../../../assets/img/icon_user_portrait.svg';
 import logout2 from '../img/icon_logout2.svg';
 import logout3 from '../img/icon_logout3.svg';
-import { boxStyle, CodeBox, FormRow, HalfButton, Icon, pick, releaseFocus } from '../../login_block/widgets/account_form';
+import { HalfButton, Icon, pick, releaseFocus } from '../../login_block/widgets/account_form';
+import { AccountRow, CodeRow } from '../../login_block/widgets/account_rows';
 import { HINT_EMAIL, HINT_PHONE, STEP_LABELS, type CancellationPro } from './cancellation_pro';
 
 const ACTIVE = argbColor(0xff294cc9);
@@ -105,31 +103,8 @@ function Step2({ model }: { model: CancellationPro }) {
         <Tab label="手机验证" on={phone} onTap={() => model.userType(1, HINT_PHONE)} />
         <Tab label="邮箱验证" on={!phone} onTap={() => model.userType(2, HINT_EMAIL)} />
       </div>
-      <FormRow>
-        {phone && LoginWidget.phoneAreaCodeChoice(`${model.areaName}+${model.areaCode}`, () => void model.getAreaData(ctx))}
-        <div style={boxStyle()}>
-          {!phone && <Icon src={emailIcon} />}
-          <AccountField
-            testId="account-field"
-            hint={model.hintText}
-            controller={model.accountController}
-            focusNode={model.accountFocus}
-            formatters={LoginWidget.getTextInputFormatter(model.verifyType, model.areaCode)}
-          />
-        </div>
-      </FormRow>
-      <FormRow>
-        <CodeBox controller={model.codeController} focusNode={model.codeFocus}>
-          <CountDown
-            areaCode={model.areaCode}
-            fontSize={pick(13, 23)}
-            controller={model.accountController}
-            hint={s.correct_number}
-            type={phone ? 'phone' : 'email'}
-            isComparison
-          />
-        </CodeBox>
-      </FormRow>
+      <AccountRow ctx={ctx} entry={model.entry} hint={model.hintText} lead={!phone && <Icon src={emailIcon} />} onPickArea={() => void model.getAreaData(ctx)} />
+      <CodeRow entry={model.entry} hint={s.correct_number} isComparison />
       <Buttons>
         <HalfButton grey label="我考虑一下" onTap={() => model.setShowStatus(1)} />
         <HalfButton testId="step2-next" label="下一步" onTap={() => void model.setCheckMobilePhone(ctx, model.userPro)} />

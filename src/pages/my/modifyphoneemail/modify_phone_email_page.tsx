@@ -3,10 +3,8 @@ import { usePageModel } from '../../../configs/change_pro';
 import { usePageCtx } from '../../../routes/route_ctx';
 import { Colors, size } from '../../../view/look';
 import { WidgetUtil } from '../../../view/widget_util';
-import { AccountField } from '../../login_block/widgets/account_field';
-import { CountDown } from '../../login_block/widgets/count_down';
-import { LoginWidget } from '../../login_block/widgets/login_widget';
-import { boxStyle, CODE_FILTERS, FormRow, HalfButton, pick, releaseFocus } from '../../login_block/widgets/account_form';
+import { HalfButton, pick, releaseFocus } from '../../login_block/widgets/account_form';
+import { AccountRow, CodeRow } from '../../login_block/widgets/account_rows';
 import type { ModifyPhoneEmailPro } from './modify_phone_email_pro';
 
 /** "修改手机号" / "修改邮箱". */
@@ -24,26 +22,8 @@ export function ModifyPhoneEmailPage() {
               {model.notice}
             </p>
           )}
-          <FormRow>
-            {phone && LoginWidget.phoneAreaCodeChoice(`${model.areaName}+${model.areaCode}`, () => void model.getAreaData())}
-            <div style={boxStyle()}>
-              <AccountField
-                testId="value-field"
-                hint={phone ? '请输入新手机号' : '请输入新邮箱'}
-                controller={model.valueController}
-                focusNode={model.valueFocus}
-                formatters={LoginWidget.getTextInputFormatter(phone ? 1 : 2, model.areaCode)}
-              />
-            </div>
-          </FormRow>
-          <FormRow>
-            <div style={boxStyle()}>
-              <AccountField testId="code-field" hint="请输入验证码" controller={model.codeController} focusNode={model.codeFocus} formatters={CODE_FILTERS} />
-              <span style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-                <CountDown areaCode={model.areaCode} fontSize={pick(13, 23)} controller={model.valueController} hint={model.emptyHint} type={phone ? 'phone' : 'email'} />
-              </span>
-            </div>
-          </FormRow>
+          <AccountRow ctx={ctx} entry={model.entry} testId="value-field" hint={phone ? '请输入新手机号' : '请输入新邮箱'} onPickArea={() => void model.getAreaData()} />
+          <CodeRow entry={model.entry} hint={model.emptyHint} />
           <div style={{ display: 'flex', justifyContent: 'center', padding: `${size(40)}px 0` }}>
             <HalfButton testId="modify-confirm" label="确认" onTap={() => void model.updateUserInfo(ctx)} />
           </div>

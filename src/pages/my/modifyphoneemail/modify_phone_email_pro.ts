@@ -65,6 +65,7 @@ export class ModifyPhoneEmailPro extends AccountFormModel {
   initialization(): void {
     const info = this.loginInfo;
     this.entry.takeArea(info);
+    this.entry.accountType = this.arguments.type === '2' ? 2 : 1;
     Object.assign(this, currentValueNotice(this.arguments.type, this.arguments.phone));
   }
 
