@@ -71,20 +71,21 @@ export function usePageCtx(): PageCtx {
 
 /**
  * Lets the calling page take over back on its route: the handler answers whether the route
- * may close. Edge swipe is off on such a route, since a swipe cannot be refused half-way.
+ * may close. Edge swipe is off on such a route, since a swipe cannot be refused half-way; a page
+ * that needs the take-over only in some state passes `active` and keeps its swipe otherwise.
  */
-export function useWillPop(handler: WillPop): void {
+export function useWillPop(handler: WillPop, active = true): void {
   const ctx = useContext(PageCtxContext);
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
   });
   useEffect(() => {
-    if (!(ctx instanceof RouteCtx)) return;
+    if (!active || !(ctx instanceof RouteCtx)) return;
     const guard: WillPop = () => ref.current();
     ctx.willPop = guard;
     return () => {
       if (ctx.willPop === guard) ctx.willPop = null;
     };
-  }, [ctx]);
+  }, [ctx, active]);
 }

@@ -81,13 +81,13 @@ export function ActivationPage() {
   const ctx = usePageCtx();
   const userProvider = MyProvider.userProvider;
   const d = model.commemorativeDetails;
-  // Once activated, every way out tells the details page to read the medal again.
+  // Once activated, every way out tells the details page to read the medal again; until then
+  // back is the plain one (and the edge swipe stays).
   const close = () => Application.pop(ctx, model.closeResult);
   useWillPop(() => {
-    if (model.closeResult === undefined) return true;
     close();
     return false;
-  });
+  }, model.activated);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <PosterLayer model={model} />

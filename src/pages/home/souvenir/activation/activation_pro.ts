@@ -94,6 +94,7 @@ export class ActivationPro extends ChangeNotifier {
       if (data === null || data === undefined) return;
       this.activated = true;
       if (!ctx.mounted) return;
+      this.notifyListeners();
       userProvider.getData(ctx);
       // The dialogs load with their first use.
       const { MonumentDialog } = await import('../../../../util/dialog/monument_dialog');
