@@ -15,6 +15,7 @@ import { isLoopback, proxyTrust, sessionValueOf } from './peer';
 import { applyFault, FaultTable, faultDevRoutes, faultScopeOf } from './dev_faults';
 import { buildPageHost, sendNotFoundPage } from './page_host';
 import { canonicalUrl, isServicePath, TRANSACTION_ROOT } from './request_path';
+import { connectionGuard, guardListener, listenerOptions } from './listener_limits';
 import { appPagePolicy } from './app_page_policy';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -71,7 +72,8 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
   const deps: ServiceDeps = { db, state, config };
   const faults = config.dev ? new FaultTable() : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: proxyTrust(config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: proxyTrust(config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/'), ...listenerOptions() });
+  guardListener(app.server, connectionGuard(config));
   await app.register(cookie);
   // A store the service opened itself is its to close; a caller's stays open for the caller.
   if (!options.db) app.addHook('onClose', () => closeDatabase(db));

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { ServiceConfig } from './config';
 import type { ServiceModule, ServiceState } from './registry';
 import { canonicalUrl, TRANSACTION_ROOT } from './request_path';
+import { connectionGuard, guardListener, listenerOptions } from './listener_limits';
 import { proxyTrust } from './peer';
 
 /** Paths of the service's files; its transactions lie under "/fbacs/access/" and are not files. */
@@ -56,7 +57,8 @@ export async function buildPageHost(
   modules: ServiceModule[],
   bodyLimit: number,
 ): Promise<FastifyInstance> {
-  const pages = Fastify({ logger: false, bodyLimit, trustProxy: proxyTrust(deps.config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/') });
+  const pages = Fastify({ logger: false, bodyLimit, trustProxy: proxyTrust(deps.config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/'), ...listenerOptions() });
+  guardListener(pages.server, connectionGuard(deps.config));
 
   pages.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
