@@ -2,6 +2,8 @@
 // traffic in turn, each client from an address of its own on the loopback range: clients
 // logging in and registering (each decrypting RSA and hashing a password) with a few hammering
 // the registration without a code; a picture-code flood; wrong passwords from 12,000 addresses.
+// Then, apart, while 20,000 connections hold the service with bodies that trickle in a byte
+// at a time ("slowbodies").
 // Budget: beside each, queries keep at least 70 % of their throughput.
 // `tsx bench/standin_load.ts pictures,guesses` runs only the kinds named.
 import http from 'node:http';
@@ -12,6 +14,7 @@ import crypto from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from './support';
+import { SLOW_BODY_CONNECTIONS, startSlowBodyAttack } from './slow_body_attack';
 import { CaptchaStore } from '../server/src/transactions/captcha_store';
 import { RateWindow } from '../server/src/rate_limit';
 
@@ -101,21 +104,26 @@ interface QueryRun {
   failed: number;
 }
 
+// The query clients are people behind a few addresses, each within the service's connection cap.
+const QUERY_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+
 async function queries(until: number): Promise<QueryRun> {
-  const c = client('127.0.0.2', QUERY_CLIENTS);
+  const clients = QUERY_ADDRESSES.map((a) => client(a, QUERY_CLIENTS / QUERY_ADDRESSES.length));
   const latencies: number[] = [];
   let failed = 0;
   await Promise.all(
     Array.from({ length: QUERY_CLIENTS }, async (_, i) => {
+      const c = clients[i % clients.length];
       for (let n = i; Date.now() < until; n++) {
         const t = performance.now();
-        const a = await c.call('POST', `${FRONT}QZCPSPOGCODEDATA130`, { fldname: QUERIES[n % 3 === 2 ? 3 : n % 3] === 'SF1402873365510' ? 'WAYBILLNO' : 'OGCODE', fldvalue: QUERIES[n % 3 === 2 ? 3 : n % 3], queryway: '20' });
+        // A connection the service resets is a failed query, not the end of the run.
+        const a = await c.call('POST', `${FRONT}QZCPSPOGCODEDATA130`, { fldname: QUERIES[n % 3 === 2 ? 3 : n % 3] === 'SF1402873365510' ? 'WAYBILLNO' : 'OGCODE', fldvalue: QUERIES[n % 3 === 2 ? 3 : n % 3], queryway: '20' }).catch(() => undefined);
         latencies.push(performance.now() - t);
-        if (a.body.status !== 'success') failed++;
+        if (a?.body.status !== 'success') failed++;
       }
     }),
   );
-  c.close();
+  clients.forEach((c) => c.close());
   return { count: latencies.length, latencies, failed };
 }
 
@@ -323,8 +331,35 @@ async function runHostileClients(kind: string): Promise<void> {
   process.stdout.write(await done);
 }
 
+const SLOW_BODIES = 'slowbodies';
 const ROUNDS = 4;
 const ROUND_MS = 2_500;
+const SLOW_BODY_ROUNDS = 3;
+// The attack reaches its 20,000 connections in about ten seconds.
+const SLOW_BODY_RAMP_MS = 10_000;
+const rateOf = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.count, 0) / ((runs.length * ROUND_MS) / 1000);
+
+/**
+ * Queries before and while connections hold the service with slow bodies. The attack cannot
+ * be paused (a stopped attacker still holds its connections), so calm rounds come first, then
+ * the attack has time to open its connections before the attacked rounds; each round opens
+ * its connections afresh, as new clients do.
+ */
+async function slowBodies(): Promise<void> {
+  const calm: QueryRun[] = [];
+  for (let r = 0; r < SLOW_BODY_ROUNDS; r++) calm.push(await queries(Date.now() + ROUND_MS));
+  const attack = startSlowBodyAttack(PORT);
+  await sleep(SLOW_BODY_RAMP_MS);
+  const attacked: QueryRun[] = [];
+  for (let r = 0; r < SLOW_BODY_ROUNDS; r++) attacked.push(await queries(Date.now() + ROUND_MS));
+  const counts = await attack.stop();
+  const failed = (runs: QueryRun[]) => runs.reduce((n, q) => n + q.failed, 0);
+  const ratio = rateOf(attacked) / rateOf(calm);
+  console.log(`queries calm: ${rateOf(calm).toFixed(0)}/s (${failed(calm)} failed)`);
+  console.log(`queries beside ${SLOW_BODY_CONNECTIONS} slow-body connections: ${rateOf(attacked).toFixed(0)}/s (${failed(attacked)} failed)`);
+  console.log(`  slow bodies: ${counts.opened} connected, ${counts.refused} refused at once, ${counts.cut} cut by a time-out, ${counts.failed} could not connect, at most ${counts.heldAtMost} held`);
+  console.log(`slow-body ratio: ${ratio.toFixed(2)} (budget: at least ${BUDGET})${ratio >= BUDGET ? '' : '  OVER BUDGET'}`);
+}
 
 /** Queries alone and beside one kind of other traffic, in turns; prints both rates and their ratio. */
 async function measure(kind: string): Promise<boolean> {
@@ -388,11 +423,13 @@ function tableCosts(): void {
 
 async function main(): Promise<void> {
   tableCosts();
-  const kinds = process.argv[2] ? process.argv[2].split(',').filter((k) => k in HOSTILE) : Object.keys(HOSTILE);
+  const named = process.argv[2]?.split(',');
+  const kinds = named ? named.filter((k) => k in HOSTILE) : Object.keys(HOSTILE);
   const service = await startStandIn(mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-load-')), PORT, { dev: true });
   try {
     await queries(Date.now() + 1_000); // warm-up
     for (const kind of kinds) await measure(kind);
+    if (!named || named.includes(SLOW_BODIES)) await slowBodies();
   } finally {
     service.stop();
   }

@@ -77,6 +77,37 @@ function isListed(list: net.BlockList, address: string): boolean {
   return list.check(mapped, net.isIPv6(mapped) ? 'ipv6' : 'ipv4');
 }
 
+interface BodyWatch {
+  start(request: http.IncomingMessage): void;
+}
+
+/** Ends the connection when the body of its current request pauses longer than `bodyIdleMs`. */
+function watchBodies(socket: net.Socket): BodyWatch {
+  let request: http.IncomingMessage | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    request = undefined;
+  };
+  // After the parser's own listener, so `complete` already counts this piece.
+  socket.on('data', () => {
+    if (request?.complete) stop();
+    else timer?.refresh();
+  });
+  socket.once('close', stop);
+  return {
+    start(next) {
+      stop();
+      request = next;
+      timer = setTimeout(() => {
+        if (request && !request.complete) socket.destroy();
+        stop();
+      }, LISTENER_LIMITS.bodyIdleMs);
+    },
+  };
+}
+
 /**
  * Holds a listener's connections to `perClient` per client address, refusing the one over it
  * at once with a short "busy" answer before any of it is read. A trusted proxy speaks for many
@@ -89,10 +120,15 @@ export function guardListener(server: http.Server, { perClient, trustedProxies =
   // The HTTP server's own handler of new connections runs only for those let in.
   const handlers = server.listeners('connection') as ((socket: net.Socket) => void)[];
   server.removeAllListeners('connection');
+  const bodyWatches = new WeakMap<net.Socket, BodyWatch>();
+  const admit = (socket: net.Socket) => {
+    for (const h of handlers) h.call(server, socket);
+    bodyWatches.set(socket, watchBodies(socket));
+  };
   server.on('connection', (socket: net.Socket) => {
     const client = socket.remoteAddress ?? '';
     if (isListed(uncapped, client)) {
-      for (const h of handlers) h.call(server, socket);
+      admit(socket);
       return;
     }
     const count = (open.get(client) ?? 0) + 1;
@@ -107,23 +143,10 @@ export function guardListener(server: http.Server, { perClient, trustedProxies =
       if (left > 0) open.set(client, left);
       else open.delete(client);
     });
-    for (const h of handlers) h.call(server, socket);
+    admit(socket);
   });
   server.on('request', (request: http.IncomingMessage) => {
-    if (request.complete) return;
-    const socket = request.socket;
-    const timer = setTimeout(() => {
-      socket.off('data', refresh);
-      if (!request.complete) socket.destroy();
-    }, LISTENER_LIMITS.bodyIdleMs);
-    const refresh = () => {
-      if (request.complete) {
-        clearTimeout(timer);
-        socket.off('data', refresh);
-      } else timer.refresh();
-    };
-    socket.on('data', refresh);
-    socket.once('close', () => clearTimeout(timer));
+    if (!request.complete) bodyWatches.get(request.socket)?.start(request);
   });
 }
 
