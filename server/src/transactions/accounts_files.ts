@@ -8,6 +8,7 @@ import { isLoopback, sessionValueOf } from '../peer';
 import type { ServiceConfig } from '../config';
 import { findSession } from '../sessions';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
+import { receiveToFile, UploadAllowance } from './upload_stream';
 
 /**
  * Uploads: one image or video per request, recognised by its first bytes (never by its
@@ -86,39 +87,77 @@ function cleanOriginalName(name: string): string {
   return base.slice(0, 100) || 'file';
 }
 
+function storedBytes(db: Database.Database, usercode: string): number {
+  return (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE usercode = ?').get(usercode) as { n: number }).n;
+}
+
+const sizeLimitOf = (kind: FileKind) => (kind.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT);
+
+function tooLarge(kind: FileKind | undefined): ServiceError {
+  return kind?.kind === 'image'
+    ? new ServiceError('STANDIN.TOO.LARGE', `图片不能超过${IMAGE_LIMIT / 1024 / 1024}MB`)
+    : new ServiceError('STANDIN.TOO.LARGE', `文件过大，视频不能超过${VIDEO_LIMIT / 1024 / 1024}MB`);
+}
+
+// Room for the form's boundaries and headers around the file.
+const FORM_OVERHEAD = 64 * 1024;
+
+function allowanceOf(state: ServiceState): UploadAllowance {
+  state.uploadAllowance ??= new UploadAllowance();
+  return state.uploadAllowance as UploadAllowance;
+}
+
 async function handleUpload(ctx: TransactionContext): Promise<unknown> {
   const user = ctx.session!;
   if (!ctx.request.isMultipart()) throw badInput('请以表单方式上传文件');
-  let part;
+  // A refused upload is not read to its end: the connection closes after the answer.
+  const refuse = (e: unknown): never => {
+    ctx.reply.header('connection', 'close');
+    throw e;
+  };
+  if (Number(ctx.request.headers['content-length']) > VIDEO_LIMIT + FORM_OVERHEAD) refuse(tooLarge(undefined));
+  let upload: ReturnType<UploadAllowance['begin']> | undefined;
   try {
-    part = await ctx.request.file({ limits: { fileSize: VIDEO_LIMIT, files: 1 } });
-  } catch {
-    throw badInput('上传内容格式不正确');
+    upload = allowanceOf(ctx.services).begin(user.usercode, storedBytes(ctx.db, user.usercode));
+  } catch (e) {
+    refuse(e);
   }
-  if (!part) throw badInput('请选择要上传的文件');
-  if (part.fieldname !== UPLOAD_FIELD) {
-    part.file.resume();
-    throw badInput(`文件应放在字段 ${UPLOAD_FIELD} 中`);
-  }
-  let buffer: Buffer;
   try {
-    buffer = await part.toBuffer();
-  } catch {
-    throw new ServiceError('STANDIN.TOO.LARGE', `文件过大，视频不能超过${VIDEO_LIMIT / 1024 / 1024}MB`);
+    let part;
+    try {
+      // One byte over the largest limit reaches the size check, which refuses while the rest still arrives.
+      part = await ctx.request.file({ limits: { fileSize: VIDEO_LIMIT + 1, files: 1 } });
+    } catch {
+      return refuse(badInput('上传内容格式不正确'));
+    }
+    if (!part) throw badInput('请选择要上传的文件');
+    if (part.fieldname !== UPLOAD_FIELD) refuse(badInput(`文件应放在字段 ${UPLOAD_FIELD} 中`));
+    const tmpid = crypto.randomBytes(16).toString('hex');
+    const dir = uploadsDir(ctx.config);
+    fs.mkdirSync(dir, { recursive: true });
+    const partial = path.join(dir, `${tmpid}.part`);
+    let received;
+    try {
+      received = await receiveToFile(part!.file, partial, {
+        classify: (head) => {
+          const kind = sniffFileKind(head);
+          return kind && { kind, maxBytes: sizeLimitOf(kind) };
+        },
+        tooLarge,
+        count: (bytes) => upload!.add(bytes),
+      });
+    } catch (e) {
+      return refuse(e instanceof ServiceError ? e : badInput('上传内容格式不正确'));
+    }
+    const storedName = `${tmpid}.${received.kind.ext}`;
+    fs.renameSync(partial, path.join(dir, storedName));
+    ctx.db
+      .prepare('INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(tmpid, user.usercode, storedName, cleanOriginalName(part!.filename), received.kind.kind, received.kind.mime, received.size, received.sha256, ctx.services.now());
+    return [{ tmpField: UPLOAD_FIELD, tmpid, tmpUrl: `${UPLOAD_URL_PREFIX}${storedName}` }];
+  } finally {
+    upload!.end();
   }
-  if (buffer.length === 0) throw badInput('上传的文件是空的');
-  const kind = sniffFileKind(buffer);
-  if (!kind) throw badInput('只能上传图片或视频文件');
-  if (kind.kind === 'image' && buffer.length > IMAGE_LIMIT) throw new ServiceError('STANDIN.TOO.LARGE', `图片不能超过${IMAGE_LIMIT / 1024 / 1024}MB`);
-  const tmpid = crypto.randomBytes(16).toString('hex');
-  const storedName = `${tmpid}.${kind.ext}`;
-  const dir = uploadsDir(ctx.config);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, storedName), buffer, { flag: 'wx' });
-  ctx.db
-    .prepare('INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(tmpid, user.usercode, storedName, cleanOriginalName(part.filename), kind.kind, kind.mime, buffer.length, crypto.createHash('sha256').update(buffer).digest('hex'), ctx.services.now());
-  return [{ tmpField: UPLOAD_FIELD, tmpid, tmpUrl: `${UPLOAD_URL_PREFIX}${storedName}` }];
 }
 
 // ---- A small PNG writer for the sample identity card (no image library needed).
