@@ -357,7 +357,7 @@ async function slowBodies(): Promise<void> {
   const ratio = rateOf(attacked) / rateOf(calm);
   console.log(`queries calm: ${rateOf(calm).toFixed(0)}/s (${failed(calm)} failed)`);
   console.log(`queries beside ${SLOW_BODY_CONNECTIONS} slow-body connections: ${rateOf(attacked).toFixed(0)}/s (${failed(attacked)} failed)`);
-  console.log(`  slow bodies: ${counts.opened} connected, ${counts.refused} refused at once, ${counts.cut} cut by a time-out, ${counts.failed} could not connect, at most ${counts.heldAtMost} held`);
+  console.log(`  slow bodies: ${counts.opened} connected, ${counts.refused} refused at once, ${counts.cut} let in and cut by a time-out, ${counts.failed} could not connect`);
   console.log(`slow-body ratio: ${ratio.toFixed(2)} (budget: at least ${BUDGET})${ratio >= BUDGET ? '' : '  OVER BUDGET'}`);
 }
 

@@ -150,4 +150,17 @@ describe('uploads', () => {
     expect((await upload(sessionOf('zhangwei'), Buffer.concat([PNG, crypto.randomBytes(2 * MB)]))).body.status).toBe('success');
     expect(filesOnDisk().filter((f) => f.endsWith('.part'))).toEqual([]);
   });
+
+  it('counts an upload stored while another runs against the one still running', async () => {
+    const insert = svc.deps.db.prepare("INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, 'f', 'video', 'video/webm', ?, '', 0)");
+    insert.run('filled', SEED_USERS.lina.usercode, 'filled.webm', UPLOAD_ACCOUNT_LIMITS.quotaBytes - 3 * MB);
+    const lina = sessionOf('lina');
+    const long = startUpload(lina);
+    await long.write(Buffer.concat([PNG, crypto.randomBytes(MB)]));
+    await sleep(100);
+    expect((await upload(lina, Buffer.concat([PNG, crypto.randomBytes(1.5 * MB)]))).body.status).toBe('success');
+    await long.write(crypto.randomBytes(MB));
+    expect((await long.answer).body.code).toBe(UPLOAD_QUOTA);
+    long.request.destroy();
+  });
 });

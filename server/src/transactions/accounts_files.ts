@@ -122,6 +122,7 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
   } catch (e) {
     refuse(e);
   }
+  let kept = false;
   try {
     let part;
     try {
@@ -154,9 +155,10 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
     ctx.db
       .prepare('INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(tmpid, user.usercode, storedName, cleanOriginalName(part!.filename), received.kind.kind, received.kind.mime, received.size, received.sha256, ctx.services.now());
+    kept = true;
     return [{ tmpField: UPLOAD_FIELD, tmpid, tmpUrl: `${UPLOAD_URL_PREFIX}${storedName}` }];
   } finally {
-    upload!.end();
+    upload!.end(kept);
   }
 }
 

@@ -35,30 +35,40 @@ function quotaError(): ServiceError {
   return new ServiceError(UPLOAD_QUOTA, `上传空间已满（每个账号最多${UPLOAD_ACCOUNT_LIMITS.quotaBytes / MB}MB）`);
 }
 
-/** Per account: uploads running and the bytes they have received so far. */
+/** Per account: uploads running, the bytes they have received, and what those finished since have stored. */
 export class UploadAllowance {
-  private readonly running = new Map<string, { count: number; bytes: number }>();
+  private readonly running = new Map<string, { count: number; bytes: number; stored: number }>();
 
   /**
-   * Starts an upload of `account`, whose stored uploads take `storedBytes`; refuses when it
-   * already runs its most or has no room left. The returned handle counts the upload's bytes.
+   * Starts an upload of `account`, whose stored uploads take `storedBytes` now; refuses when it
+   * already runs its most or has no room left. The handle counts the upload's bytes as they
+   * arrive; `end(kept)` says whether the upload was stored.
    */
-  begin(account: string, storedBytes: number): { add(bytes: number): void; end(): void } {
-    const entry = this.running.get(account) ?? { count: 0, bytes: 0 };
+  begin(account: string, storedBytes: number): { add(bytes: number): void; end(kept: boolean): void } {
+    const entry = this.running.get(account) ?? { count: 0, bytes: 0, stored: 0 };
     if (entry.count >= UPLOAD_ACCOUNT_LIMITS.parallel) throw new ServiceError(UPLOAD_BUSY, `同时上传的文件过多（最多${UPLOAD_ACCOUNT_LIMITS.parallel}个），请稍后再试`);
     if (storedBytes >= UPLOAD_ACCOUNT_LIMITS.quotaBytes) throw quotaError();
     entry.count++;
     this.running.set(account, entry);
+    // Uploads that finish while this one runs are stored after `storedBytes` was read.
+    const storedBefore = entry.stored;
     let mine = 0;
+    const release = () => {
+      entry.bytes -= mine;
+      mine = 0;
+    };
     return {
       add: (bytes) => {
         mine += bytes;
         entry.bytes += bytes;
-        if (storedBytes + entry.bytes > UPLOAD_ACCOUNT_LIMITS.quotaBytes) throw quotaError();
+        if (storedBytes + (entry.stored - storedBefore) + entry.bytes <= UPLOAD_ACCOUNT_LIMITS.quotaBytes) return;
+        // Refused: what it received no longer takes room from the account's other uploads.
+        release();
+        throw quotaError();
       },
-      end: () => {
-        entry.bytes -= mine;
-        mine = 0;
+      end: (kept) => {
+        if (kept) entry.stored += mine;
+        release();
         if (--entry.count === 0) this.running.delete(account);
       },
     };
@@ -108,10 +118,13 @@ export async function receiveToFile<K>(
       }
     },
   });
+  const out = fs.createWriteStream(file, { flags: 'wx', mode: 0o600 });
   try {
-    await pipeline(source, check, fs.createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+    await pipeline(source, check, out);
     if (source.truncated) throw tooLarge(limit?.kind);
   } catch (e) {
+    // The file may still be opening when the refusal comes: removed only once it is closed.
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
     fs.rmSync(file, { force: true });
     throw e;
   }
