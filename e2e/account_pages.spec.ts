@@ -295,6 +295,23 @@ for (const [size, viewport] of SIZES) {
       expect(consoleErrors).toEqual([]);
     });
 
+    test('the birth-date wheels read year, month and day with their units', async ({ page }) => {
+      await registered(page, true);
+      await startApp(page, true);
+      await openAccountPage(page);
+      await topRoute(page).getByTestId('info-row-5').click();
+      await expect(title(page)).toHaveText('实名登记');
+      await settled(page);
+      await topRoute(page).getByTestId('auth-row-3').click();
+      const picker = page.getByTestId('date-picker');
+      await expect(picker).toBeVisible();
+      await settled(page);
+      await screenshot(page, `birth-date-wheels-${size}`);
+      for (const unit of ['年', '月', '日']) await expect(picker.getByText(new RegExp(`^\\d{2,4}${unit}$`)).first()).toBeVisible();
+      await picker.getByRole('button', { name: '确定' }).click();
+      await expect(topRoute(page).getByTestId('auth-row-3')).toContainText(/\d{4}-\d\d-\d\d/);
+    });
+
     test('the phone number changes to a new one proven by its code; the account page shows it', async ({ page }) => {
       await registered(page, true);
       await startApp(page, true);

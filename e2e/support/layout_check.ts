@@ -23,9 +23,14 @@ export function findLayoutFaults(): string[] {
     return `<${el.tagName.toLowerCase()}${cls}>${testId ? ` in [${testId}]` : ''}`;
   };
   const quote = (s: string) => JSON.stringify(s.trim().replace(/\s+/g, ' ').slice(0, 30));
+  // Opacity is not inherited: a see-through ancestor (a picker's copy for screen readers) hides its texts too.
+  const seeThrough = (el: Element | null): boolean => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) <= 0.05) return true;
+    return false;
+  };
   const shown = (el: Element) => {
     const s = getComputedStyle(el);
-    return s.visibility === 'visible' && Number(s.opacity) > 0.05 && el.closest('[inert]') === null;
+    return s.visibility === 'visible' && !seeThrough(el) && el.closest('[inert]') === null;
   };
   const inViewport = (r: DOMRect) => r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh && r.width > 0 && r.height > 0;
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);

@@ -7,7 +7,22 @@ import { Colors } from './look';
 
 const two = (n: number | string) => String(n).padStart(2, '0');
 
-function DatePickerSheet({ ctx, min, max, start }: { ctx: PageCtx; min: Date; max: Date; start: Date }) {
+/** A wheel's label: "2024", "05", "07", or with the units of "yyyy年-MM月-dd日". */
+export function wheelLabel(type: string, data: number, withUnits: boolean): string {
+  const text = type === 'year' ? String(data) : two(data);
+  if (!withUnits) return text;
+  return text + ({ year: '年', month: '月', day: '日' } as Record<string, string>)[type]!;
+}
+
+interface SheetRange {
+  min: Date;
+  max: Date;
+  start: Date;
+  /** The wheels read "yyyy年-MM月-dd日" instead of "yyyy-MM-dd". */
+  withUnits?: boolean;
+}
+
+function DatePickerSheet({ ctx, min, max, start, withUnits = false }: SheetRange & { ctx: PageCtx }) {
   const [value, setValue] = useState<Date>(start);
   const side: CSSProperties = { fontSize: 16, border: 'none', background: 'transparent', padding: '0 16px', height: '100%', fontFamily: 'inherit', cursor: 'pointer' };
   return (
@@ -33,7 +48,7 @@ function DatePickerSheet({ ctx, min, max, start }: { ctx: PageCtx; min: Date; ma
         value={value}
         precision="day"
         onChange={setValue}
-        renderLabel={(type, data) => (type === 'year' ? String(data) : two(data))}
+        renderLabel={(type, data) => wheelLabel(type, data, withUnits)}
         style={{ '--height': '210px', '--item-height': '36px', '--item-font-size': '16px' } as CSSProperties}
       />
     </div>
@@ -41,7 +56,7 @@ function DatePickerSheet({ ctx, min, max, start }: { ctx: PageCtx; min: Date; ma
 }
 
 /** Shows the date sheet; `onConfirm` gets the chosen date only when "确定" closes it. */
-export function showDatePickerSheet(ctx: PageCtx, range: { min: Date; max: Date; start: Date }, onConfirm: (date: Date) => void): void {
+export function showDatePickerSheet(ctx: PageCtx, range: SheetRange, onConfirm: (date: Date) => void): void {
   void Application.showDialog<Date>(ctx, (dctx) => <DatePickerSheet ctx={dctx} {...range} />, { kind: 'bottom', dismissible: true }).then((date) => {
     LogUtil.d('----- onClose -----');
     if (date instanceof Date) onConfirm(date);

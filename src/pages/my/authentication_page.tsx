@@ -145,7 +145,7 @@ export class AuthenticationPage extends BaseState {
     this.closeKeyboard();
     // The wheels show calendar days; today is the service's.
     const today = wheelDate(serviceFields(Date.now()));
-    showDatePickerSheet(ctx, { min: EARLIEST, max: today, start: today }, (date) => {
+    showDatePickerSheet(ctx, { min: EARLIEST, max: today, start: today, withUnits: true }, (date) => {
       this.birthdate = wheelDay(date);
       this.forceUpdate();
     });
