@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppPlatform } from './platform';
+import { browserDownload } from './browser_download';
 
 /** Directories and downloaded files. In the browser a "saved file" is a download the user keeps. */
 
@@ -32,21 +33,6 @@ export function baseName(path: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
-/** Browser: hands the blob to the user as a download named `name`. */
-function browserSave(name: string, blob: Blob): void {
-  const href = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Give the browser time to start reading the blob before it goes.
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
-}
-
 function stripFileScheme(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
@@ -76,7 +62,7 @@ export const Files = {
 
   /** Browser only: keeps a downloaded blob under the last piece of `fullPath`. */
   saveBlob(fullPath: string, blob: Blob): Promise<void> {
-    browserSave(safeFileName(baseName(fullPath)), blob);
+    browserDownload(safeFileName(baseName(fullPath)), blob);
     return Promise.resolve();
   },
 

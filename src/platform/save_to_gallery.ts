@@ -1,4 +1,5 @@
 import { AppPlatform } from './platform';
+import { browserDownload } from './browser_download';
 import { shareImageFile } from './share_sheet';
 
 /** Saves picture bytes into the photo gallery; the answer's "isSuccess" tells whether it worked. */
@@ -16,16 +17,7 @@ export const browserGallerySaver: GallerySaver = async (bytes, { name }) => {
   try {
     const ext = extensionOf(bytes);
     const blob = new Blob([bytes], { type: ext === 'jpg' ? 'image/jpeg' : `image/${ext}` });
-    const href = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = name ?? `${Date.now()}.${ext}`;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    browserDownload(name ?? `${Date.now()}.${ext}`, blob);
     return { isSuccess: true };
   } catch {
     return { isSuccess: false };
