@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importCircles, importGraph } from './import_graph';
+import { layerFaults, layerOf } from './layers';
 
 const root = path.resolve(import.meta.dirname, '..');
 const rel = (files: string[]) => files.map((f) => path.relative(root, f)).sort();
@@ -31,5 +32,28 @@ describe('import circles', () => {
       ['e', ['e']],
     ]);
     expect(importCircles(graph).map((c) => c.sort())).toEqual([['a', 'b', 'c'], ['e']]);
+  });
+});
+
+describe('layers', () => {
+  it('no module of the app imports one of a higher layer, and every module has a layer', () => {
+    const src = path.join(root, 'src');
+    expect(layerFaults(importGraph([src]), src)).toEqual([]);
+  });
+
+  it('the most specific place decides, and an upward import is found', () => {
+    expect([layerOf('util/paging.ts'), layerOf('util/dialog/CommonDialog.tsx'), layerOf('https/https_api.ts'), layerOf('https/https_manager.ts')]).toEqual([2, 6, 0, 3]);
+    const src = '/app/src';
+    const graph = new Map([
+      [`${src}/platform/files.ts`, [`${src}/https/https_manager.ts`]],
+      [`${src}/pages/my/set_page.tsx`, [`${src}/https/https_manager.ts`]],
+      [`${src}/https/https_manager.ts`, [`${src}/pages/my/set_page.tsx`]],
+      [`${src}/elsewhere/x.ts`, []],
+    ]);
+    expect(layerFaults(graph, src)).toEqual([
+      'elsewhere/x.ts: in no layer',
+      'https/https_manager.ts (server client) imports pages/my/set_page.tsx (pages and the app)',
+      'platform/files.ts (platform) imports https/https_manager.ts (server client)',
+    ]);
   });
 });

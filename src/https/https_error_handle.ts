@@ -1,9 +1,9 @@
-import { Application } from '../routes/application';
 import type { PageCtx } from '../routes/page_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import type { RequestMap } from './request_map';
 import { isChangedByPro, isLoginPro } from './page_model_hooks';
 import { endSession, SessionHolders } from './session_holder';
+import { navigation } from './navigation_port';
 
 const SESSION_INVALID = new Set(['ACS119', '00.0300']);
 const WECHAT_UNBOUND = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
@@ -16,14 +16,13 @@ export class HttpErrorHandle {
     if (SESSION_INVALID.has(code)) {
       endSession(SessionHolders.of(ctx));
       // The page stack is what keeps a second invalid answer from opening a second login page.
-      const top = Application.pageStack[Application.pageStack.length - 1] ?? '';
-      if (top.includes('/loginPage')) return;
-      Application.goLoginPage(ctx);
+      if (navigation().topRoute().includes('/loginPage')) return;
+      navigation().goLoginPage(ctx);
       LoadingUtils.showToast('登录失效，请重新登录！');
     } else {
       if (code === WECHAT_UNBOUND) {
         const authCode = params?.['code'];
-        void Application.navigatorTo(ctx, 'bindPheonePage', { arguments: { code: authCode ?? null } });
+        navigation().open(ctx, 'bindPheonePage', { code: authCode ?? null });
       }
       LoadingUtils.showToast(message);
     }

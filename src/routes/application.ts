@@ -3,6 +3,7 @@ import { rootCtx, type PageCtx } from './page_ctx';
 import type { DialogOptions } from './navigator';
 import type { Router } from './router';
 import { appNavigator } from './app_navigator';
+import { registerNavigation } from '../https/navigation_port';
 
 let theRouter: Router | null = null;
 
@@ -125,3 +126,10 @@ export class Application {
     return appNavigator.pushDialog(build, options) as Promise<T | undefined>;
   }
 }
+
+// The server client opens the login page (and the phone binding) through this, read at each call.
+registerNavigation({
+  topRoute: () => Application.pageStack[Application.pageStack.length - 1] ?? '',
+  goLoginPage: (ctx) => Application.goLoginPage(ctx),
+  open: (ctx, name, args) => void Application.navigatorTo(ctx, name, { arguments: args }),
+});
