@@ -85,7 +85,8 @@ function TextField({
         onCopy={isShowPassword ? (e) => e.preventDefault() : undefined}
         onCut={isShowPassword ? (e) => e.preventDefault() : undefined}
         onKeyDown={onKeyDown}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: 0, margin: 0, background: 'transparent', fontFamily: 'inherit', ...textStyle }}
+        // A hint too long for the field ends in an ellipsis rather than mid-word.
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: 0, margin: 0, background: 'transparent', fontFamily: 'inherit', textOverflow: 'ellipsis', ...textStyle }}
       />
       {cancel && controller.text !== '' && (
         <button

@@ -98,7 +98,8 @@ export function CodeBox({ controller, focusNode, senderWidth, children }: { cont
     <div style={boxStyle()}>
       <Icon src={codeIcon} />
       <AccountField testId="code-field" hint={s.verification} controller={controller} focusNode={focusNode} formatters={CODE_FILTERS} />
-      <span style={{ flex: 'none', width: senderWidth, display: 'flex', justifyContent: 'flex-end' }}>{children}</span>
+      {/* At least its given width, wider when the button's text needs it (English): the field gives way. */}
+      <span style={{ flex: 'none', minWidth: senderWidth, display: 'flex', justifyContent: 'flex-end' }}>{children}</span>
     </div>
   );
 }
