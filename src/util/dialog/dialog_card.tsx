@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors, font, size } from '../../view/look';
+import { DialogTitleBar } from './dialog_parts';
 import './dialog_card.css';
 
 // The look shared by the two-button dialogs: a white card, a blue title bar, the body and
@@ -37,23 +38,7 @@ export function DialogCard({ title, widthShare = 3 / 4, height, children, footer
         boxSizing: 'border-box',
       }}
     >
-      <div
-        role="heading"
-        aria-level={2}
-        style={{
-          height: size(44),
-          flex: 'none',
-          background: Colors.blue6,
-          borderRadius: `${size(5)}px ${size(5)}px 0 0`,
-          color: Colors.white,
-          fontSize: font(15),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {title}
-      </div>
+      <DialogTitleBar title={title} radius={size(5)} />
       <div style={{ flex: fixed ? 1 : 'none', minHeight: 0, overflowY: 'auto' }}>{children}</div>
       {footer}
     </div>

@@ -1,14 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { asset } from '../../assets/assets';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
-import { Colors, font, size } from '../../view/look';
+import { Colors, size } from '../../view/look';
+import { CloseIconButton, DialogTitleBar } from './dialog_parts';
 
 // The frame of the trace record dialogs: a panel of four fifths of the screen width with a
 // coloured title bar and a white body, and the close icon 20 below it.
 
 export interface RecordDialogFrameProps {
   title?: string;
+  /** What a screen reader calls the dialog; the title when absent. */
+  label?: string;
   /** Panel height (CSS length); follows the content when absent. */
   height?: string | number;
   /** Between title bar and body (the co-builder dialog's tabs). */
@@ -20,7 +22,7 @@ export interface RecordDialogFrameProps {
   scrollBody?: boolean;
 }
 
-export function RecordDialogFrame({ title, height, header, children, onClose, testId, scrollBody = true }: RecordDialogFrameProps) {
+export function RecordDialogFrame({ title, label = title, height, header, children, onClose, testId, scrollBody = true }: RecordDialogFrameProps) {
   const radius = size(8);
   const panel: CSSProperties = {
     width: '80vw',
@@ -33,38 +35,13 @@ export function RecordDialogFrame({ title, height, header, children, onClose, te
     overflow: 'hidden',
   };
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-modal="true" aria-label={label} data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={panel}>
-        {title !== undefined && (
-          <div
-            role="heading"
-            aria-level={2}
-            style={{
-              height: size(44),
-              flex: 'none',
-              background: Colors.blue6,
-              color: Colors.white,
-              fontSize: font(15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: `${radius}px ${radius}px 0 0`,
-            }}
-          >
-            {title}
-          </div>
-        )}
+        {title !== undefined && <DialogTitleBar title={title} radius={radius} />}
         {header}
         <div style={{ flex: height === undefined ? 'none' : 1, minHeight: 0, overflowY: scrollBody ? 'auto' : 'hidden' }}>{children}</div>
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{ marginTop: size(20), width: size(30), height: size(30), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-      >
-        <img src={asset('assets/img/icon_fork.png')} alt="" style={{ width: size(30), height: size(30), display: 'block' }} />
-      </button>
+      <CloseIconButton onClose={onClose} />
     </div>
   );
 }
