@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
+import { injectFault } from './support/faults';
 
 // A seeded holder opens the held-medal list and a medal's details, activates a medal that is
 // not activated yet and makes its poster, and hands another one on by phone. These change
@@ -106,6 +107,52 @@ test('a medal opened from its physical side by someone else shows masked identif
   // Separated, seen from the physical side: the digital section carries the notice.
   await expect(details.getByTestId('digital-section').getByTestId('separation-notice')).toBeVisible();
   expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+// A write the service fails is not carried out, and the page says what went wrong: the medal
+// is left as it was, for the user to try again.
+test.describe('writes that fail', () => {
+  const toast = (page: Page, text: string) => page.locator('.lumora-toast-text').filter({ hasText: text });
+
+  test('an activation the service refuses shows its message and leaves the medal to activate', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
+    await openDetails(page, 'MEDAL2024D0001');
+    await topRoute(page).getByRole('button', { name: /立即激活/ }).click();
+    await expect.poll(() => top(page)).toBe('activationPage');
+    await settled(page);
+    await injectFault(page, { transaction: 'QZCPSPPGCARGOBUSSINESS030', kind: 'error', message: '纪念章服务繁忙' });
+    await topRoute(page).getByRole('button', { name: '激活', exact: true }).click();
+    await expect(toast(page, '纪念章服务繁忙')).toBeVisible();
+    await expect(page.getByTestId('monument-dialog')).toHaveCount(0);
+    await expect.poll(() => top(page)).toBe('activationPage');
+    // Opened afresh from the service: still waiting for its activation.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => top(page)).toBe('previewPage');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => top(page)).toBe('/indexPage');
+    await openDetails(page, 'MEDAL2024D0001');
+    await expect(topRoute(page).getByTestId('activation-banner')).toBeVisible();
+  });
+
+  test('a change of holder whose answer breaks off says so and leaves the medal with its holder', async ({ page, consoleErrors }) => {
+    await openApp(page, consoleErrors);
+    await openDetails(page, 'MEDAL2024D0012');
+    await topRoute(page).getByRole('button', { name: '变更持有人' }).click();
+    await expect.poll(() => top(page)).toBe('changedByPage');
+    await settled(page);
+    await topRoute(page).getByTestId('new-holder').locator('input').fill('13900139000');
+    await injectFault(page, { transaction: 'QZCPSPPGCARGOBUSSINESS040', kind: 'transport' });
+    await topRoute(page).getByRole('button', { name: '确定变更/解除绑定' }).click();
+    await expect(toast(page, '请求异常')).toBeVisible();
+    await expect.poll(() => top(page)).toBe('changedByPage');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => top(page)).toBe('previewPage');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => top(page)).toBe('/indexPage');
+    await openDetails(page, 'MEDAL2024D0012');
+    await expect(topRoute(page).getByRole('button', { name: '变更持有人' })).toBeVisible();
+    await expect(topRoute(page).getByTestId('row-数字身份')).toContainText('DM20240012');
+  });
 });
 
 test('activating a medal that is not activated opens the success card, the poster and its share sheet', async ({ page, consoleErrors }) => {
