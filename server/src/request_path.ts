@@ -13,11 +13,15 @@ const HEX = /^[0-9A-Fa-f]{2}$/;
 function segmentBytes(segment: string): number[] {
   const bytes: number[] = [];
   for (let i = 0; i < segment.length; i++) {
-    const c = segment[i];
-    if (c === '%' && HEX.test(segment.slice(i + 1, i + 3))) {
+    if (segment[i] === '%' && HEX.test(segment.slice(i + 1, i + 3))) {
       bytes.push(parseInt(segment.slice(i + 1, i + 3), 16));
       i += 2;
-    } else bytes.push(...Buffer.from(c, 'utf8'));
+      continue;
+    }
+    // Whole code points, so a character beyond the first plane keeps both its halves.
+    const c = String.fromCodePoint(segment.codePointAt(i)!);
+    bytes.push(...Buffer.from(c, 'utf8'));
+    i += c.length - 1;
   }
   return bytes;
 }

@@ -20,6 +20,7 @@ describe('the canonical path', () => {
     ['an encoded slash stays in its segment', '/fbacs/a%2fb', '/fbacs/a%2Fb'],
     ['escapes written alike', '/fbacs/%e6%96%87.txt', '/fbacs/%E6%96%87.txt'],
     ['characters as UTF-8', '/fbacs/文.txt', '/fbacs/%E6%96%87.txt'],
+    ['a character beyond the first plane', '/fbacs/𝟘.txt', '/fbacs/%F0%9D%9F%98.txt'],
     ['a stray percent sign', '/fbacs/100%.txt', '/fbacs/100%25.txt'],
   ])('%s', (_n, raw, canonical) => {
     expect(canonicalPath(raw)).toBe(canonical);
