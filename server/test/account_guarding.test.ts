@@ -6,6 +6,8 @@ import { CODE_MAX_ATTEMPTS, CODE_RESEND_MS } from '../src/transactions/accounts_
 import { LIMITS, RATE_LIMITED } from '../src/transactions/account_limits';
 import { insertAccount } from '../src/transactions/accounts_store';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
+import { proxyTrust } from '../src/peer';
+import { StartupError } from '../src/startup_error';
 
 // Scenarios of tens of requests with password crypto: on a busy machine that takes a while.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 30_000 });
@@ -211,5 +213,12 @@ describe('trusted proxies', () => {
     expect(seen(await picture('198.51.100.1', '203.0.114.200'))).toMatch(/^操作过于频繁/);
     const hook = await svc.app.inject({ method: 'GET', url: '/dev/captcha', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.7' } });
     expect(hook.statusCode).toBe(404);
+  });
+
+  it('take addresses, CIDR ranges and the usual range names, and refuse to start on anything else, naming it', () => {
+    expect(proxyTrust({ trustedProxies: [] })).toBe(false);
+    expect(proxyTrust({ trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'] })).toHaveLength(5);
+    for (const wrong of ['proxy.example', '10.0.0.0/33', '10.0.0.0/8/1', '300.1.1.1', '::1/129'])
+      expect(() => proxyTrust({ trustedProxies: ['127.0.0.1', wrong] })).toThrow(new StartupError(`STANDIN_TRUSTED_PROXIES: "${wrong}" is neither an address nor a CIDR range (e.g. 127.0.0.1,10.0.0.0/8 or loopback)`));
   });
 });
