@@ -30,6 +30,8 @@ async function buildHarness(): Promise<void> {
         root: path.resolve('e2e/harness'),
         base: '/__harness/',
         plugins: [react()],
+        // The app's modules read the test-build flag the app's own config defines.
+        define: { __LUMORA_E2E__: 'true' },
         logLevel: 'warn',
         build: { outDir, emptyOutDir: true, rollupOptions: { input: path.resolve('e2e/harness/dialogs.html') } },
       });
