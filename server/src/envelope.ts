@@ -24,4 +24,6 @@ export const StandInCodes = {
   badInput: 'STANDIN.BAD.INPUT',
   internal: 'STANDIN.INTERNAL',
   sessionInvalid: 'ACS119',
+  /** A request naming a user other than the signed-in one. */
+  notOwnUser: 'QZCPSP.ERR.FORBIDDEN',
 } as const;

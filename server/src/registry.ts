@@ -102,3 +102,15 @@ export function requireSession(ctx: TransactionContext): SessionUser {
   if (!ctx.session) throw new ServiceError(StandInCodes.sessionInvalid, '会话已失效，请重新登录');
   return ctx.session;
 }
+
+/**
+ * The signed-in user a request acts for: a user the body names under any of `keys` must be
+ * that user; with `named`, the body must name one.
+ */
+export function requireOwnUser(ctx: TransactionContext, { keys = ['usercode'], named = false }: { keys?: readonly string[]; named?: boolean } = {}): SessionUser {
+  const session = requireSession(ctx);
+  const claimed = keys.map((key) => bodyText(ctx.body, key)).filter((code) => code !== '');
+  if (named && claimed.length === 0) throw badInput('缺少用户编号');
+  if (claimed.some((code) => code !== session.usercode)) throw new ServiceError(StandInCodes.notOwnUser, '只能操作当前登录的账号');
+  return session;
+}

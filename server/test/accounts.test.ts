@@ -268,7 +268,9 @@ describe('cancellation', () => {
     const usercode = SEED_USERS.chenhk.usercode;
     expect(await svc.post(`${FRONT}do/QZCPSPCOMPIDAUTH020`, { usercode, mobile: '85261234567' }, s)).toMatchObject({ status: 'fail', message: '请先完成手机号或邮箱验证' });
     expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234560', usercode }, s)).toMatchObject({ status: 'fail' });
-    expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567', usercode: SEED_USERS.lina.usercode }, s)).toMatchObject({ status: 'fail', message: '只能操作当前登录的账号' });
+    expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567', usercode: SEED_USERS.lina.usercode }, s)).toMatchObject({ status: 'fail', code: 'QZCPSP.ERR.FORBIDDEN', message: '只能操作当前登录的账号' });
+    // Cancellation acts on the account it names, so it must name one.
+    expect(await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567' }, s)).toMatchObject({ status: 'fail', message: '缺少用户编号' });
     expect((await svc.post(`${FRONT}QZCPSPCOMPIDAUTH060`, { mobile: '61234567', usercode }, s)).data).toBe('true');
     svc.advance(CODE_RESEND_MS);
     expect((await svc.post(`${FRONT}do/QZCPSPAUTHCODE040`, { authcode: await codeFor('85261234567'), mode: 'mobile', vftarget: '85261234567' }, s)).data).toBe('true');

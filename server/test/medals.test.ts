@@ -80,7 +80,7 @@ describe('held medal list', () => {
 
   it("refuses a request for another user's medals and a request without a session", async () => {
     const other = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 }, usercode: lina.usercode }, as[zhangwei.usercode]);
-    expect(other).toMatchObject({ status: 'fail', code: 'QZCPG.ERR.FORBIDDEN' });
+    expect(other).toMatchObject({ status: 'fail', code: 'QZCPSP.ERR.FORBIDDEN' });
     const anonymous = await svc.post(LIST, { pageParam: { pageNo: 1, rowsPerPage: 10 } });
     expect(anonymous).toMatchObject({ status: 'fail', code: 'ACS119' });
   });

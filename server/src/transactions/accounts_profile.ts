@@ -1,4 +1,4 @@
-import { badInput, bodyText, ServiceError, type Transaction, type TransactionContext } from '../registry';
+import { badInput, bodyText, requireOwnUser, ServiceError, type Transaction, type TransactionContext } from '../registry';
 import { endAllSessions } from '../sessions';
 import {
   accountByEmail,
@@ -163,12 +163,6 @@ function registerRealName(ctx: TransactionContext): unknown {
   return JSON.stringify(true);
 }
 
-function checkOwnUsercode(ctx: TransactionContext, user: AccountRow): void {
-  const usercode = bodyText(ctx.body, 'usercode');
-  if (!usercode) throw badInput('缺少用户编号');
-  if (usercode !== user.usercode) throw new ServiceError('QZCPSP.NOT.OWNER', '只能操作当前登录的账号');
-}
-
 export const profileTransactions: Transaction[] = [
   {
     area: 'front',
@@ -202,8 +196,8 @@ export const profileTransactions: Transaction[] = [
     code: 'QZCPSPCOMPIDAUTH060',
     auth: 'required',
     handle: (ctx) => {
+      requireOwnUser(ctx, { named: true });
       const user = sessionAccount(ctx);
-      checkOwnUsercode(ctx, user);
       const mobile = bodyText(ctx.body, 'mobile').trim();
       const email = bodyText(ctx.body, 'email').trim();
       if (mobile) {
@@ -220,8 +214,8 @@ export const profileTransactions: Transaction[] = [
     code: 'QZCPSPCOMPIDAUTH020',
     auth: 'required',
     handle: (ctx) => {
+      requireOwnUser(ctx, { named: true });
       const user = sessionAccount(ctx);
-      checkOwnUsercode(ctx, user);
       const mobile = bodyText(ctx.body, 'mobile').trim();
       if (mobile && mobile !== dialTarget(user)) throw badInput('手机号与当前账号绑定的手机号不一致');
       const proven = mobile ? hasProof(ctx, mobile) : hasProof(ctx, dialTarget(user)) || hasProof(ctx, user.email ?? '');

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { badInput, bodyText, requireSession, ServiceError, type ServiceModule, type TransactionContext } from '../registry';
+import { badInput, bodyText, requireOwnUser, requireSession, ServiceError, type ServiceModule } from '../registry';
 import {
   MESSAGE_TYPES, SEED_ACCEPTANCES, SEED_LINK_GROUP, seedAgreements, seedArticles, seedFeedback, seedMessages,
 } from '../seed/information_seed';
@@ -142,14 +142,6 @@ function seed(db: Database.Database, now: number): void {
   }
 }
 
-/** The user a request acts for: always the session's; a different user code in the body is refused. */
-function ownUser(ctx: TransactionContext): string {
-  const session = requireSession(ctx);
-  const claimed = bodyText(ctx.body, 'usercode');
-  if (claimed && claimed !== session.usercode) throw new ServiceError('QZCPSP.ERR.FORBIDDEN', '无权查看其他用户的数据');
-  return session.usercode;
-}
-
 /** The message type codes asked for; all four when none are given. Unknown codes are refused. */
 function messageTypes(body: Record<string, unknown>): string[] {
   const ids = textList(body, 'message_type_ids');
@@ -249,7 +241,7 @@ export const informationModule: ServiceModule = {
       code: 'QZCPSPUMCMESSAGE015',
       auth: 'required',
       handle: (ctx) => {
-        const usercode = ownUser(ctx);
+        const usercode = requireOwnUser(ctx).usercode;
         if (ctx.body.readed !== undefined && ctx.body.readed !== false) throw badInput('只支持查询未读消息数');
         return JSON.stringify({ count: unreadCount(ctx.db, usercode, messageTypes(ctx.body)) });
       },
@@ -260,7 +252,7 @@ export const informationModule: ServiceModule = {
       code: 'QZCPSPUMCMESSAGE010',
       auth: 'required',
       handle: (ctx) => {
-        const usercode = ownUser(ctx);
+        const usercode = requireOwnUser(ctx).usercode;
         const types = messageTypes(ctx.body);
         const page = pageRequest(ctx.body);
         const order = orderClause(ctx.body, { recedate: 'recedate', senddate: 'senddate' }, 'recedate DESC');
@@ -277,7 +269,7 @@ export const informationModule: ServiceModule = {
       code: 'QZCPSPUMCMESSAGE013',
       auth: 'required',
       handle: (ctx) => {
-        const usercode = ownUser(ctx);
+        const usercode = requireOwnUser(ctx).usercode;
         const ids = textList(ctx.body, 'msgid');
         if (ids.length === 0) throw badInput('请指定消息');
         const mark = ctx.db.prepare('UPDATE messages SET readeddate = ? WHERE id = ? AND usercode = ? AND readeddate IS NULL');
@@ -372,7 +364,7 @@ export const informationModule: ServiceModule = {
       code: 'QZSPFCUMERCOMPCONSULT001',
       auth: 'required',
       handle: (ctx) => {
-        const usercode = ownUser(ctx);
+        const usercode = requireOwnUser(ctx).usercode;
         const page = pageRequest(ctx.body);
         const order = orderClause(ctx.body, { predate: 'predate', compconsultdate: 'compconsultdate' }, 'predate DESC');
         const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM consults WHERE usercode = ?').get(usercode) as { n: number };

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { badInput, bodyText, requireSession, ServiceError, type ServiceModule, type TransactionContext } from '../registry';
+import { badInput, bodyText, requireOwnUser, ServiceError, type ServiceModule, type TransactionContext } from '../registry';
 import { DAY, SEED_ENTERPRISES, seedMedals } from '../seed/medals_seed';
 import { memberByCode, memberByMobile, type Member } from './account_lookup';
 import { maskMobile, maskName } from './accounts_store';
@@ -199,11 +199,7 @@ function newHolder(db: Database.Database, me: Member, halves: string[], phone: s
 
 /** The session's user, refusing a request that names someone else. */
 function ownUser(ctx: TransactionContext): Member {
-  const session = requireSession(ctx);
-  for (const key of ['usercode', 'owncode']) {
-    const claimed = bodyText(ctx.body, key);
-    if (claimed && claimed !== session.usercode) throw new ServiceError('QZCPG.ERR.FORBIDDEN', '无权查看其他用户的纪念章');
-  }
+  const session = requireOwnUser(ctx, { keys: ['usercode', 'owncode'] });
   return memberByCode(ctx.db, session.usercode) ?? { usercode: session.usercode, mobile: '', name: '' };
 }
 
