@@ -260,6 +260,49 @@ for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
     await screenshot(page, `webview-preview-large-${name}`);
   });
 
+// The middle of the preview's picture area: the screen below the status bar, as wide as the screen.
+async function offCentre(page: Page, picture: string): Promise<{ dx: number; dy: number }> {
+  return page.locator('.lumora-route:not([aria-hidden])').last().evaluate((route, which) => {
+    const el = route.querySelector(which)!.getBoundingClientRect();
+    const frame = route.querySelector('[data-testid="image-view"]')!.closest('.adm-swiper, [data-testid="preview-area"]')!.getBoundingClientRect();
+    return { dx: Math.round((el.left + el.right - frame.left - frame.right) / 2) || 0, dy: Math.round((el.top + el.bottom - frame.top - frame.bottom) / 2) || 0 };
+  }, picture);
+}
+
+for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const)
+  test(`the preview centres a logo, a large attachment and the carousel's pictures, their aspect kept; a failed picture shows its placeholder there (${name})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.route('**/fbacs/upload/trace/poster_3000.svg', (r) =>
+      r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="2000" viewBox="0 0 3000 2000"><rect width="3000" height="2000" fill="#3a7"/></svg>' }),
+    );
+    await openApp(page);
+    const picture = '[data-testid="image-picture"]';
+    for (const [what, args] of [
+      ['logo', { url: 'upload/enterprise/huaxia_logo.png' }],
+      ['large', { url: 'upload/trace/poster_3000.svg' }],
+      ['carousel', { url: '', listurl: ['upload/trace/goods_front.png', 'upload/trace/goods_side.png'] }],
+    ] as const) {
+      await open(page, 'previewView', { title: '图片预览', ...args });
+      await expect(page.locator(`.lumora-route:not([aria-hidden]) ${picture}`).first()).toBeVisible();
+      await settled(page);
+      expect(await offCentre(page, picture), what).toEqual({ dx: 0, dy: 0 });
+      await screenshot(page, `preview-centred-${what}-${name}`);
+      await page.evaluate(() => window.__lumora!.pop());
+      await settled(page);
+    }
+
+    await open(page, 'previewView', { title: '图片预览', url: 'upload/trace/no_such_picture.png' });
+    const placeholder = page.locator('.lumora-route:not([aria-hidden]) [data-testid="image-placeholder"][data-failed]');
+    await expect(placeholder).toBeVisible();
+    await settled(page);
+    const box = (await placeholder.boundingBox())!;
+    // A square of its own, not a strip the height of the screen.
+    expect(box.width).toBeGreaterThan(60);
+    expect(box.height).toBe(box.width);
+    expect(await offCentre(page, '[data-testid="image-placeholder"]')).toEqual({ dx: 0, dy: 0 });
+    await screenshot(page, `preview-failed-${name}`);
+  });
+
 test('with a list of pictures the save button saves the one the carousel shows', async ({ page }) => {
   await openApp(page);
   const list = ['upload/trace/goods_front.png', 'upload/trace/goods_side.png', 'upload/trace/goods_label.png'];
@@ -362,6 +405,9 @@ for (const [size, viewport] of SIZES) {
       const frame = page.frameLocator('.lumora-route:not([aria-hidden]) iframe[data-testid="web-view"]');
       await expect(frame.locator('h1')).toHaveText(title);
       await expect(frame.locator('.body p')).toHaveText('正文第一段');
+      // On a tablet the article's text is as large as the app's other tablet texts.
+      await expect(frame.locator('.body p')).toHaveCSS('font-size', size === 'tablet' ? '27px' : '15px');
+      await expect(frame.locator('h1')).toHaveCSS('font-size', size === 'tablet' ? '35px' : '19px');
       await expect(frame.locator('.meta')).toContainText('2024-05-18 10:30:00');
       await expect(page.getByTestId('copyright').last()).toBeVisible();
       await page.waitForTimeout(300);

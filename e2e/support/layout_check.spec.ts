@@ -16,6 +16,7 @@ for (const [what, body, found] of [
   ['a box wider than the screen', `<div style="width:600px">宽</div>`, /reaches past the screen|scrolls sideways/],
   ['a picture spilling over the next row', `<div style="width:100px;height:100px"><img src="${PICTURE(240, 160)}"></div><div>企业图片</div>`, /spills out of its box/],
   ['a picture cut to a corner by its box', `<div style="width:390px;height:300px;overflow:hidden"><img src="${PICTURE(3000, 2000)}"></div>`, /cut by its box/],
+  ['a picture at the top of a box that centres it', `<div data-centred style="display:flex;align-items:flex-start;justify-content:center;height:600px"><img src="${PICTURE(300, 100)}"></div>`, /off the centre of its box/],
   ['a paragraph cut by a fixed height', `<div class="box" style="height:30px;overflow:hidden">第一行的文字很长很长很长很长很长很长很长很长，第二行的文字也很长很长很长很长</div>`, /cut off/],
 ] as const) {
   test(`finds ${what}`, async ({ page }) => {
@@ -33,6 +34,7 @@ for (const [what, body] of [
   ['a carousel with slides beyond the screen', `<div style="width:390px;overflow:hidden"><div style="display:flex;width:1170px">${[1, 2, 3].map(() => `<div style="width:390px"><img src="${PICTURE(390, 200)}" style="display:block"></div>`).join('')}</div></div>`],
   ['a tight line height', `<div style="line-height:1">第一行</div><div style="line-height:1">第二行</div>`],
   ['a picture of its own size inside a wider box', `<div style="width:300px"><img src="${PICTURE(100, 100)}"></div>`],
+  ['a picture in the middle of a box that centres it', `<div data-centred style="display:flex;align-items:center;justify-content:center;height:600px"><img src="${PICTURE(300, 100)}"></div>`],
 ] as const) {
   test(`leaves alone ${what}`, async ({ page }) => {
     await page.setContent(PAGE(body));

@@ -5,7 +5,8 @@ import { expect, type Page } from '@playwright/test';
  * - a text drawn over another text,
  * - an element reaching past the screen's width without a clipping box around it,
  * - a picture reaching out of its box (spilling over its neighbours, or cut to a corner),
- * - a line of text cut off by a box of fixed height.
+ * - a line of text cut off by a box of fixed height,
+ * - a picture off the centre of a box that centres it (`data-centred`).
  * Only what a person can see counts: a text under a mask or a page on top, a slide outside its
  * carousel and a row scrolled out of its list are not looked at. Deliberate cuts (a clamped
  * paragraph, an ellipsis) are the text's own style, not a fault.
@@ -193,6 +194,20 @@ export function findLayoutFaults(): string[] {
         break;
       }
       if (s.position === 'fixed') break;
+    }
+  }
+
+  // Pictures that belong in the middle of their box (a picture of no given size, its
+  // placeholder) and sit elsewhere in it.
+  for (const box of Array.from(document.querySelectorAll('[data-centred]'))) {
+    const b = box.getBoundingClientRect();
+    if (!shown(box) || !inViewport(b)) continue;
+    for (const el of Array.from(box.children)) {
+      const r = el.getBoundingClientRect();
+      if (!shown(el) || r.width < 1 || r.height < 1) continue;
+      const dx = (r.left + r.right - b.left - b.right) / 2;
+      const dy = (r.top + r.bottom - b.top - b.bottom) / 2;
+      if (Math.abs(dx) > SLACK || Math.abs(dy) > SLACK) faults.push(`picture ${describe(el)} sits ${Math.round(dx)}, ${Math.round(dy)} px off the centre of its box ${describe(box)}`);
     }
   }
 

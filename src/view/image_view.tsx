@@ -66,32 +66,52 @@ function useSource(url: string, session: string | undefined): string | undefined
 
 /**
  * How the frame and the picture are laid out. A given size is taken as it stands; without one
- * the frame fills what its box allows and the picture keeps its own size only up to that box,
- * its aspect kept (a 3000 px preview fits a phone's screen, a large logo its square).
+ * the frame fills what its box allows and centres the picture, which keeps its own size only up
+ * to that box, its aspect kept (a 3000 px preview fits a phone's screen, a large logo its square).
  */
-export function pictureLayout(sized: { width?: number; height?: number; fit: ImageFit } | null): { frame: CSSProperties; picture: CSSProperties } {
+export function pictureLayout(sized: { width?: number; height?: number; fit: ImageFit } | null): PictureLayout {
   if (sized) {
     return {
       frame: { display: 'inline-flex', width: sized.width, height: sized.height, objectFit: sized.fit },
       picture: { width: sized.width, height: sized.height, objectFit: sized.fit },
+      placeholder: { position: 'absolute', inset: 0 },
+      centred: false,
     };
   }
   return {
-    frame: { display: 'flex', alignItems: 'flex-start', maxWidth: '100%', height: '100%', maxHeight: '100%', minWidth: 24, minHeight: 24 },
+    frame: { display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', maxWidth: '100%', maxHeight: '100%', minHeight: PLACEHOLDER_SIDE / 2 },
     picture: { maxWidth: '100%', maxHeight: '100%', minWidth: 0, minHeight: 0, objectFit: 'contain' },
+    // A square of its own in the middle of the box, never stretched over it.
+    placeholder: { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: PLACEHOLDER_SIDE, maxWidth: '100%', maxHeight: '100%', aspectRatio: '1', borderRadius: 6 },
+    centred: true,
   };
 }
 
-function Picture({ url, session, layout }: { url: string; session: string | undefined; layout: { frame: CSSProperties; picture: CSSProperties } }) {
+/** The side of the placeholder a picture without a given size shows while loading or failed. */
+const PLACEHOLDER_SIDE = 120;
+
+export interface PictureLayout {
+  frame: CSSProperties;
+  picture: CSSProperties;
+  placeholder: CSSProperties;
+  /** Whether the picture belongs in the middle of the frame (the layout check holds it there). */
+  centred: boolean;
+}
+
+function Picture({ url, session, layout }: { url: string; session: string | undefined; layout: PictureLayout }) {
   const src = useSource(url, session);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const showPlaceholder = !loaded || failed;
   return (
-    <span style={{ position: 'relative', ...layout.frame }} data-testid="image-view">
+    <span style={{ position: 'relative', ...layout.frame }} data-testid="image-view" data-centred={layout.centred || undefined}>
       {showPlaceholder && (
-        <span data-testid="image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.grey15, minWidth: 24, minHeight: 24 }}>
-          <img src={placeholderIcon} alt="" style={{ width: 24, height: 24 }} />
+        <span
+          data-testid="image-placeholder"
+          data-failed={failed || undefined}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.grey15, minWidth: 24, minHeight: 24, ...layout.placeholder }}
+        >
+          <img src={placeholderIcon} alt={failed ? '图片加载失败' : ''} style={{ width: '40%', maxWidth: 48, minWidth: 24, aspectRatio: '1' }} />
         </span>
       )}
       {src !== undefined && !failed && (

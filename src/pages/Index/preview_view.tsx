@@ -71,7 +71,7 @@ export class PreviewView extends BaseState<PreviewViewProps> {
     return (
       <div style={{ position: 'relative', height: '100%', background: CustomColor.black1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {url !== '' ? (
-          <div style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-testid="preview-area" style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ImageView imgpath={url} />
           </div>
         ) : listurl && listurl.length > 0 ? (

@@ -13,17 +13,23 @@ import { LoadingUtils } from '../../util/loading_util';
 import { LogUtil } from '../../util/log_util';
 import { handleRichText } from '../../util/utils';
 import { HtmlView } from '../../view/html_view';
-import { size } from '../../view/look';
+import { font, size } from '../../view/look';
 import { WidgetUtil } from '../../view/widget_util';
 import template from '../../assets/html/newsdetail.html?raw';
 import { followTextLink } from './text_links';
-import { documentAddress, documentFileName, fillArticle, pageMode, PRIVACY_STATEMENT, PUBLIC_WEBSITE } from './webview_page_rules';
+import { documentAddress, documentFileName, fillArticle, pageMode, PHONE_ARTICLE_SIZES, PRIVACY_STATEMENT, PUBLIC_WEBSITE, type ArticleSizes } from './webview_page_rules';
 
 interface State {
   /** The filled article, once it has arrived. */
   article?: string;
   /** The agreement document's address; empty until the service gave one. */
   downloadUrl: string;
+}
+
+/** The article's sizes for this device: on a tablet its texts and margins scale as the app's others. */
+function articleSizes(): ArticleSizes {
+  const p = PHONE_ARTICLE_SIZES;
+  return { body: font(p.body), title: font(p.title), meta: font(p.meta), side: size(p.side), top: size(p.top), bottom: size(p.bottom) };
 }
 
 /** An article, an agreement text or a web address, with the footer below. */
@@ -51,7 +57,7 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
       (article) => {
         if (!ctx.mounted) return;
         LogUtil.d(article.bodytext);
-        this.setState({ article: fillArticle(template, article) });
+        this.setState({ article: fillArticle(template, article, articleSizes()) });
       },
       // Reported by the network layer; the view stays empty.
       () => undefined,
