@@ -4,6 +4,7 @@ import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { CustomColor } from '../styles/custom_color';
 import { LoadingUtils } from '../util/loading_util';
 import { deviceKind } from '../util/global';
+import { followPageZoom } from './page_zoom';
 import { AppBar } from './app_bar';
 import { clickAppBarBack, finishDartPageOrApp } from './back';
 import { appBarHeight, screenHeight, statusBarHeight } from './bar_metrics';
@@ -51,17 +52,25 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   onDestroy(): void {}
 
   private stopFollowingDeviceKind: (() => void) | null = null;
+  private stopPageZoom: (() => void) | null = null;
+
+  /** A page showing a document that may be pinch-zoomed while it is on top; the app is unzoomable elsewhere. */
+  protected get pageZoom(): boolean {
+    return false;
+  }
 
   override componentDidMount(): void {
     this.onCreate();
     // Sizes and fonts follow the device kind when the screen crosses the tablet threshold.
     this.stopFollowingDeviceKind = deviceKind.addListener(() => this.rebuild());
+    if (this.pageZoom) this.stopPageZoom = followPageZoom(this.mContext);
     // Drawn again before the browser paints, so what onCreate set up is on the first paint.
     this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
     this.stopFollowingDeviceKind?.();
+    this.stopPageZoom?.();
     this.onDestroy();
   }
 

@@ -20,6 +20,9 @@ export interface PdfDocument {
 
 export class PdfDownloadError extends Error {}
 
+/** The widest canvas a page is drawn on, in device pixels. */
+const MAX_CANVAS_SIDE = 4096;
+
 export interface PdfViewerPlatform {
   emptyCache(): Promise<void>;
   fetchDocument(request: MediaRequest, onProgress: (p: PdfProgress) => void, signal?: AbortSignal): Promise<PdfDocument>;
@@ -75,7 +78,9 @@ async function openBytes(bytes: Uint8Array): Promise<PdfDocument> {
     async renderPage(pageNo, canvas, cssWidth) {
       const page = await doc.getPage(pageNo);
       const base = page.getViewport({ scale: 1 });
-      const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      const screenRatio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      // A zoomed page at a dense screen's ratio would pass what a canvas can hold.
+      const ratio = Math.min(screenRatio, MAX_CANVAS_SIDE / Math.max(1, cssWidth));
       const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);

@@ -309,8 +309,9 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
         zIndex: z,
         visibility: layer.visible ? 'visible' : 'hidden',
         pointerEvents: entry.phase === 'leaving' ? 'none' : undefined,
-        // Sideways moves are ours (the swipe), so the browser does not take them as a pan.
-        touchAction: swipeable ? 'pan-y' : undefined,
+        // Sideways moves are ours (the swipe), so the browser does not take them as a pan;
+        // a pinch stays the browser's where a page allows zoom.
+        touchAction: swipeable ? 'pan-y pinch-zoom' : undefined,
       }}
       {...edgeHandlers}
       onTransitionEnd={(e) => {

@@ -36,6 +36,11 @@ function articleSizes(): ArticleSizes {
 export class WebViewPage extends BaseState<WebViewPageArgs, State> {
   override state: State = { downloadUrl: '' };
 
+  // An article may be pinch-zoomed; a web address shows as it comes, an agreement as native text.
+  protected override get pageZoom(): boolean {
+    return pageMode(this.props) === 'article';
+  }
+
   override onCreate(): void {
     const { id, agreementicode } = this.props;
     if (pageMode(this.props) === 'article') this.loadArticle();

@@ -38,6 +38,11 @@ export class WebViewUrlPage extends BaseState<WebViewUrlPageProps> {
     this.address = tokenAddress(props.url, UserProvider.shared.token);
   }
 
+  // The service's pages may be pinch-zoomed.
+  protected override get pageZoom(): boolean {
+    return true;
+  }
+
   override onCreate(): void {
     const ctx = this.context;
     if (ctx instanceof RouteCtx)
