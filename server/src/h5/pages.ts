@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { esc, layout } from './html';
+import { chinaDateTime } from '../china_time';
 
 export interface ConsultRow {
   cumcompconsicode: string;
@@ -14,8 +15,7 @@ export interface ConsultRow {
 }
 
 function day(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 16).replace('T', ' ');
+  return chinaDateTime(ms).slice(0, 16);
 }
 
 /** A page of the service that names something it does not hold. */

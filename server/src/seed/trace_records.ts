@@ -1,3 +1,5 @@
+import { chinaInstant } from '../china_time';
+
 /**
  * Sample trace records of the stand-in service.
  *
@@ -35,7 +37,7 @@ function markOf(...bits: number[]): bigint {
 
 /** Local (China) date as epoch milliseconds. */
 export function ms(date: string): number {
-  return Date.parse(`${date.length === 10 ? `${date}T09:00:00` : date}+08:00`);
+  return chinaInstant(date.length === 10 ? `${date} 09:00:00` : date);
 }
 
 export interface SeedAttachment {

@@ -19,6 +19,7 @@ import {
 import { dropProofs, hasProof, normaliseTarget } from './accounts_codes';
 import { areaById, nationalityName } from './accounts_tables';
 import { uploadOf, UPLOAD_URL_PREFIX } from './accounts_files';
+import { chinaInstant } from '../china_time';
 
 /** Profile, account details, the one-time user-name change, phone / e-mail change, avatar, real-name registration, cancellation. */
 
@@ -44,7 +45,7 @@ export function isValidDate(ymd: string): boolean {
 /** Birth dates travel to the app as milliseconds of midnight, China time. */
 export function birthMillis(ymd: string): string {
   if (!isValidDate(ymd)) return '';
-  return String(Date.parse(`${ymd}T00:00:00+08:00`));
+  return String(chinaInstant(ymd));
 }
 
 const ID_TYPE_NAMES: Record<string, string> = { '10': '居民身份证', '20': '护照', '99': '其他' };
@@ -153,7 +154,7 @@ function registerRealName(ctx: TransactionContext): unknown {
   if ([...next.fullname].length > 50) throw badInput('姓名过长');
   if (!GENDER_NAMES[next.gender]) throw badInput('请选择性别');
   if (!next.birthdate) throw badInput('请选择出生日期');
-  if (!isValidDate(next.birthdate) || Date.parse(`${next.birthdate}T00:00:00+08:00`) > ctx.services.now()) throw badInput('出生日期不正确');
+  if (!isValidDate(next.birthdate) || chinaInstant(next.birthdate) > ctx.services.now()) throw badInput('出生日期不正确');
   if (!next.ncode) throw badInput('请选择国籍');
   if (!nationalityName(next.ncode)) throw badInput('国籍不正确');
 

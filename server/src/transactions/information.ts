@@ -7,6 +7,7 @@ import { memberByCode } from './account_lookup';
 import { simplePdf } from './agreement_pdf';
 import { orderClause, pagedAnswer, pageRequest, textList } from './paging';
 import { registerInformationPictures } from '../seed/information_files';
+import { chinaDateTime } from '../china_time';
 
 /** Where the agreement copies are served; the app puts host + this before a bare file name. */
 export const AGREEMENT_FILE_PREFIX = '/ia/do/tmp/';
@@ -108,7 +109,7 @@ function seed(db: Database.Database, now: number): void {
       'LUMORA traceability client - legal agreement copy.',
       `Agreement type: ${a.agreementtype}   Version: ${a.version}`,
       // The service's (China's) day of publication, not UTC's.
-      `Published: ${new Date(a.predate + 8 * 3600_000).toISOString().slice(0, 10)}`,
+      `Published: ${chinaDateTime(a.predate).slice(0, 10)}`,
       'The Chinese text shown in the app is the binding version.',
     ]);
     insertAgreement.run({ ...a, agreementicode, file_name: fileName, file_data: pdf });
@@ -167,10 +168,10 @@ interface MessageRow {
 
 function messageRecord(db: Database.Database, r: MessageRow) {
   const member = memberByCode(db, r.usercode);
-  const date = new Date(r.recedate + 8 * 3600_000).toISOString();
+  const datetime = chinaDateTime(r.recedate);
   const sysmacro = {
-    date: date.slice(0, 10),
-    datetime: `${date.slice(0, 10)} ${date.slice(11, 19)}`,
+    date: datetime.slice(0, 10),
+    datetime,
     Inner_Message_WebSite_SSE: true,
     tologinname: member?.mobile ?? '',
     busiID: r.busi_id,

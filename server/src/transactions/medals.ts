@@ -5,6 +5,7 @@ import { memberByCode, memberByMobile, type Member } from './account_lookup';
 import { maskMobile, maskName } from './accounts_store';
 import { orderClause, pagedAnswer, pageRequest } from './paging';
 import { registerMedalPictures } from '../seed/medal_files';
+import { chinaInstant, chinaWallClock, fromChinaWallClock } from '../china_time';
 
 /** The failure the change-of-holder page shows as "not joined". */
 export const NOT_JOINED = { code: 'QZCPG.ERR.MEMBER.NOT.JOINED', message: '该手机号尚未加入Kestrova体系，请邀请对方立即加入' } as const;
@@ -203,13 +204,11 @@ function ownUser(ctx: TransactionContext): Member {
   return memberByCode(ctx.db, session.usercode) ?? { usercode: session.usercode, mobile: '', name: '' };
 }
 
-const SHANGHAI = 8 * 3600_000;
 const MONTHS: Record<number, number> = { 10: 1, 20: 3, 30: 6 };
 
 /** "yyyy-MM-dd HH:mm:ss" (or a bare day) in China time, as epoch milliseconds. */
 export function chinaTime(value: string, key: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(value);
-  const t = m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)) - SHANGHAI : NaN;
+  const t = chinaInstant(value);
   if (Number.isNaN(t)) throw badInput(`${key} 的日期格式应为 yyyy-MM-dd HH:mm:ss`);
   return t;
 }
@@ -220,9 +219,9 @@ export function activationWindow(body: Record<string, unknown>, now: number): { 
   if (q !== undefined && q !== null && q !== '') {
     const months = MONTHS[Number(q)];
     if (!months) throw badInput('querytype 只能是 10、20 或 30');
-    const d = new Date(now + SHANGHAI);
+    const d = chinaWallClock(now);
     d.setUTCMonth(d.getUTCMonth() - months);
-    return { from: d.getTime() - SHANGHAI, to: now + 1 };
+    return { from: fromChinaWallClock(d), to: now + 1 };
   }
   const fm = bodyText(body, 'activationdatefm');
   const to = bodyText(body, 'activationdateto');
