@@ -1,7 +1,7 @@
 import path from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
-import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { openMainPage } from './support/app_session';
 import { ean13Modules } from './support/ean13';
 import { writeQrY4m } from './support/y4m';
@@ -314,7 +314,13 @@ test.describe('the scan button', () => {
         await openMainPage(page, 'chenhk');
         await page.getByTestId('home-scan').click();
         await expect(page.getByTestId('scan-camera-off')).toContainText(says);
+        // The notice lies below the scan box, within its width: no line of the box runs through it.
+        const [notice, box] = [(await page.getByTestId('scan-camera-off').boundingBox())!, (await page.getByTestId('scan-box').boundingBox())!];
+        expect(notice.y).toBeGreaterThanOrEqual(box.y + box.height);
+        expect(notice.x).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(notice.x + notice.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
         await screenshot(page, `scan-without-camera-${slug}`);
+        await screenshotAtTabletToo(page, `scan-without-camera-${slug}-tablet`);
         const picture = await QRCode.toBuffer(PICTURE_CODE, { type: 'png', width: 600, margin: 4 });
         const chooser = page.waitForEvent('filechooser');
         await page.getByTestId('scan-album').click();

@@ -160,11 +160,14 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
           {state.cameraError && <div className="qrcode-reader-notice">相机无法启动</div>}
         </div>
       )}
-      {!state?.cameraShown && state?.cameraOffText && (
-        <div className="qrcode-reader-camera">
-          <div className="qrcode-reader-notice" data-testid="scan-camera-off">
-            {state.cameraOffText}
-          </div>
+      {!state?.cameraShown && state?.cameraOffText && width > 0 && (
+        // Below the box and its caption, as wide as the box: the box's lines never cross it.
+        <div
+          className="qrcode-reader-notice qrcode-reader-notice-below"
+          data-testid="scan-camera-off"
+          style={{ left: layout.left, width: layout.box, top: layout.captionTop + (isIpad ? 26 : 14) * 1.5 + (isIpad ? 20 : 12), fontSize: isIpad ? 25 : 14 }}
+        >
+          {state.cameraOffText}
         </div>
       )}
       {width > 0 && (
