@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { openHeldApp, openMainPage, prepareStorage, settled, topRoute } from './support/app_session';
-import { startApp } from './support/accounts';
+import { latestCode, openHeldApp, openMainPage, prepareStorage, sentCode, settled, topRoute } from './support/app_session';
+import { openAccountPage, registered, startApp } from './support/accounts';
 import { injectFault } from './support/faults';
 
 // Toasts one after another: the second never erases the first.
@@ -150,4 +150,33 @@ test.describe('toast looks', () => {
       await screenshot(page, `toast-english-${device}`);
     });
   }
+});
+
+test('"修改成功" shows at once when the password page closes, though "短信验证码发送成功" is still showing', async ({ page }) => {
+  await recordToasts(page);
+  const { phone } = await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await topRoute(page).getByTestId('info-row-4').click();
+  await expect(topRoute(page).locator('h1').first()).toHaveText('安全中心');
+  await settled(page);
+  await topRoute(page).getByTestId('security-row-1').click();
+  await expect(topRoute(page).locator('h1').first()).toHaveText('修改密码');
+  await settled(page);
+  const field = (id: string) => topRoute(page).getByTestId(id).locator('input');
+  const before = await latestCode(page, `86${phone}`);
+  await topRoute(page).getByTestId('count-down').click();
+  const code = await sentCode(page, `86${phone}`, before);
+  await expect(page.locator('.adm-toast-main', { hasText: '短信验证码发送成功' })).toBeVisible();
+  await field('code-field').fill(code);
+  await field('password-field').fill('Newpass#2025');
+  await field('confirmation-field').fill('Newpass#2025');
+  await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '修改成功' })).toBeVisible();
+  const seen = await toastsSeen(page);
+  const sent = seen.find((t) => t.text === '短信验证码发送成功')!;
+  const done = seen.find((t) => t.text === '修改成功')!;
+  // Shown while the code toast's two seconds were still running, not after them.
+  expect(done.at - sent.at).toBeLessThan(2000);
+  await expect.poll(() => page.evaluate(() => window.__lumora!.pageStack().at(-1))).toBe('/loginPage');
 });
