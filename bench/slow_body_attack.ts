@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 export const SLOW_BODY_CONNECTIONS = 20_000;
-const ADDRESSES = ['127.0.4.1', '127.0.4.2', '127.0.4.3', '127.0.4.4'];
+const ADDRESSES = ['127.0.5.1', '127.0.5.2', '127.0.5.3', '127.0.5.4'];
 const OPEN_PER_SECOND = 2_000;
 const TRICKLE_MS = 15_000;
 const REOPEN_MS = 1_000;
