@@ -1,4 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { parseSetCookie, type Cookie } from 'set-cookie-parser';
 import { serviceOrigin } from '../configs/settings';
 import { clearNativeCookies, storeNativeCookies } from '../platform/native_cookies';
 import { AppPlatform } from '../platform/platform';
@@ -59,58 +60,117 @@ function writeBrowserCookies(header: string, onlyMissing: boolean): void {
   }
 }
 
-/** In-memory cookie jar of the device transport: cookies the server set, per host. */
+/** A cookie the server set, as the jar keeps it. */
+interface StoredCookie {
+  name: string;
+  value: string;
+  /** Lower-case host the cookie belongs to. */
+  domain: string;
+  /** Sent to `domain` only, not to its subdomains (no Domain attribute). */
+  hostOnly: boolean;
+  path: string;
+  /** Epoch milliseconds; undefined lives as long as the process. */
+  expiresAt?: number;
+  secure: boolean;
+}
+
+/**
+ * In-memory cookie jar of the device transport: cookies the server set, each kept under its
+ * domain, path and name and sent back only to the addresses those cover, until it expires.
+ */
 export class MemoryCookieJar {
-  private readonly byHost = new Map<string, Map<string, string>>();
+  private readonly cookies = new Map<string, StoredCookie>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Takes the Set-Cookie lines of an answer; an expired or emptied cookie is dropped. */
   store(url: string, setCookie: string | string[] | undefined): void {
-    if (!setCookie) return;
-    const host = hostOf(url);
-    if (!host) return;
-    const lines = Array.isArray(setCookie) ? setCookie : splitSetCookie(setCookie);
-    for (const line of lines) {
-      const [first, ...attrs] = line.split(';');
-      const pair = parseCookieHeader(first ?? '')[0];
-      if (!pair) continue;
-      const jar = this.byHost.get(host) ?? new Map<string, string>();
-      const expired = attrs.some((a) => /^\s*max-age\s*=\s*(0|-\d+)\s*$/i.test(a) || isPastExpiry(a));
-      if (expired || pair[1] === '') jar.delete(pair[0]);
-      else jar.set(pair[0], pair[1]);
-      this.byHost.set(host, jar);
+    const target = urlOf(url);
+    if (!setCookie || !target) return;
+    // Native HTTP may fold several Set-Cookie lines into one text: the parser splits it.
+    for (const parsed of parseSetCookie(setCookie, { decodeValues: false, split: true, silent: true })) {
+      const cookie = this.cookieFrom(parsed, target);
+      if (!cookie) continue;
+      const key = cookieKey(cookie);
+      const expired = cookie.expiresAt !== undefined && cookie.expiresAt <= this.now();
+      // An empty value is how the service ends a cookie without an expiry.
+      if (expired || cookie.value === '') this.cookies.delete(key);
+      else this.cookies.set(key, cookie);
     }
   }
 
-  /** The Cookie header for a request to `url`, or undefined when the jar has none. */
+  /** The Cookie header for a request to `url`, or undefined when the jar has none for it. */
   headerFor(url: string): string | undefined {
-    const jar = this.byHost.get(hostOf(url) ?? '');
-    if (!jar || jar.size === 0) return undefined;
-    return [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
+    const target = urlOf(url);
+    if (!target) return undefined;
+    const host = target.hostname.toLowerCase();
+    const now = this.now();
+    const sent: StoredCookie[] = [];
+    for (const [key, c] of this.cookies) {
+      if (c.expiresAt !== undefined && c.expiresAt <= now) this.cookies.delete(key);
+      else if ((c.hostOnly ? host === c.domain : domainMatches(host, c.domain)) && pathMatches(target.pathname, c.path) && (!c.secure || target.protocol === 'https:')) sent.push(c);
+    }
+    if (sent.length === 0) return undefined;
+    // More specific paths first, as browsers send them; the sort keeps storing order otherwise.
+    sent.sort((a, b) => b.path.length - a.path.length);
+    return sent.map((c) => `${c.name}=${c.value}`).join('; ');
   }
 
   clear(): void {
-    this.byHost.clear();
+    this.cookies.clear();
+  }
+
+  private cookieFrom(parsed: Cookie, target: URL): StoredCookie | undefined {
+    if (!TOKEN_CHAR.test(parsed.name)) return undefined;
+    const host = target.hostname.toLowerCase();
+    const named = parsed.domain?.trim().replace(/^\./, '').toLowerCase();
+    // A server may widen a cookie to a domain it is part of, never to another site's.
+    if (named && !domainMatches(host, named)) return undefined;
+    const maxAge = parsed.maxAge;
+    const expiresAt = maxAge !== undefined && Number.isFinite(maxAge) ? this.now() + maxAge * 1000 : parsed.expires && Number.isFinite(parsed.expires.getTime()) ? parsed.expires.getTime() : undefined;
+    return {
+      name: parsed.name,
+      value: parsed.value,
+      domain: named || host,
+      hostOnly: !named,
+      path: parsed.path?.startsWith('/') ? parsed.path : defaultPath(target.pathname),
+      expiresAt,
+      secure: parsed.secure === true,
+    };
   }
 }
 
-function hostOf(url: string): string | undefined {
+function cookieKey(c: StoredCookie): string {
+  return `${c.domain}\u0000${c.path}\u0000${c.name}`;
+}
+
+function urlOf(url: string): URL | undefined {
   try {
-    return new URL(url).host;
+    return new URL(url);
   } catch {
     return undefined;
   }
 }
 
-function isPastExpiry(attr: string): boolean {
-  const m = /^\s*expires\s*=\s*(.+)$/i.exec(attr);
-  if (!m) return false;
-  const t = Date.parse(m[1]!);
-  return Number.isFinite(t) && t <= Date.now();
+const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|\[.*\])$/;
+
+/** `host` is `domain` or one of its subdomains; an IP address matches only itself. */
+function domainMatches(host: string, domain: string): boolean {
+  if (host === domain) return true;
+  return !IP_ADDRESS.test(host) && host.endsWith(`.${domain}`);
 }
 
-/** Native HTTP may fold several Set-Cookie lines into one text; split on commas that start a new pair. */
-function splitSetCookie(text: string): string[] {
-  return text.split(/,(?=\s*[!#$%&'*+\-.^_`|~0-9A-Za-z]+=)/);
+/** `requestPath` lies at or below `cookiePath`, counting whole segments. */
+function pathMatches(requestPath: string, cookiePath: string): boolean {
+  if (requestPath === cookiePath) return true;
+  if (!requestPath.startsWith(cookiePath)) return false;
+  return cookiePath.endsWith('/') || requestPath.charAt(cookiePath.length) === '/';
+}
+
+/** Where a cookie without a Path applies: the request's directory. */
+function defaultPath(requestPath: string): string {
+  const last = requestPath.lastIndexOf('/');
+  return last <= 0 ? '/' : requestPath.slice(0, last);
 }
 
 function headerKey(headers: Record<string, unknown>, name: string): string | undefined {
