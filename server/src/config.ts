@@ -25,8 +25,8 @@ export interface ServiceConfig {
   /** Session lifetime. */
   sessionTtlMs: number;
   /**
-   * Multiplies the per-client (per-address) limits on codes, account requests and wrong
-   * passwords; the per-target and per-account limits stay. The browser tests raise it: every
+   * Multiplies the per-client (per-address) limits on codes, account requests, wrong
+   * passwords and open connections; the per-target and per-account limits stay. The browser tests raise it: every
    * one of them comes from the one loopback address.
    */
   clientLimitScale: number;
