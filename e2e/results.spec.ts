@@ -178,7 +178,9 @@ for (const [size, viewport] of SIZES) {
       await expect(dialog).toBeVisible();
       await expect(dialog.getByTestId('cooperate-page').getByTestId('publisher-line')).toHaveText('发布主体：五常禾源米业有限公司');
       await screenshot(page, `results-${size}-cooperate`);
-      // Swiping the pages moves to the next tab.
+      // Swiping the pages moves to the next tab, once the dialog has finished opening: while it
+      // slides in, the navigator's shield takes every touch (the second tap of a double tap).
+      await expect(page.getByTestId('input-shield')).toHaveCount(0);
       const box = (await dialog.getByTestId('cooperate-page').boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
