@@ -12,8 +12,11 @@ const outDir = path.resolve(`e2e/.artifacts/harness-${port}`);
 const lockDir = `${outDir}.lock`;
 const doneMark = path.join(outDir, '.built');
 
+/** Built during this run: after the app bundle the run's web server built (an older harness holds older code). */
+const fresh = () => fs.existsSync(doneMark) && fs.statSync(doneMark).mtimeMs >= fs.statSync(path.resolve('dist-e2e/index.html')).mtimeMs;
+
 async function buildHarness(): Promise<void> {
-  if (fs.existsSync(doneMark)) return;
+  if (fresh()) return;
   let owner = false;
   try {
     fs.mkdirSync(lockDir);
@@ -41,7 +44,7 @@ async function buildHarness(): Promise<void> {
     }
     return;
   }
-  for (let i = 0; i < 600 && !fs.existsSync(doneMark); i++) await new Promise((r) => setTimeout(r, 200));
+  for (let i = 0; i < 600 && !fresh(); i++) await new Promise((r) => setTimeout(r, 200));
 }
 
 test.beforeAll(async () => {
