@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { openHeldApp, openMainPage, pageStack, sentCode, settled, topRoute } from './support/app_session';
 import { registered, startApp, title } from './support/accounts';
+import { touchGesture } from './support/touch';
 
 // One gesture closes or opens one page: taps and backs during a slide do not reach the page beneath.
 
@@ -83,18 +84,8 @@ test('a double tap on 关闭 at the end of a cancellation opens the login page a
 });
 
 /** A finger's drag through the browser's own touch handling (so panning and touch-action apply). */
-async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  return touchGesture(page, (t) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }], steps);
 }
 
 for (const [device, size] of [

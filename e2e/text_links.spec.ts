@@ -1,26 +1,16 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { issueSession } from '../server/src/sessions';
 import { SEED_USERS } from '../server/src/seed/accounts';
 import { pagesOrigin, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
+import { withDb } from './support/standin_db';
 
 // Every kind of link in the texts the app shows ends where a person expects, and no page of
 // the service reaches the app: not its document, not its storage, not its session cookie.
 
 const PORT = Number(process.env.E2E_PORT ?? 8181);
-const DB_FILE = path.resolve(`e2e/.artifacts/data-${PORT}/standin.sqlite`);
 const OUTSIDE = 'https://www.kestrova.example/consumer/';
 
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(DB_FILE);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** A text with a table of contents far above its second section, and one link of each kind. */
 const LINKS_TEXT = `<p><a href="#s2">第二条 目录跳转</a></p>

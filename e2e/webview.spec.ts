@@ -1,11 +1,10 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { issueSession } from '../server/src/sessions';
 import { SEED_USERS } from '../server/src/seed/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { pagesOrigin, prepareStorage, settled } from './support/app_session';
+import { withDb } from './support/standin_db';
 
 // The web page containers against the stand-in service: its H5 pages talk back through
 // the page bridge, articles and agreements render without running their scripts, and
@@ -14,16 +13,7 @@ import { pagesOrigin, prepareStorage, settled } from './support/app_session';
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 const PORT = Number(process.env.E2E_PORT ?? 8181);
-const DB_FILE = path.resolve(`e2e/.artifacts/data-${PORT}/standin.sqlite`);
 
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(DB_FILE);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 const newSession = () => withDb((db) => issueSession(db, SEED_USERS.zhangwei.usercode, Date.now(), 3600_000));
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
+import { touchGesture } from './support/touch';
 
 // A document can be enlarged; the rest of the app cannot.
 
@@ -21,19 +22,18 @@ const open = async (page: Page, path: string, args: unknown) => {
 const viewportMeta = (page: Page) => page.locator('meta[name="viewport"]').getAttribute('content');
 
 /** Two fingers moving apart around a point, through the browser's own touch handling. */
-async function pinchOut(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
-    { x: at.x - d / 2, y: at.y, id: 1 },
-    { x: at.x + d / 2, y: at.y, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function pinchOut(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
+  return touchGesture(
+    page,
+    (t) => {
+      const d = from + (to - from) * t;
+      return [
+        { x: at.x - d / 2, y: at.y, id: 1 },
+        { x: at.x + d / 2, y: at.y, id: 2 },
+      ];
+    },
+    10,
+  );
 }
 
 for (const [device, size] of [
