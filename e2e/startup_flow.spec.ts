@@ -166,6 +166,7 @@ test.describe('leaving the main page by back', () => {
 
   test('once shows the hint and keeps the page; twice within two seconds leaves where the platform can exit', async ({ page }) => {
     await page.evaluate(() => window.__lumoraPlatform!({ canExit: true }));
+    await settled(page);
     await page.evaluate(() => history.back());
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect(await pageStack(page)).toEqual(['/indexPage']);
@@ -175,6 +176,7 @@ test.describe('leaving the main page by back', () => {
   });
 
   test('where the platform cannot exit, the second back shows the closing screen instead of a dead one', async ({ page }) => {
+    await settled(page);
     await page.evaluate(() => history.back());
     await expect(page.getByText('再按一次退出')).toBeVisible();
     await page.evaluate(() => history.back());

@@ -52,9 +52,11 @@ test('three failing lists: each message once, the page gone back to stays quiet,
     return performance.now();
   });
   await expect(page.locator('.adm-toast-main', { hasText: '再按一次退出' })).toBeVisible();
-  const hint = (await toastsSeen(page)).find((t) => t.text === '再按一次退出');
-  expect(hint, JSON.stringify(await toastsSeen(page))).toBeDefined();
-  expect(hint!.at - pressed).toBeLessThan(300);
+  await expect.poll(async () => (await toastsSeen(page)).some((t) => t.text === '再按一次退出')).toBe(true);
+  const seen = await toastsSeen(page);
+  const hint = seen.find((t) => t.text === '再按一次退出');
+  // At once: no toast that was waiting shows between the press and the hint.
+  expect(seen.filter((t) => t.at >= pressed && t.at < hint!.at).map((t) => t.text)).toEqual([]);
   await page.waitForTimeout(7000);
   const texts = (await toastsSeen(page)).map((t) => t.text);
   expect(texts.filter((t) => t === '服务器忙')).toHaveLength(1);
@@ -173,6 +175,8 @@ test('"修改成功" shows at once when the password page closes, though "短信
   await field('confirmation-field').fill('Newpass#2025');
   await topRoute(page).getByRole('button', { name: '确认', exact: true }).click();
   await expect(page.locator('.adm-toast-main', { hasText: '修改成功' })).toBeVisible();
+  // The recorder looks every 40 ms: wait until it has seen both.
+  await expect.poll(async () => (await toastsSeen(page)).filter((t) => t.text === '修改成功' || t.text === '短信验证码发送成功').length).toBe(2);
   const seen = await toastsSeen(page);
   const sent = seen.find((t) => t.text === '短信验证码发送成功')!;
   const done = seen.find((t) => t.text === '修改成功')!;

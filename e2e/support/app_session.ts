@@ -86,6 +86,16 @@ export function topRoute(page: Page) {
 /** Waits until no route is sliding in or out and the routes take taps again. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.lumora-route[data-phase="leaving"], .lumora-route[data-phase="entering"], .lumora-input-shield')).toHaveCount(0);
+  // The browser's history holds one entry per open route above the first, written after the paint:
+  // a browser back before that would leave the app's document instead of closing the top route.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const depth = (history.state as { lumoraDepth?: number } | null)?.lumoraDepth ?? 0;
+        return depth === document.querySelectorAll('.lumora-route:not([data-phase="leaving"])').length - 1;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The newest code the service "sent" to a target (its development outbox), '' when none. */
