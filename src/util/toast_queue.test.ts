@@ -71,4 +71,13 @@ describe('toast queue', () => {
     advance(2000);
     expect(q.showing).toBeNull();
   });
+
+  it('a moment toast shows at once though the clock ticks between its asking and its turn', () => {
+    let now = 0;
+    const shown: string[] = [];
+    // Each reading of the clock is a millisecond later, as on a busy device.
+    const q = new ToastQueue((t) => shown.push(t.key), () => undefined, () => now++);
+    q.show({ key: '再按一次退出', content: '再按一次退出', duration: 2000, moment: true });
+    expect(shown).toEqual(['再按一次退出']);
+  });
 });

@@ -53,7 +53,7 @@ export class ToastQueue {
     if (same >= 0) this.waiting.splice(same, 1);
     // The one it cuts short has been seen: it does not come back.
     this.waiting.unshift(asked);
-    this.next();
+    this.next(asked);
   }
 
   /** The toast on screen now, if any. */
@@ -68,13 +68,14 @@ export class ToastQueue {
     this.generation++;
   }
 
-  private next(): void {
+  /** The next toast to show; `asked` is a moment toast asked this very call, the only time one may show. */
+  private next(asked?: Waiting): void {
     const now = this.now();
     this.generation++;
     let turn: Waiting | undefined;
     while ((turn = this.waiting.shift())) {
-      const waited = now - turn.askedAt;
-      if (turn.toast.moment ? waited === 0 : waited <= STALE_TOAST_MS) break;
+      // By identity, not by time: the clock may tick between the asking and this look.
+      if (turn.toast.moment ? turn === asked : now - turn.askedAt <= STALE_TOAST_MS) break;
     }
     this.current = turn ?? null;
     if (!this.current) return;
