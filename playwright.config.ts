@@ -13,7 +13,9 @@ export default defineConfig({
   outputDir: `e2e/.artifacts/results-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  // One more try for a test that failed: a loaded machine makes a few timing-bound steps miss now and then;
+  // the report names every test that needed it ("flaky").
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {

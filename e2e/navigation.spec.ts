@@ -81,6 +81,7 @@ test('a route that refuses back stays, by browser back and by edge swipe; a dism
   await page.evaluate(() => window.__lumora!.showDialog('请先阅读并同意', { dismissible: false }));
   const dialog = page.getByTestId('test-dialog');
   await expect(dialog).toBeVisible();
+  await settled(page);
   await page.goBack();
   await page.waitForTimeout(400);
   await expect(dialog).toBeVisible();
@@ -93,6 +94,7 @@ test('a route that refuses back stays, by browser back and by edge swipe; a dism
 
   await page.evaluate(() => window.__lumora!.showDialog('可关闭'));
   await expect(page.getByText('可关闭')).toBeVisible();
+  await settled(page);
   await page.goBack();
   await expect(page.getByText('可关闭')).toHaveCount(0);
 
