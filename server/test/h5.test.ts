@@ -64,6 +64,16 @@ describe('H5 pages', () => {
     expect((await postJson('/h5app/api/feedback', { token: 'dead', type: '10', content: '包装破损，封口处有裂缝' })).status).toBe('tokenInvalid');
     expect((await postJson('/h5app/api/feedback', { token, type: '99', content: '包装破损，封口处有裂缝' })).status).toBe('fail');
   });
+
+  it.each([
+    ['feedback', '/h5app/api/feedback', { type: '10' }, '问题描述'],
+    ['suggestion', '/h5app/api/suggestion', { topic: 'query' }, '建议内容'],
+  ])('a %s text is 5 to 500 characters, and a refusal says which bound it broke', async (_kind, url, fields, what) => {
+    const send = (content: string) => postJson(url, { token, ...fields, content, photos: [] });
+    expect(await send('太短')).toMatchObject({ status: 'fail', message: `请至少填写5个字的${what}` });
+    expect(await send('长'.repeat(501))).toMatchObject({ status: 'fail', message: `${what}不能超过500个字` });
+    expect((await send('长'.repeat(500))).status).toBe('success');
+  });
 });
 
 describe('online preview', () => {

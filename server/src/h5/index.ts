@@ -51,10 +51,12 @@ function cargoName(db: Database.Database, cargosrcicode: string): string {
   }
 }
 
-function text(v: unknown, max: number): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  const t = v.trim();
-  return t.length > 0 && t.length <= max ? t : undefined;
+/** A written text of 5 to `MAX_TEXT` characters, or the message that says what is wrong with it. */
+function writtenText(v: unknown, what: string): { text: string } | { message: string } {
+  const t = typeof v === 'string' ? v.trim() : '';
+  if (t.length < 5) return { message: `请至少填写5个字的${what}` };
+  if (t.length > MAX_TEXT) return { message: `${what}不能超过${MAX_TEXT}个字` };
+  return { text: t };
 }
 
 function routes(app: FastifyInstance, deps: { db: Database.Database; state: ServiceState; service: FastifyInstance; config: ServiceConfig }): void {
@@ -107,9 +109,10 @@ function routes(app: FastifyInstance, deps: { db: Database.Database; state: Serv
     const user = userOf(body.token);
     if (!user) return { status: 'tokenInvalid', message: '登录已失效' };
     const type = typeof body.type === 'string' ? body.type : '';
-    const content = text(body.content, MAX_TEXT);
     if (!FEEDBACK_TYPES[type]) return { status: 'fail', message: '请选择反馈类型' };
-    if (!content || content.length < 5) return { status: 'fail', message: '请至少填写5个字的问题描述' };
+    const written = writtenText(body.content, '问题描述');
+    if ('message' in written) return { status: 'fail', message: written.message };
+    const content = written.text;
     const tmpids = Array.isArray(body.photos) ? body.photos.filter((p): p is string => typeof p === 'string').slice(0, 3) : [];
     // Only the user's own uploads can be attached.
     const photos = tmpids
@@ -135,8 +138,9 @@ function routes(app: FastifyInstance, deps: { db: Database.Database; state: Serv
     const user = userOf(body.token);
     if (!user) return { status: 'tokenInvalid', message: '登录已失效' };
     const topic = typeof body.topic === 'string' && TOPICS.has(body.topic) ? body.topic : 'other';
-    const content = text(body.content, MAX_TEXT);
-    if (!content || content.length < 5) return { status: 'fail', message: '请至少填写5个字的建议内容' };
+    const written = writtenText(body.content, '建议内容');
+    if ('message' in written) return { status: 'fail', message: written.message };
+    const content = written.text;
     const id = crypto.randomUUID();
     db.prepare('INSERT INTO h5_suggestions (id, usercode, topic, content, created_at) VALUES (?, ?, ?, ?, ?)').run(id, user.usercode, topic, content, state.now());
     return { status: 'success', message: '', data: id };
