@@ -147,6 +147,22 @@ describe('guessers', () => {
     expect(seen(await askCode(ZHANGWEI_PHONE, '10.67.1.1'))).toMatch(/^验证码发送次数过多，请\d+分钟后再试$/);
   });
 
+  it('cannot lock the owner out of his codes: his own share stays, and the texts his phone gets stay bounded', async () => {
+    const home = '10.70.0.1';
+    const session = client.session(await client.passwordLogin(ZHANGWEI.loginname, SEED_PASSWORD, { remoteAddress: home }));
+    svc.advance(MINUTE);
+    // Strangers, one request from each address, fill the phone's figure for everyone else.
+    for (let i = 0; i < LIMITS.sendsPerTargetAll; i++) expect(seen(await askCode(ZHANGWEI_PHONE, `10.71.0.${i}`))).toBe('success');
+    expect(seen(await askCode(ZHANGWEI_PHONE, '10.71.1.1'))).toMatch(/^验证码发送次数过多/);
+    // The owner, signed out at the address he was signed in from, gets his code at once.
+    expect(seen(await askCode(ZHANGWEI_PHONE, home))).toBe('success');
+    // Signed in, from any address, he is the owner too; his share has its own bound.
+    for (let i = 1; i < LIMITS.sendsPerTargetOwners; i++) expect(seen(await post('QZCPSPAUTHCODE020', { mobile: ZHANGWEI_PHONE }, `10.72.0.${i}`, session))).toBe('success');
+    expect(seen(await post('QZCPSPAUTHCODE020', { mobile: ZHANGWEI_PHONE }, '10.72.1.1', session))).toMatch(/^验证码发送次数过多/);
+    const sent = (await svc.app.inject({ method: 'GET', url: `/dev/outbox?target=${ZHANGWEI_PHONE}` })).json() as unknown[];
+    expect(sent).toHaveLength(LIMITS.sendsPerTargetAll + LIMITS.sendsPerTargetOwners);
+  });
+
   it('have account checks counted with the other account requests', async () => {
     const check = (i: number) => post('QZCPSPUSER010', { loginname: `probe${i}`, usertype: '60', vfmobile: `1370000${String(i).padStart(4, '0')}` }, '10.68.0.1');
     for (let i = 0; i < LIMITS.accountRequestsPerClient; i++) expect(seen(await check(i))).toBe('success');

@@ -153,8 +153,13 @@ describe('WeChat login and binding', () => {
     const wangfang = SEED_USERS.wangfang;
     const count = () => (svc.deps.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
     const before = count();
-    // What the binding page's code button checks before it sends a code.
-    expect((await svc.post(`${FRONT}QZCPSPUSER010`, { loginname: wangfang.loginname, usertype: '60', vfmobile: '13300133011' })).data).toBe('true');
+    const check = { loginname: wangfang.loginname, usertype: '60', vfmobile: '13300133011' };
+    // Her name is taken for anyone registering it, as registration's last step would say ...
+    const elsewhere = await svc.app.inject({ method: 'POST', url: `${FRONT}QZCPSPUSER010`, payload: check, remoteAddress: '10.80.0.1' });
+    expect(elsewhere.json()).toMatchObject({ status: 'fail', message: '该用户名已被注册' });
+    // ... but the binding page her WeChat login sent her to checks it for her account.
+    await svc.post(`${FRONT}do/QZCPSPREGIST060`, { code: `wx-test-${wangfang.wechat}`, mode: 'wechat' });
+    expect((await svc.post(`${FRONT}QZCPSPUSER010`, check)).data).toBe('true');
     const bind = { vfmobile: '13300133011', authcode: await codeFor('8613300133011'), mode: 'mobile', code: `wx-test-${wangfang.wechat}`, countryCode: '224' };
     for (const [loginname, message] of [
       ['zhangwei', '请输入该微信账号的用户名'],

@@ -1,6 +1,5 @@
 import { ServiceError, type ServiceState, type TransactionContext } from '../registry';
 import { RateWindow } from '../rate_limit';
-import type { AccountRow } from './accounts_store';
 
 /**
  * How often anyone may ask for codes, pictures and password tries. A normal user stays far
@@ -13,6 +12,12 @@ export const LIMITS = {
   sendsPerTarget: 10,
   /** Codes sent to one phone number or e-mail address for all clients together per hour. */
   sendsPerTargetAll: 30,
+  /**
+   * Codes sent per hour to the phone number or e-mail address of an account, beyond the figure
+   * above, for the clients that account has been signed in from: strangers filling the figure
+   * above leave its owner this share, and the texts the number gets stay bounded.
+   */
+  sendsPerTargetOwners: 10,
   /** Codes one client (address) may have sent per hour. */
   sendsPerClient: 60,
   /** Login, registration, binding, account-check and password requests of one client per minute. */
@@ -29,6 +34,8 @@ export const LIMITS = {
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+/** How long a client that held an account's session counts as its owner's for the code figures. */
+export const OWNER_CLIENT_MS = 30 * 24 * HOUR;
 const FAILURE_WINDOW = 15 * MINUTE;
 /** The first wait of a pair; each further wrong password doubles it, up to the window. */
 export const FIRST_PAIR_WAIT_MS = MINUTE;
@@ -36,6 +43,9 @@ export const FIRST_PAIR_WAIT_MS = MINUTE;
 interface LimitState {
   sendsByPair: RateWindow;
   sendsByTarget: RateWindow;
+  sendsByTargetOwners: RateWindow;
+  /** (target, client) pairs where the client has held a session of the target's account. */
+  ownerClients: RateWindow;
   sendsByClient: RateWindow;
   requestsByClient: RateWindow;
   captchasByClient: RateWindow;
@@ -52,6 +62,8 @@ export function initLimits(state: ServiceState, clientScale = 1): void {
   const limits: LimitState = {
     sendsByPair: new RateWindow(LIMITS.sendsPerTarget, HOUR),
     sendsByTarget: new RateWindow(LIMITS.sendsPerTargetAll, HOUR),
+    sendsByTargetOwners: new RateWindow(LIMITS.sendsPerTargetOwners, HOUR),
+    ownerClients: new RateWindow(1, OWNER_CLIENT_MS),
     sendsByClient: new RateWindow(LIMITS.sendsPerClient * clientScale, HOUR),
     requestsByClient: new RateWindow(LIMITS.accountRequestsPerClient * clientScale, MINUTE),
     captchasByClient: new RateWindow(LIMITS.captchasPerClient * clientScale, MINUTE),
@@ -87,19 +99,33 @@ export function clientOf(ctx: TransactionContext): string {
 
 const pair = (a: string, b: string) => `${a}\u0000${b}`;
 
-/** Counts one code sent to `target`; refuses when the target or the client had enough this hour. */
-export function admitCodeSend(ctx: TransactionContext, target: string): void {
+/** Remembers that this client holds a session of the account these targets (its phone, its e-mail) belong to. */
+export function rememberOwnerClient(ctx: TransactionContext, targets: string[]): void {
+  const limits = limitsOf(ctx.services);
+  const client = clientOf(ctx);
+  for (const target of targets) if (target) limits.ownerClients.hit(pair(target, client), ctx.services.now());
+}
+
+/**
+ * Counts one code sent to `target`; refuses when the target or the client had enough this hour.
+ * The target's hourly figure for all clients is the strangers'; its owner (a client that held the
+ * account's session, or `signedInOwner`: the request carries that session) counts against a
+ * share of his own instead, so nobody can lock an owner out by asking for his codes.
+ */
+export function admitCodeSend(ctx: TransactionContext, target: string, signedInOwner = false): void {
   const limits = limitsOf(ctx.services);
   const now = ctx.services.now();
   const client = clientOf(ctx);
+  const owner = signedInOwner || limits.ownerClients.recent(pair(target, client), now).length > 0;
+  const targetTable = owner ? limits.sendsByTargetOwners : limits.sendsByTarget;
   const wait = Math.max(
     limits.sendsByPair.waitFor(pair(target, client), now),
-    limits.sendsByTarget.waitFor(target, now),
+    targetTable.waitFor(target, now),
     limits.sendsByClient.waitFor(client, now),
   );
   if (wait > 0) refuse('验证码发送次数过多', wait);
   limits.sendsByPair.hit(pair(target, client), now);
-  limits.sendsByTarget.hit(target, now);
+  targetTable.hit(target, now);
   limits.sendsByClient.hit(client, now);
 }
 
@@ -125,7 +151,7 @@ export function admitCaptcha(ctx: TransactionContext): void {
  * What wrong passwords are counted against: the account, whichever of its spellings (name,
  * phone, e-mail) was typed; a name that names no account counts by itself, alike.
  */
-export function passwordKey(account: AccountRow | undefined, loginname: string): string {
+export function passwordKey(account: { usercode: string } | undefined, loginname: string): string {
   return account ? `account:${account.usercode}` : `name:${loginname.trim().toLowerCase()}`;
 }
 

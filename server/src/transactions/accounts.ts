@@ -1,5 +1,6 @@
 import { tryDecrypt } from '../rsa';
-import { admitAccountRequest, checkPasswordBackoff, initLimits, passwordKey, recordPasswordFailure, recordPasswordReset, recordPasswordSuccess } from './account_limits';
+import { RateWindow } from '../rate_limit';
+import { admitAccountRequest, checkPasswordBackoff, clientOf, initLimits, passwordKey, recordPasswordFailure, recordPasswordReset, recordPasswordSuccess } from './account_limits';
 import { textList } from './paging';
 import { badInput, bodyText, ServiceError, type ServiceModule, type Transaction, type TransactionContext } from '../registry';
 import { endAllSessions, endSession } from '../sessions';
@@ -154,11 +155,24 @@ function wechatOpenid(ctx: TransactionContext, code: string): string {
   return openid;
 }
 
+/** How long after a WeChat login asked for a phone binding its client may check that account's name for it. */
+const BINDING_CHECK_MS = 10 * 60_000;
+
+/** Clients a WeChat login sent to the phone binding, with the account that binding completes. */
+function bindingsAsked(ctx: TransactionContext): RateWindow {
+  return (ctx.services.bindingsAsked ??= new RateWindow(1, BINDING_CHECK_MS)) as RateWindow;
+}
+
+const bindingKey = (ctx: TransactionContext, usercode: string) => `${clientOf(ctx)}\u0000${usercode}`;
+
 function wechatLogin(ctx: TransactionContext): unknown {
   if (bodyText(ctx.body, 'mode') !== 'wechat') throw badInput('登录方式不正确');
   const openid = wechatOpenid(ctx, bodyText(ctx.body, 'code'));
   const user = accountByWechat(ctx.db, openid);
-  if (!user || !user.mobile) throw new ServiceError(WECHAT_NO_PHONE, '该微信账号尚未绑定手机号，请先绑定');
+  if (!user || !user.mobile) {
+    if (user) bindingsAsked(ctx).hit(bindingKey(ctx, user.usercode), ctx.services.now());
+    throw new ServiceError(WECHAT_NO_PHONE, '该微信账号尚未绑定手机号，请先绑定');
+  }
   return loginAnswer(ctx, user);
 }
 
@@ -243,8 +257,10 @@ function verifyAccount(ctx: TransactionContext): unknown {
   else if (mobile) owner = accountsByMobile(ctx.db, checkPhone(mobile))[0];
   else throw badInput('请输入手机号码或邮箱地址');
   const named = accountByLoginName(ctx.db, loginname);
-  // A free phone for an account without one: the WeChat binding that completes that account.
-  const completing = named && !owner && mobile && !named.mobile;
+  // A free phone for a WeChat account without one, asked by the client its WeChat login sent to
+  // the binding: the binding that completes that account. Anyone else is answered as registration will be.
+  const completing =
+    named && !owner && mobile && !named.mobile && !!named.wechat_openid && bindingsAsked(ctx).recent(bindingKey(ctx, named.usercode), ctx.services.now()).length > 0;
   if (named && named.usercode !== owner?.usercode && !completing) throw badInput('该用户名已被注册');
   if (owner && owner.loginname.toLowerCase() !== loginname.toLowerCase()) throw badInput(email ? '该邮箱已被注册' : '该手机号已被注册');
   return 'true';

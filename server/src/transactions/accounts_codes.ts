@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopback } from '../peer';
 import type { ServiceConfig } from '../config';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
-import { checkEmail, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
+import { accountByCode, checkEmail, codeTargets, PHONE_RE, sessionAccount, dialTarget } from './accounts_store';
 import { admitCaptcha, admitCodeSend, clientOf, RATE_LIMITED, waitText } from './account_limits';
 import { CAPTCHA_DIGITS, captchaSvg } from './captcha_picture';
 import { captchasOf } from './captcha_store';
@@ -163,7 +163,8 @@ export function sendCode(ctx: TransactionContext, channel: 'sms' | 'email', rawT
   const pending = codeRow(db, key);
   const { wait, locked } = resendWait(pending, now);
   if (wait > 0) throw new ServiceError(RATE_LIMITED, `${locked ? '验证码错误次数过多' : '验证码已发送'}，请${waitText(wait)}后再试`);
-  admitCodeSend(ctx, target);
+  const holder = ctx.session && accountByCode(db, ctx.session.usercode);
+  admitCodeSend(ctx, target, !!holder && codeTargets(holder).includes(target));
   const live = pending && pending.state === 'live' && pending.expires_at > now ? pending : undefined;
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(8).toString('hex');

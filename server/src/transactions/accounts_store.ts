@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { badInput, ServiceError, type TransactionContext } from '../registry';
 import { issueSession } from '../sessions';
 import { areaById, DEFAULT_AREA_ID } from './accounts_tables';
+import { rememberOwnerClient } from './account_limits';
 
 /** Consumer accounts: identity, contact, password hash and the real-name profile. */
 export const accountsSchema = `
@@ -225,9 +226,15 @@ export function dialTarget(a: AccountRow): string {
   return a.mobile && area ? `${area.code}${a.mobile}` : '';
 }
 
+/** Where the account's codes go, spelt as the code tables key them. */
+export function codeTargets(a: AccountRow): string[] {
+  return [dialTarget(a), a.email ? a.email.trim().toLowerCase() : ''].filter(Boolean);
+}
+
 /** The data map of a successful login, registration or binding, with a fresh session. */
 export function loginAnswer(ctx: TransactionContext, a: AccountRow): Record<string, unknown> {
   const sessionValue = issueSession(ctx.db, a.usercode, ctx.services.now(), ctx.config.sessionTtlMs);
+  rememberOwnerClient(ctx, codeTargets(a));
   return {
     userCode: a.usercode,
     userName: a.username,
