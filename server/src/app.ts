@@ -51,14 +51,21 @@ function indexTransactions(modules: ServiceModule[]): Map<string, Transaction> {
   return table;
 }
 
+/**
+ * Creates what is missing of the schema; a new store gets its tables, its seed and the seeded
+ * mark in one transaction, so a start cut off while filling it leaves nothing half made.
+ */
 function prepareDatabase(db: Database.Database, isNew: boolean, modules: ServiceModule[], state: ServiceState): void {
-  db.exec(sessionSchema);
-  for (const m of modules) if (m.schema) db.exec(m.schema);
-  if (isNew)
-    db.transaction(() => {
-      modules.forEach((m) => m.seed?.(db, state));
-      markSeeded(db);
-    })();
+  const createTables = () => {
+    db.exec(sessionSchema);
+    for (const m of modules) if (m.schema) db.exec(m.schema);
+  };
+  if (!isNew) return createTables();
+  db.transaction(() => {
+    createTables();
+    modules.forEach((m) => m.seed?.(db, state));
+    markSeeded(db);
+  })();
 }
 
 export async function buildServer(config: ServiceConfig, options: { db?: Database.Database; now?: () => number } = {}): Promise<StandInServer> {

@@ -8,8 +8,10 @@ const SEEDED_VERSION = 1;
 
 const FRESH_HINT = 'restore it (with its -wal file) from a copy, or start once with STANDIN_FRESH=1 to replace it with a newly seeded store';
 
-function tableCount(db: Database.Database): number {
-  return (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+/** Whether any table holds a row: a store filled before the seeded mark existed does. */
+function holdsData(db: Database.Database): boolean {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  return tables.some((t) => db.prepare(`SELECT 1 FROM "${t.name.replaceAll('"', '""')}" LIMIT 1`).get() !== undefined);
 }
 
 /**
@@ -35,9 +37,10 @@ export function openDatabase(dataDir: string, fresh: boolean): { db: Database.Da
     throw new StartupError(`The store ${file} is damaged (${(e as Error).message}): ${FRESH_HINT}.`);
   }
   if (!isNew && db.pragma('user_version', { simple: true }) !== SEEDED_VERSION) {
-    if (tableCount(db) === 0) {
+    // Tables without rows are what a seeding cut off leaves (a lost -wal file, or a kill while filling).
+    if (!holdsData(db)) {
       db.close();
-      throw new StartupError(`The store ${file} holds no data, though it exists (was its -wal file lost?): ${FRESH_HINT}.`);
+      throw new StartupError(`The store ${file} holds no data, though it exists (was its -wal file lost, or its first filling cut off?): ${FRESH_HINT}.`);
     }
     // A store filled before the mark existed.
     markSeeded(db);

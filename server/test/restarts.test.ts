@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../src/app';
 import { configFromEnv } from '../src/config';
 import { loadOrCreateKeys } from '../src/rsa';
+import { serviceModules } from '../src/transactions/index';
+import Database from 'better-sqlite3';
 import { StartupError } from '../src/startup_error';
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -65,6 +67,42 @@ describe('the store', () => {
     expect(accountCount(fresh)).toBeGreaterThan(0);
     await stop(fresh);
     fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  it('is left with nothing half made when its first filling is cut off, and the next start refuses it by name', async () => {
+    const seeding = serviceModules.filter((m) => m.seed).at(-1)!;
+    vi.spyOn(seeding, 'seed').mockImplementationOnce(() => {
+      throw new Error('killed while filling');
+    });
+    await expect(start()).rejects.toThrow('killed while filling');
+    const raw = new Database(file(STORE), { readonly: true });
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get()).toEqual({ n: 0 });
+    raw.close();
+    const message = await refusal(() => start());
+    expect(message).toContain(file(STORE));
+    expect(message).toMatch(/holds no data.*STANDIN_FRESH=1/);
+    const fresh = await start(dataDir, true);
+    expect(accountCount(fresh)).toBeGreaterThan(0);
+    await stop(fresh);
+  });
+
+  it.each([
+    ['taken and marked when it holds data (filled before the mark existed)', false, true],
+    ['refused when its tables hold no row (a filling cut off by an older version)', true, false],
+  ])('without the seeded mark is %s', async (_n, emptied, taken) => {
+    await stop(await start());
+    const raw = new Database(file(STORE));
+    raw.pragma('foreign_keys = OFF');
+    if (emptied)
+      for (const { name } of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[])
+        raw.exec(`DELETE FROM "${name}"`);
+    raw.pragma('user_version = 0');
+    raw.close();
+    if (!taken) return expect(await refusal(() => start())).toMatch(/holds no data/);
+    const again = await start();
+    expect(accountCount(again)).toBeGreaterThan(0);
+    expect(again.deps.db.pragma('user_version', { simple: true })).toBe(1);
+    await stop(again);
   });
 
   it.each([
