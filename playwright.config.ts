@@ -30,7 +30,7 @@ export default defineConfig({
   },
   webServer: {
     // The tests run the bundle built with their hooks (the release build has none), built afresh each run.
-    command: 'npx vite build --mode e2e --logLevel warn && npx tsx server/src/main.ts',
+    command: 'npx vite build --mode e2e --logLevel warn && exec node --import tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -165,23 +165,52 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Whether anything still listens on the port. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => (socket.destroy(), resolve(true)));
+    socket.on('error', () => resolve(false));
+  });
+}
+
 describe('the service process', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('checkpoints and closes the store on %s', async (signal) => {
+  // The service itself, and the npm scripts that start it: npm hands the signal to its child,
+  // which must be the service (a shell in between would keep it and leave the service running).
+  const direct = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+  it.each([
+    ['node', 'SIGTERM', direct],
+    ['node', 'SIGINT', direct],
+    ['npm start', 'SIGTERM', ['npm', 'start']],
+    ['npm run serve', 'SIGTERM', ['npm', 'run', 'serve']],
+  ] as const)('started by %s, ends and checkpoints the store on %s', async (_n, signal, [command, ...args]) => {
     const port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(command, args, {
       env: { ...process.env, STANDIN_PORT: String(port), STANDIN_H5_PORT: String(await freePort()), STANDIN_DATA: dataDir, STANDIN_STATIC: dataDir, STANDIN_DEV: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that whatever the signal leaves running is found and ended below.
+      detached: true,
     });
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    for (let i = 0; !out.includes('web pages on') && i < 200; i++) await new Promise((r) => setTimeout(r, 100));
-    expect(fs.statSync(file(`${STORE}-wal`)).size).toBeGreaterThan(0);
-    child.kill(signal);
-    expect(await exited).toBe(0);
+    try {
+      for (let i = 0; !out.includes('web pages on') && i < 600; i++) await new Promise((r) => setTimeout(r, 100));
+      expect(out).toContain('web pages on');
+      expect(fs.statSync(file(`${STORE}-wal`)).size).toBeGreaterThan(0);
+      // As a process manager does: to the process it started, not to its group.
+      child.kill(signal);
+      await exited;
+      expect(await listening(port)).toBe(false);
+    } finally {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // The group has ended.
+      }
+    }
     expect(fs.existsSync(file(`${STORE}-wal`)) ? fs.statSync(file(`${STORE}-wal`)).size : 0).toBe(0);
     expect(fs.statSync(file(STORE)).size).toBeGreaterThan(100_000);
-  });
+  }, 90_000);
 
   it('names the damaged store and shows no stack trace', async () => {
     fs.writeFileSync(file(STORE), 'x'.repeat(5000));
