@@ -17,6 +17,7 @@ import { buildPageHost, sendNotFoundPage } from './page_host';
 import { canonicalUrl, isServicePath, TRANSACTION_ROOT } from './request_path';
 import { connectionGuard, guardListener, listenerOptions } from './listener_limits';
 import { appPagePolicy } from './app_page_policy';
+import { isStorageFull, storageFullError } from './storage_full';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -101,6 +102,7 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
 
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {
     if (error instanceof ServiceError) return reply.code(400).send(failure(error.code, error.message));
+    if (isStorageFull(error)) return reply.code(503).send(failure(StandInCodes.storageFull, storageFullError().message));
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413)
       return reply.code(413).send(failure(StandInCodes.tooLarge, '请求内容过大'));
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
@@ -132,6 +134,11 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
           return success(data);
         } catch (e) {
           if (e instanceof ServiceError) return failure(e.code, e.message);
+          if (isStorageFull(e)) {
+            console.error(`[standin] ${code} found no room to write:`, (e as Error).message);
+            const full = storageFullError();
+            return failure(full.code, full.message);
+          }
           console.error(`[standin] ${code} failed:`, (e as Error).message);
           return failure(StandInCodes.internal, '服务内部错误');
         }

@@ -23,6 +23,8 @@ export const StandInCodes = {
   tooLarge: 'STANDIN.TOO.LARGE',
   badInput: 'STANDIN.BAD.INPUT',
   internal: 'STANDIN.INTERNAL',
+  /** The service's disk is full: nothing can be written until it has room again. */
+  storageFull: 'STANDIN.STORAGE.FULL',
   sessionInvalid: 'ACS119',
   /** A request naming a user other than the signed-in one. */
   notOwnUser: 'QZCPSP.ERR.FORBIDDEN',

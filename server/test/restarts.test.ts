@@ -105,6 +105,16 @@ describe('the store', () => {
     await stop(again);
   });
 
+  it('drops the partial files uploads cut off by an earlier stop left, and keeps the stored ones', async () => {
+    await stop(await start());
+    const uploads = path.join(dataDir, 'uploads');
+    fs.mkdirSync(uploads, { recursive: true });
+    fs.writeFileSync(path.join(uploads, 'a1b2.part'), 'cut off');
+    fs.writeFileSync(path.join(uploads, 'c3d4.png'), 'stored');
+    await stop(await start());
+    expect(fs.readdirSync(uploads)).toEqual(['c3d4.png']);
+  });
+
   it.each([
     ['cut to a third', (f: string) => fs.truncateSync(f, Math.floor(fs.statSync(f).size / 3))],
     ['overwritten in its middle', (f: string) => {

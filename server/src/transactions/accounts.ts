@@ -25,7 +25,7 @@ import {
   type AccountRow,
 } from './accounts_store';
 import { codeDevRoutes, codesSchema, codeTransactions, consumeCaptcha, consumeCode, countFailedTry, requireLiveCode } from './accounts_codes';
-import { fileRoutes, filesSchema, fileTransactions } from './accounts_files';
+import { fileRoutes, filesSchema, fileTransactions, removePartialUploads } from './accounts_files';
 import { profileTransactions } from './accounts_profile';
 import { areaById, DEFAULT_AREA_ID, tableTransactions } from './accounts_tables';
 import { seedAccounts } from '../seed/accounts';
@@ -292,6 +292,7 @@ export const accountsModule: ServiceModule = {
   seed: (db, state) => seedAccounts(db, state.now()),
   init: async (_db, state, config) => {
     initLimits(state, config.clientLimitScale);
+    removePartialUploads(config);
     await prepareDecoyHash();
   },
   transactions: [...accountTransactions, ...codeTransactions, ...profileTransactions, ...fileTransactions, ...tableTransactions],

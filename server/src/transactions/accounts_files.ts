@@ -9,6 +9,7 @@ import type { ServiceConfig } from '../config';
 import { findSession } from '../sessions';
 import { badInput, bodyText, ServiceError, type ServiceState, type Transaction, type TransactionContext } from '../registry';
 import { receiveToFile, UploadAllowance } from './upload_stream';
+import { isStorageFull, storageFullError } from '../storage_full';
 
 /**
  * Uploads: one image or video per request, recognised by its first bytes (never by its
@@ -65,6 +66,15 @@ export function sniffFileKind(b: Buffer): FileKind | undefined {
 
 export function uploadsDir(config: ServiceConfig): string {
   return path.join(config.dataDir, 'uploads');
+}
+
+const PARTIAL_SUFFIX = '.part';
+
+/** What uploads cut off by an earlier process's end left behind; no upload runs yet at start. */
+export function removePartialUploads(config: ServiceConfig): void {
+  const dir = uploadsDir(config);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) if (name.endsWith(PARTIAL_SUFFIX)) fs.rmSync(path.join(dir, name), { force: true });
 }
 
 export interface UploadRow {
@@ -136,7 +146,7 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
     const tmpid = crypto.randomBytes(16).toString('hex');
     const dir = uploadsDir(ctx.config);
     fs.mkdirSync(dir, { recursive: true });
-    const partial = path.join(dir, `${tmpid}.part`);
+    const partial = path.join(dir, `${tmpid}${PARTIAL_SUFFIX}`);
     let received;
     try {
       received = await receiveToFile(part!.file, partial, {
@@ -148,7 +158,7 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
         count: (bytes) => upload!.add(bytes),
       });
     } catch (e) {
-      return refuse(e instanceof ServiceError ? e : badInput('上传内容格式不正确'));
+      return refuse(e instanceof ServiceError ? e : isStorageFull(e) ? storageFullError() : badInput('上传内容格式不正确'));
     }
     const storedName = `${tmpid}.${received.kind.ext}`;
     fs.renameSync(partial, path.join(dir, storedName));

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { parse, parseNumberAndBigInt, stringify } from 'lossless-json';
+import { unlessStorageFull } from '../storage_full';
 import { badInput, bodyText, ServiceError, type ServiceModule, type ServiceState, type TransactionContext } from '../registry';
 import { SEED_USERS } from '../seed/accounts';
 import { seedConversionCodes, seedIssuedCodes, seedTraceRecords, type SeedRecord } from '../seed/trace_records';
@@ -155,7 +156,12 @@ function countQuery(db: Database.Database, fldname: string, fldvalue: string): n
     `INSERT INTO trace_query_counts (fldname, fldvalue, count) VALUES (?, ?, 1)
      ON CONFLICT (fldname, fldvalue) DO UPDATE SET count = count + 1`,
   ).run(fldname, fldvalue);
-  return (db.prepare('SELECT count FROM trace_query_counts WHERE fldname = ? AND fldvalue = ?').get(fldname, fldvalue) as { count: number }).count;
+  return storedQueryCount(db, fldname, fldvalue);
+}
+
+function storedQueryCount(db: Database.Database, fldname: string, fldvalue: string): number {
+  const row = db.prepare('SELECT count FROM trace_query_counts WHERE fldname = ? AND fldvalue = ?').get(fldname, fldvalue) as { count: number } | undefined;
+  return row?.count ?? 0;
 }
 
 const ROWS_PER_PAGE = 10;
@@ -174,7 +180,8 @@ function queryList(ctx: TransactionContext): string {
     .all(fldname, key) as { match_json: string }[];
   const issued = fldname === 'OGCODE' ? (db.prepare('SELECT issue_json FROM trace_issued_codes WHERE ogcode = ?').get(key) as { issue_json: string } | undefined) : undefined;
   // Only values that name something are counted: anyone may query, and unknown values would pile up.
-  const querycount = rows.length > 0 || issued ? countQuery(db, fldname, key) : 0;
+  // A count that cannot be written (a full disk) is skipped: the query is a read and is answered.
+  const querycount = rows.length > 0 || issued ? unlessStorageFull(() => countQuery(db, fldname, key), () => storedQueryCount(db, fldname, key)) : 0;
   const matches: Record<string, unknown>[] = rows.map((r) => ({ ...(JSON.parse(r.match_json) as Record<string, unknown>), querycount: String(querycount) }));
   const answer: Record<string, unknown> = { querytermtype: fldname, querytermcode: fldvalue, querycount, queryAddrs: [{ province: '黑龙江省', city: '哈尔滨市', area: '道里区' }] };
   if (matches.length > 0 || !issued) {
@@ -183,8 +190,9 @@ function queryList(ctx: TransactionContext): string {
   }
   if (issued) answer.ogcode = JSON.parse(issued.issue_json);
 
-  if (ctx.session)
-    recordQueryHistory(db, {
+  // Likewise the history entry: the answer matters more than its record.
+  if (ctx.session) {
+    const entry = {
       usercode: ctx.session.usercode,
       fldname,
       fldvalue,
@@ -194,7 +202,9 @@ function queryList(ctx: TransactionContext): string {
       latitude: bodyText(body, 'latitude'),
       longitude: bodyText(body, 'longitude'),
       predate: ctx.services.now(),
-    });
+    };
+    unlessStorageFull(() => recordQueryHistory(db, entry), () => undefined);
+  }
   return JSON.stringify(answer);
 }
 
