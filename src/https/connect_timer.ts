@@ -75,15 +75,22 @@ export function startConnectTimer(ms: number, outer?: AbortSignal, probe?: Reach
     timer = undefined;
     stopProbe();
   }
+  let detachOuter = (): void => undefined;
   function stop(): void {
+    detachOuter();
     stopConnect();
     if (ceiling !== undefined) clearTimeout(ceiling);
     ceiling = undefined;
   }
   controller.signal.addEventListener('abort', stop, { once: true });
   if (outer) {
+    // The outer signal (a route's closing) outlives many requests: each takes its listener back when it settles.
+    const onOuterAbort = (): void => controller.abort(outer.reason);
     if (outer.aborted) controller.abort(outer.reason);
-    else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
+    else {
+      outer.addEventListener('abort', onOuterAbort, { once: true });
+      detachOuter = () => outer.removeEventListener('abort', onOuterAbort);
+    }
   }
   return {
     signal: controller.signal,

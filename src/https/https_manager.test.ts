@@ -5,6 +5,7 @@ import { Application } from '../routes/application';
 import { Files } from '../platform/files';
 import { originProbe } from './connect_timer';
 import { joinUrl } from './https_manager';
+import { RouteCtx } from '../routes/route_ctx';
 import { BASE, client, pageCtx, recordUi, resetStorage, server, type Recorded } from './testing/http_test_kit';
 
 let ui: Recorded;
@@ -161,6 +162,37 @@ describe('envelope', () => {
     await expect(client().get('do/QZCPSPGOOD')).resolves.toBe('{"v":1}');
     await expect(client().get('do/QZCPSPBAD', { showLoading: true })).rejects.toThrow('不可用');
     expect([ui.shown, ui.dismissed]).toEqual([1, 1]);
+  });
+});
+
+describe('requests of a page that stays open', () => {
+  it('a thousand settled requests leave no listener on the page\'s closing signal', async () => {
+    const page = new RouteCtx(1, 'indexPage', 'page');
+    const live = new Set<unknown>();
+    const signal = page.closing;
+    const add = signal.addEventListener.bind(signal) as EventTarget['addEventListener'];
+    const remove = signal.removeEventListener.bind(signal) as EventTarget['removeEventListener'];
+    // Counts the listeners on the signal: a once-listener that fired is gone by itself, but nothing here fires.
+    Object.assign(signal, {
+      addEventListener: (...args: Parameters<EventTarget['addEventListener']>) => {
+        live.add(args[1]);
+        add(...args);
+      },
+      removeEventListener: (...args: Parameters<EventTarget['removeEventListener']>) => {
+        live.delete(args[1]);
+        remove(...args);
+      },
+    });
+    server.use(http.post(`${BASE}:code`, () => ok('{}')));
+    for (let i = 0; i < 1000; i++) await client().post(page, 'QZCPSPHISTORYQUERY110', {});
+    expect(live.size).toBe(0);
+    // Still listening while one runs.
+    server.use(http.post(`${BASE}:code`, () => new Promise<Response>(() => undefined)));
+    const pending = client().post(page, 'QZCPSPHISTORYQUERY110', {});
+    pending.catch(() => undefined);
+    await vi.waitFor(() => expect(live.size).toBeGreaterThan(0));
+    page.markClosed();
+    await expect(pending).rejects.toThrow();
   });
 });
 
