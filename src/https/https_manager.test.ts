@@ -183,16 +183,24 @@ describe('requests of a page that stays open', () => {
         remove(...args);
       },
     });
-    server.use(http.post(`${BASE}:code`, () => ok('{}')));
-    for (let i = 0; i < 1000; i++) await client().post(page, 'QZCPSPHISTORYQUERY110', {});
-    expect(live.size).toBe(0);
-    // Still listening while one runs.
-    server.use(http.post(`${BASE}:code`, () => new Promise<Response>(() => undefined)));
-    const pending = client().post(page, 'QZCPSPHISTORYQUERY110', {});
-    pending.catch(() => undefined);
-    await vi.waitFor(() => expect(live.size).toBeGreaterThan(0));
-    page.markClosed();
-    await expect(pending).rejects.toThrow();
+    // A transport that answers at once, so a thousand requests take no time; the timer and the owner are the real ones.
+    const holder = client() as unknown as { client: Promise<unknown> | undefined };
+    const real = holder.client;
+    let answer: (config: { signal?: AbortSignal }) => Promise<unknown> = async () => ({ data: { status: 'success', data: '{}' } });
+    holder.client = Promise.resolve({ request: (config: { signal?: AbortSignal }) => answer(config) });
+    try {
+      for (let i = 0; i < 1000; i++) await client().post(page, 'QZCPSPHISTORYQUERY110', {});
+      expect(live.size).toBe(0);
+      // Still listening while one runs, and aborted when the page closes.
+      answer = ({ signal }) => new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      const pending = client().post(page, 'QZCPSPHISTORYQUERY110', {});
+      pending.catch(() => undefined);
+      await vi.waitFor(() => expect(live.size).toBeGreaterThan(0));
+      page.markClosed();
+      await expect(pending).rejects.toThrow();
+    } finally {
+      holder.client = real;
+    }
   });
 });
 
