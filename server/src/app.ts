@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -34,6 +34,11 @@ export interface StandInServer {
   /** The service's web pages, on the origin `pagesOrigin(config, …)` names (`config.h5Port`). */
   pages: FastifyInstance;
   deps: ServiceDeps;
+}
+
+/** The client closed its connection (or gave up the request) before it was answered. */
+function clientGone(request: FastifyRequest): boolean {
+  return request.raw.aborted || request.raw.socket?.destroyed === true;
 }
 
 function transactionKey(area: ServiceArea, code: string): string {
@@ -126,6 +131,13 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
         if (typeof raw !== 'object' || Array.isArray(raw)) return reply.code(400).send(failure(StandInCodes.badBody, '请求内容必须是 JSON 对象'));
         const fault = faults && isLoopback(request.ip) ? faults.take(code, raw, faultScopeOf(request)) : undefined;
         if (fault && (await applyFault(fault, reply))) return reply;
+        // A client that went while its request waited (a fault's delay, a slow body) hears
+        // nothing, so nothing it asked for is done.
+        if (clientGone(request)) {
+          reply.hijack();
+          reply.raw.destroy();
+          return;
+        }
         const session = findSession(db, sessionValueOf(request), state.now());
         if (t.auth === 'required' && !session) return failure(StandInCodes.sessionInvalid, '会话已失效，请重新登录');
         try {

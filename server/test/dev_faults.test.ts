@@ -136,3 +136,21 @@ describe('a faulted write', () => {
     expect((await call(as)).json()).toMatchObject({ status: 'success' });
   });
 });
+
+describe('a client that goes while its request is held', () => {
+  it('has nothing it asked for done: a delayed logout given up ends no session', async () => {
+    const token = issueSession(svc.deps.db, SEED_USERS.zhangwei.usercode, Date.now(), 3600_000);
+    const cookie = `RSESSIONID=${token}`;
+    const held = 400;
+    await addFault({ transaction: 'QZCPSPLOGIN020', kind: 'delay', delayMs: held });
+    const given = new AbortController();
+    const asked = fetch(`${address}${FRONT}do/QZCPSPLOGIN020`, { headers: { cookie }, signal: given.signal });
+    await expect.poll(async () => (await svc.app.inject({ method: 'GET', url: '/dev/faults' })).json().seen.QZCPSPLOGIN020 ?? 0).toBe(1);
+    given.abort();
+    await expect(asked).rejects.toThrow();
+    // Past the hold the session still answers; had the logout run, this would be ACS119.
+    await new Promise((r) => setTimeout(r, held + 200));
+    const after = await svc.app.inject({ method: 'POST', url: `${FRONT}QZCPSPOGREGISTRATIIN015`, payload: {}, headers: { cookie } });
+    expect(after.json().status).toBe('success');
+  });
+});

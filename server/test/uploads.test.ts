@@ -135,6 +135,23 @@ describe('uploads', () => {
     expect((await upload(lina, small)).body.status).toBe('success');
   });
 
+  it('takes no slot for uploads given up while a fault held them', async () => {
+    const lina = sessionOf('lina');
+    const held = 300;
+    const rule = { transaction: 'QZCCOMMATTACH10', kind: 'delay', delayMs: held, count: UPLOAD_ACCOUNT_LIMITS.parallel };
+    expect((await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: rule })).statusCode).toBe(200);
+    const given = Array.from({ length: UPLOAD_ACCOUNT_LIMITS.parallel }, () => {
+      const s = startUpload(lina, PNG.length);
+      void s.write(PNG).then(() => s.finish());
+      return s.request;
+    });
+    await expect.poll(async () => (await svc.app.inject({ method: 'GET', url: '/dev/faults' })).json().seen.QZCCOMMATTACH10).toBe(UPLOAD_ACCOUNT_LIMITS.parallel);
+    for (const r of given) r.destroy();
+    // Past the hold, when the given-up uploads would have begun.
+    await sleep(held + 200);
+    expect((await upload(lina, Buffer.concat([PNG, crypto.randomBytes(1000)]))).body.status).toBe('success');
+  });
+
   it('keeps each account within its quota, counting what is still arriving', async () => {
     const insert = svc.deps.db.prepare("INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, 'f', 'video', 'video/webm', ?, '', 0)");
     const room = 3 * MB;

@@ -132,6 +132,10 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
   } catch (e) {
     refuse(e);
   }
+  // Whatever it is doing when its connection closes (waiting for its form, reading it), its slot goes.
+  const freeSlot = (): void => upload!.end(false);
+  if (ctx.reply.raw.destroyed || ctx.request.raw.socket?.destroyed) freeSlot();
+  else ctx.reply.raw.once('close', freeSlot);
   let kept = false;
   try {
     let part;
@@ -168,6 +172,7 @@ async function handleUpload(ctx: TransactionContext): Promise<unknown> {
     kept = true;
     return [{ tmpField: UPLOAD_FIELD, tmpid, tmpUrl: `${UPLOAD_URL_PREFIX}${storedName}` }];
   } finally {
+    ctx.reply.raw.off('close', freeSlot);
     upload!.end(kept);
   }
 }

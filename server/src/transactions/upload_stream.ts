@@ -42,7 +42,7 @@ export class UploadAllowance {
   /**
    * Starts an upload of `account`, whose stored uploads take `storedBytes` now; refuses when it
    * already runs its most or has no room left. The handle counts the upload's bytes as they
-   * arrive; `end(kept)` says whether the upload was stored.
+   * arrive; `end(kept)` says whether the upload was stored (the first call counts).
    */
   begin(account: string, storedBytes: number): { add(bytes: number): void; end(kept: boolean): void } {
     const entry = this.running.get(account) ?? { count: 0, bytes: 0, stored: 0 };
@@ -53,6 +53,7 @@ export class UploadAllowance {
     // Uploads that finish while this one runs are stored after `storedBytes` was read.
     const storedBefore = entry.stored;
     let mine = 0;
+    let ended = false;
     const release = () => {
       entry.bytes -= mine;
       mine = 0;
@@ -67,6 +68,8 @@ export class UploadAllowance {
         throw quotaError();
       },
       end: (kept) => {
+        if (ended) return;
+        ended = true;
         if (kept) entry.stored += mine;
         release();
         if (--entry.count === 0) this.running.delete(account);
