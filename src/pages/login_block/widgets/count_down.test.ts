@@ -68,7 +68,7 @@ describe('CountDownState', () => {
     return new CountDownState(ctx, { areaCode: '86', controller: { text: account }, hint: '请输入正确的手机号码', type: 'phone', ...settings }, () => provider, deps);
   }
 
-  it('counts 60 seconds on its label and takes a tap again only from 61 seconds on', async () => {
+  it('counts 60 seconds on its label; the first tap on 重发 is taken, none before', async () => {
     const b = button();
     expect([b.label, b.color]).toEqual(['获取验证码', IDLE_COLOR]);
     b.tap();
@@ -77,10 +77,10 @@ describe('CountDownState', () => {
     // White space around the account is removed before the request.
     expect(deps.getVerificationCode).toHaveBeenCalledWith(ctx, '13900139000', '86');
     const labels: string[] = [];
-    for (let s = 1; s <= 61; s++) {
+    for (let s = 1; s <= 60; s++) {
       await vi.advanceTimersByTimeAsync(1000);
       labels.push(b.label);
-      if (s < 61) {
+      if (s < 60) {
         b.tap();
         expect(deps.getVerificationCode).toHaveBeenCalledTimes(1);
       }
@@ -88,11 +88,13 @@ describe('CountDownState', () => {
     expect(labels.slice(0, 3)).toEqual(['59s', '58s', '57s']);
     expect(labels[58]).toBe('1s');
     expect(labels[59]).toBe('重发');
-    expect(labels[60]).toBe('重发');
     expect(labels).not.toContain('0s');
-    expect([b.secondsLeft, b.color]).toEqual([COUNTDOWN_SECONDS, IDLE_COLOR]);
+    // The label says the button is ready, and so it is.
+    expect([b.secondsLeft, b.color, b.isIdle]).toEqual([COUNTDOWN_SECONDS, IDLE_COLOR, true]);
     b.tap();
     expect(deps.getVerificationCode).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.label).toBe('60s');
     b.dispose();
   });
 

@@ -169,17 +169,15 @@ export class CountDownState extends ChangeNotifier {
   }
 
   private tick(): void {
+    this.secondsLeft -= 1;
     if (this.secondsLeft > 0) {
-      this.secondsLeft -= 1;
       this.label = `${this.secondsLeft}s`;
-      if (this.secondsLeft === 0) {
-        this.color = IDLE_COLOR;
-        this.label = this.deps.texts().resend_after;
-      }
     } else {
+      // The count is over: the button reads 重发 and takes the next tap, from the same tick.
       this._cancelTimer();
       this.secondsLeft = COUNTDOWN_SECONDS;
       this.color = IDLE_COLOR;
+      this.label = this.deps.texts().resend_after;
     }
     this.notifyListeners();
   }
