@@ -1,7 +1,7 @@
 import { BaseTitle } from '../../../base/base_title';
 import { usePageModel } from '../../../configs/change_pro';
 import { useS } from '../../../generated/l10n';
-import { usePageCtx } from '../../../routes/route_ctx';
+import { usePageCtx, useWillPop } from '../../../routes/route_ctx';
 import { Colors, font, size } from '../../../view/look';
 import { ConfirmButton } from '../../../widgets/confirm_button';
 import { AgreementLine, NewPasswordRows, pick, releaseFocus } from '../widgets/account_form';
@@ -14,6 +14,8 @@ export function RegisterPage() {
   const model = usePageModel<RegisterPor>();
   const ctx = usePageCtx();
   const s = useS();
+  // The registration on its way decides where the app goes next: back waits for it.
+  useWillPop(() => !model.submitting.isBusy, model.submitting.isBusy);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <BaseTitle title="注册" appBarColor={[Colors.blue1]} elevationValue={0} isBackIconShow={false} />

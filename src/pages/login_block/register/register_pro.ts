@@ -41,8 +41,11 @@ export function registerInputFailure(i: RegisterInputs, s: RegisterTexts): strin
 
 /** The registration page's model: inputs, the agreement reader, registering and the session it starts. */
 export class RegisterPor extends AccountFormModel {
-  /** The page's submitting action: a second tap while its request runs does nothing. */
-  readonly submitting = new BusyAction();
+  /**
+   * The page's submitting action: a second tap while its request runs does nothing, and the page
+   * is not left while it runs, so the account it makes is the one the app goes on with.
+   */
+  readonly submitting = new BusyAction(() => this.notifyListeners());
   isShowPassword = true;
   isShowPasswordAgain = true;
   /** Set only through the agreement reader, never cleared. */
@@ -206,6 +209,7 @@ export class RegisterPor extends AccountFormModel {
 
   /** The "去登录" link: back to the login page without a result. */
   returnMonitor(ctx: PageCtx = this.pageContext): void {
+    if (this.submitting.isBusy) return;
     Application.pop(ctx);
   }
 

@@ -149,8 +149,8 @@ function Step4({ model }: { model: CancellationPro }) {
 export function CancellationPage() {
   const model = usePageModel<CancellationPro>();
   const ctx = usePageCtx();
-  // Once the account is gone there is nothing to go back to.
-  useWillPop(() => model.showStatus !== 4);
+  // Once the account is gone there is nothing to go back to; while it goes, back waits to show how it went.
+  useWillPop(() => model.showStatus !== 4 && !model.cancelling);
   const step = model.showStatus;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>

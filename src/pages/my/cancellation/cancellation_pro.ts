@@ -40,6 +40,8 @@ export class CancellationPro extends AccountFormModel {
   verifiedAccount = '';
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   countdown = 5;
+  /** The cancellation itself is on its way: the page waits for it, so its last step shows what happened. */
+  cancelling = false;
 
   constructor(readonly context: PageCtx) {
     super();
@@ -110,12 +112,19 @@ export class CancellationPro extends AccountFormModel {
   async sertCancellation(ctx: PageCtx, pro: UserProvider): Promise<void> {
     await this.submitting.run(async () => {
       const map = cancellationRequest(pro.getLoginInfo().userCode, this.verifyType, this.areaCode, this.verifiedAccount);
+      this.cancelling = true;
       try {
         await HttpRepository.cancellation(ctx, map);
       } catch {
         return;
+      } finally {
+        this.cancelling = false;
       }
-      if (this.isDisposed) return;
+      // Closed meanwhile by other means: the account is gone all the same.
+      if (this.isDisposed) {
+        this.closePage();
+        return;
+      }
       this.startCountdown();
       this.setShowStatus(4);
     });
