@@ -8,6 +8,7 @@ import { UserProvider } from '../provider/user_provider';
 import { LoginUtil } from '../util/login_util';
 import { HttpErrorHandle } from './https_error_handle';
 import { cookieAssignment } from './session_transport';
+import { RequestDropped } from './request_owner';
 import { BASE, client, pageCtx, recordUi, resetStorage, server, type Recorded } from './testing/http_test_kit';
 
 let ui: Recorded;
@@ -44,6 +45,38 @@ describe('session-invalid answers', () => {
     expect(provider.getLoginInfo().userCode).toBe('');
     for (const key of ['token', 'loginInfo', 'userInfo']) expect(await LocalSaveUil.getString(key)).toBe('');
     expect(await LocalSaveUil.getString('usertype')).toBe('60');
+  });
+
+  it.each([
+    ['another account logs in', (p: UserProvider) => LoginUtil.LoginProcessing(LoginInfo.fromMap({ userCode: 'U2', sessionValue: 'T-new', usertype: '60' }), p)],
+    ['its account logs out', (p: UserProvider) => LoginUtil.clearLogin(p)],
+  ])('sent with a session that ended before it answered (%s): it ends nothing, and nobody hears it', async (_name, meanwhile) => {
+    const provider = new UserProvider();
+    LoginUtil.LoginProcessing(LoginInfo.fromMap({ userCode: 'U1', sessionValue: 'T-old', usertype: '60' }), provider);
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    let reached!: () => void;
+    const atService = new Promise<void>((r) => (reached = r));
+    server.use(
+      http.post(`${BASE}:code`, async () => {
+        reached();
+        await answered;
+        return failWith('ACS119', '会话已失效');
+      }),
+    );
+    const ctx = pageCtx([provider]);
+    const late = client().post(ctx, 'QZCPSPLEGALAGREEMENT070', {});
+    late.catch(() => undefined);
+    // The answer is on its way when the session changes.
+    await atService;
+    meanwhile(provider);
+    const tokenNow = provider.token;
+    answer();
+    await expect(late).rejects.toBeInstanceOf(RequestDropped);
+    expect(ui.navigations).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+    expect(provider.token).toBe(tokenNow);
+    expect(await LocalSaveUil.getString('token')).toBe(tokenNow);
   });
 
   it('with the login page on top: no page, no toast, no captcha refresh', () => {

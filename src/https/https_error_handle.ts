@@ -4,6 +4,7 @@ import type { RequestMap } from './request_map';
 import { isChangedByPro, isLoginPro } from './page_model_hooks';
 import { endSession, SessionHolders } from './session_holder';
 import { navigation } from './navigation_port';
+import { SessionSpans, type SessionSpan } from './session_span';
 
 const SESSION_INVALID = new Set(['ACS119', '00.0300']);
 const WECHAT_UNBOUND = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
@@ -11,6 +12,14 @@ const LOGIN_PATH = 'QZCPSPLOGIN010';
 const CHANGE_HOLDER_PATH = 'pgacs/access/ui/QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040';
 
 export class HttpErrorHandle {
+  /**
+   * A session-invalid answer to a request sent in a session the app no longer holds: it speaks
+   * of that session, which has already ended here, and ends nothing of the present one.
+   */
+  static isOfEndedSession(code: string, sentIn: SessionSpan): boolean {
+    return SESSION_INVALID.has(code) && !SessionSpans.isCurrent(sentIn);
+  }
+
   /** Acts on an answer whose status is not "success". */
   static errorHandle(ctx: PageCtx, url: string, code: string, message: string, params?: RequestMap): void {
     if (SESSION_INVALID.has(code)) {

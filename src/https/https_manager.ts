@@ -7,7 +7,9 @@ import { LoadingUtils } from '../util/loading_util';
 import { HttpsApi } from './https_api';
 import { HttpErrorHandle } from './https_error_handle';
 import { originProbe, startConnectTimer, type ReachProbe } from './connect_timer';
-import { ownedRequest } from './request_owner';
+import { ownedRequest, RequestDropped, type RequestTerms } from './request_owner';
+import { SessionSpans } from './session_span';
+import { transactionKind } from './transaction_kinds';
 import { maskedText } from './log_mask';
 import { sessionTransport } from './session_transport';
 import type { RequestMap } from './request_map';
@@ -112,10 +114,20 @@ export class HttpsManager {
 
   addHeader(headers: Record<string, string>): HttpsManager {
     for (const [k, v] of Object.entries(headers)) {
+      const isCookie = k.toLowerCase() === 'cookie';
+      // Another session value is another session: what was sent with the last one is its own.
+      if (isCookie && v !== this.options.headers.get(k)) SessionSpans.turn();
       this.options.headers.set(k, v);
-      if (k.toLowerCase() === 'cookie') sessionTransport.sharedCookieChanged(v);
+      if (isCookie) sessionTransport.sharedCookieChanged(v);
     }
     return this;
+  }
+
+  /** The session value goes: from the shared headers and from wherever the transport kept it. */
+  forgetSessionCookie(): void {
+    if (this.options.headers.get('Cookie') !== undefined) SessionSpans.turn();
+    this.options.headers.remove('Cookie');
+    sessionTransport.forgetSession();
   }
 
   /** Sends one request with the shared headers and the connect time-out. */
@@ -147,19 +159,27 @@ export class HttpsManager {
     }
   }
 
+  /**
+   * One transaction: its kind (`transaction_kinds.ts`) decides whether it ends with its page or
+   * its account; the answer is read as the answer of the session it was sent in.
+   */
+  private async transact(ctx: PageCtx, config: AxiosRequestConfig & { url: string }, showLoading: boolean, params: RequestMap | undefined): Promise<unknown> {
+    const session = SessionSpans.current();
+    const kind = transactionKind(config.url);
+    const terms: RequestTerms = { holdOverlay: showLoading, outlivesRoute: kind.write, session: kind.account ? session : undefined };
+    const bean = await ownedRequest(ctx, async (stop) => BaseResultBean.fromMap((await this.send({ ...config, signal: stop })).data), terms);
+    if (BaseResultBean.isSuccess(bean)) return bean.data;
+    if (HttpErrorHandle.isOfEndedSession(bean.code, session)) throw new RequestDropped(ctx.routeName);
+    HttpErrorHandle.errorHandle(ctx, config.url, bean.code, bean.message, params);
+    throw new Error(bean.message);
+  }
+
   /** Resolves with the envelope's `data`; fails with the message text when not successful. */
   async post(ctx: PageCtx, url: string, params: RequestMap | FormData, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
     const form = isFormData(params);
     // The client sets the multipart type with its boundary; the next getInstance puts it back.
     if (form) this.options.headers.remove('Content-Type');
-    const bean = await ownedRequest(
-      ctx,
-      async (closing) => BaseResultBean.fromMap((await this.send({ method: 'POST', url, data: params, signal: closing })).data),
-      { holdOverlay: showLoading },
-    );
-    if (BaseResultBean.isSuccess(bean)) return bean.data;
-    HttpErrorHandle.errorHandle(ctx, url, bean.code, bean.message, form ? undefined : params);
-    throw new Error(bean.message);
+    return this.transact(ctx, { method: 'POST', url, data: params }, showLoading, form ? undefined : params);
   }
 
   /**
@@ -168,10 +188,7 @@ export class HttpsManager {
    */
   async get(url: string, { showLoading = false }: { showLoading?: boolean } = {}): Promise<unknown> {
     console.log(maskedText(url, url));
-    const bean = await ownedRequest(rootCtx, async () => BaseResultBean.fromMap((await this.send({ method: 'GET', url })).data), { holdOverlay: showLoading });
-    if (BaseResultBean.isSuccess(bean)) return bean.data;
-    HttpErrorHandle.errorHandle(rootCtx, url, bean.code, bean.message, undefined);
-    throw new Error(bean.message);
+    return this.transact(rootCtx, { method: 'GET', url }, showLoading, undefined);
   }
 
   /** Downloads into the app's download directory; completes with the file's full path. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteCtx } from '../routes/route_ctx';
 import { LoadingUtils } from '../util/loading_util';
 import { isConnectTimeout, startConnectTimer } from './connect_timer';
-import { ownedRequest, RequestDropped } from './request_owner';
+import { ownedRequest, RequestDropped, type RequestTerms } from './request_owner';
+import { SessionSpans } from './session_span';
 
 const opened: RouteCtx[] = [];
 function route(name: string): RouteCtx {
@@ -83,6 +84,50 @@ describe('a request belongs to the route that sent it', () => {
     b.sent[0].answer('ok');
     expect(await outcome(kept)).toBe('answer ok');
     expect(LoadingUtils.isShowing).toBe(false);
+  });
+});
+
+describe('a change at the service runs to its answer; account work ends with its session', () => {
+  type Kind = 'write' | 'account read' | 'account write';
+  type Step = 'answer' | 'fail' | 'close' | 'end session';
+  const terms = (kind: Kind): RequestTerms => ({
+    holdOverlay: true,
+    outlivesRoute: kind !== 'account read',
+    session: kind === 'write' ? undefined : SessionSpans.current(),
+  });
+  it.each<[Kind, Step[], { overlay: boolean; aborted: boolean; heard: string }]>([
+    ['write', ['close'], { overlay: false, aborted: false, heard: 'nothing' }],
+    ['write', ['close', 'answer'], { overlay: false, aborted: false, heard: 'answer ok' }],
+    ['write', ['close', 'fail'], { overlay: false, aborted: false, heard: 'failure boom' }],
+    ['write', ['end session', 'answer'], { overlay: false, aborted: false, heard: 'answer ok' }],
+    ['account read', ['end session'], { overlay: true, aborted: true, heard: 'nothing' }],
+    ['account read', ['end session', 'answer'], { overlay: false, aborted: true, heard: 'dropped' }],
+    ['account read', ['close', 'answer'], { overlay: false, aborted: true, heard: 'dropped' }],
+    ['account write', ['close', 'answer'], { overlay: false, aborted: false, heard: 'answer ok' }],
+    ['account write', ['close', 'end session', 'fail'], { overlay: false, aborted: true, heard: 'dropped' }],
+  ])('%s, %j', async (kind, steps, want) => {
+    const page = route('newsDetailedPage');
+    const { sent, send } = handRequest();
+    const asked = ownedRequest(page, send, terms(kind));
+    for (const step of steps) {
+      if (step === 'answer') sent[0].answer('ok');
+      if (step === 'fail') sent[0].fail(new Error('boom'));
+      if (step === 'close') page.markClosed();
+      if (step === 'end session') SessionSpans.turn();
+    }
+    expect(await outcome(asked)).toBe(want.heard);
+    // The overlay is the route's, whichever kind: it goes with the route.
+    expect(LoadingUtils.isShowing).toBe(want.overlay);
+    expect(sent[0].signal?.aborted ?? false).toBe(want.aborted);
+  });
+
+  it('account work asked for after its session ended is not sent', async () => {
+    const page = route('minePage');
+    const session = SessionSpans.current();
+    SessionSpans.turn();
+    const { sent, send } = handRequest();
+    expect(await outcome(ownedRequest(page, send, { session }))).toBe('dropped');
+    expect(sent).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,7 @@ import type { LoginInfo } from '../models/login/login_info';
 import type { UserLnfoBean } from '../models/login/user_lnfo_bean';
 import type { PageCtx } from '../routes/page_ctx';
 import { LocalSaveUil } from '../util/local_save_uil';
+import { SessionSpans } from './session_span';
 
 /**
  * What the server client needs of the app's session state. `UserProvider` implements it; the
@@ -43,6 +44,7 @@ function store(key: string, value: string): void {
 
 /** Ends the session here; "usertype" and the shared Cookie entry stay until the next login. */
 export function endSession(holder: SessionHolder): void {
+  SessionSpans.turn();
   store('token', '');
   store('loginInfo', '');
   store('userInfo', '');

@@ -18,6 +18,9 @@ import { AppPlatform } from '../platform/platform';
 
 export type CookiePair = [name: string, value: string];
 
+/** The cookie that carries the session. */
+const SESSION_COOKIE = 'RSESSIONID';
+
 const TOKEN_CHAR = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 /** "a=1; b=2" → pairs; pieces without a valid name are dropped. */
@@ -120,6 +123,11 @@ export class MemoryCookieJar {
     this.cookies.clear();
   }
 
+  /** Drops every cookie of that name, whatever it was kept under. */
+  forget(name: string): void {
+    for (const [key, c] of this.cookies) if (c.name === name) this.cookies.delete(key);
+  }
+
   private cookieFrom(parsed: Cookie, target: URL): StoredCookie | undefined {
     if (!TOKEN_CHAR.test(parsed.name)) return undefined;
     const host = target.hostname.toLowerCase();
@@ -202,6 +210,16 @@ export class SessionTransport {
   sharedCookieChanged(value: string): void {
     if (!this.native) writeBrowserCookies(value, false);
     else void storeNativeCookies(this.origin(), parseCookieHeader(value)).catch((e) => console.log('native cookie store', e));
+  }
+
+  /** The session value is no longer the app's: no later request carries it. */
+  forgetSession(): void {
+    if (!this.native) {
+      if (typeof document !== 'undefined') document.cookie = `${SESSION_COOKIE}=; path=/; max-age=0; SameSite=Strict`;
+      return;
+    }
+    this.jar.forget(SESSION_COOKIE);
+    void storeNativeCookies(this.origin(), [[SESSION_COOKIE, '']]).catch((e) => console.log('native cookie store', e));
   }
 
   /** The cookie-manager step of the request chain. */

@@ -4,6 +4,7 @@ import { rootCtx, type PageCtx } from '../routes/page_ctx';
 import { LocalSaveUil } from '../util/local_save_uil';
 import { ChangeNotifier } from './change_notifier';
 import { SessionHolders, type SessionHolder } from '../https/session_holder';
+import { SessionSpans } from '../https/session_span';
 
 // The holder is made with the first screen; the server client loads with its first question.
 const repository = () => import('../https/http_repository').then((m) => m.HttpRepository);
@@ -122,7 +123,8 @@ export class UserProvider extends ChangeNotifier implements SessionHolder {
 
   /**
    * Tells the service these messages were read. The report belongs to the account, not to the
-   * page that sent it: it runs on when that page closes, and a count asked meanwhile waits for it.
+   * page that sent it: it runs on when that page closes, and a count asked meanwhile waits for it;
+   * it ends when the account's session does.
    */
   reportRead(ids: string[]): Promise<void> {
     const report = repository()
@@ -136,8 +138,11 @@ export class UserProvider extends ChangeNotifier implements SessionHolder {
   getCount(ctx: PageCtx): void {
     const usercode = this.getLoginInfo().userCode;
     if (!usercode) return;
+    const account = SessionSpans.current();
     Promise.all([repository(), import('../https/repository/information_transactions'), Promise.all([...this.readReports])])
       .then(async ([HttpRepository, { unreadCountRequest, unreadCountFrom }]) => {
+        // The account may have gone while its reports were on their way: the count is its, not the next one's.
+        if (!SessionSpans.isCurrent(account)) return;
         const data = await HttpRepository.messageQuery(ctx, unreadCountRequest(usercode));
         this.count = unreadCountFrom(data);
         this.notifyListeners();

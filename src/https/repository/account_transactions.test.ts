@@ -238,13 +238,24 @@ describe('session steps', () => {
     ['password login', () => HttpRepository.login(ctx(), 'xiaoming', 'CIPHER', '1', 'AB12', '60')],
     ['WeChat login', () => HttpRepository.thirdPartyLogin(ctx(), 'wx-code')],
     ['phone binding', () => HttpRepository.bindWechat(ctx(), { vfmobile: '13700137000', authcode: '1', mode: 'mobile', code: 'wx', loginname: 'xm', countryCode: '224' })],
-  ])('a %s whose profile fetch fails is shown and fails, and holds no session', async (_n, run) => {
+  ])('a %s whose profile fetch fails is shown and fails, and holds no session, here or at the service', async (_n, run) => {
     answers.QZCPSPOGREGISTRATIIN015 = fail('档案服务暂不可用');
+    let cookieAtLogout = '';
+    server.use(
+      http.get('*/QZCPSPLOGIN020', () => {
+        cookieAtLogout = document.cookie;
+        return HttpResponse.json({ status: 'success', data: '' });
+      }),
+    );
     await expect(run()).rejects.toThrow('档案服务暂不可用');
     expect(ui.toasts).toEqual(['档案服务暂不可用']);
     expect(provider.token).toBe('');
     expect(provider.getLoginInfo().userCode).toBe('');
     expect(await LocalSaveUil.getString('token')).toBe('');
+    // The service's new session is ended as a logout ends one, then its cookie goes.
+    expect(cookieAtLogout).toContain('RSESSIONID=S-NEW');
+    expect(client().options.headers.get('cookie')).toBeUndefined();
+    expect(document.cookie).not.toContain('RSESSIONID');
   });
 
   it('a failed login changes nothing', async () => {

@@ -5,6 +5,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginUtil } from '../../util/login_util';
 import { HttpsApi } from '../https_api';
+import { HttpsManager } from '../https_manager';
 import type { RequestMap } from '../request_map';
 import { SessionHolders, type SessionHolder } from '../session_holder';
 import { asText, get, hostPath, mapRecord, post, removeEmpty } from './frame';
@@ -39,6 +40,15 @@ export class ProfileAfterLoginFailed extends Error {
 }
 
 /**
+ * A session the service started but the app does not keep is ended there too, as a logout
+ * ends one, and its cookie goes, so nothing the app sends later is that session's.
+ */
+async function abandonSession(): Promise<void> {
+  await AccountTransactions.logout().catch(() => undefined);
+  HttpsManager.getInstance().forgetSessionCookie();
+}
+
+/**
  * After a successful login, WeChat login or binding: the old session goes, a new one starts when
  * there is a value. A login whose profile cannot be had fails and keeps no session of its own.
  */
@@ -52,6 +62,7 @@ async function sessionSteps(ctx: PageCtx, data: unknown): Promise<LoginInfo | un
     await AccountTransactions.getUserInfo(ctx, provider);
   } catch (e) {
     LoginUtil.clearLogin(provider);
+    await abandonSession();
     throw new ProfileAfterLoginFailed(e);
   }
   return info;
