@@ -24,7 +24,7 @@ export function MedalPageTop({ title, lead, exteriorcolor, onBack }: { title: st
   return (
     <>
       <div style={{ height: bar, marginTop: statusBarHeight(), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <button type="button" aria-label="返回" onClick={() => (onBack ? onBack() : Application.pop(ctx))} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="返回" onClick={() => (onBack ? onBack() : void Application.maybePop(ctx))} style={{ position: 'absolute', left: 0, width: bar, height: bar, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrow size={font(22)} />
         </button>
         <span style={{ color: CustomColor.white, fontSize: font(18) }}>{title}</span>
@@ -83,11 +83,14 @@ export function ActivationPage() {
   const d = model.commemorativeDetails;
   // Once activated, every way out tells the details page to read the medal again; until then
   // back is the plain one (and the edge swipe stays).
-  const close = () => Application.pop(ctx, model.closeResult);
+  const close = () => {
+    // The activation on its way decides what the details page shows next: back waits for it.
+    if (!model.submitting.isBusy) Application.pop(ctx, model.closeResult);
+  };
   useWillPop(() => {
     close();
     return false;
-  }, model.activated);
+  }, model.activated || model.submitting.isBusy);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <PosterLayer model={model} />

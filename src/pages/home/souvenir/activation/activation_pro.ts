@@ -23,8 +23,11 @@ export const STORAGE_NOTICE = '用户需要授权内存存储才可以分享';
 
 /** Activation of a medal's digital half, with the poster road after success. */
 export class ActivationPro extends ChangeNotifier {
-  /** The page's submitting action: a second tap while its request runs does nothing. */
-  readonly submitting = new BusyAction();
+  /**
+   * The page's submitting action: a second tap while its request runs does nothing, and the page
+   * is not left while it runs, so the medal's details are read again once it went through.
+   */
+  readonly submitting = new BusyAction(() => this.notifyListeners());
   readonly commemorativeDetails: CommemorativeDetailsBean;
   ogcurrencytypeList: string[] = [];
   transfereeMobile = '';

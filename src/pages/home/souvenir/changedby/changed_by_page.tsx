@@ -1,7 +1,7 @@
 import { asset } from '../../../../assets/assets';
 import { usePageModel } from '../../../../configs/change_pro';
 import { MyProvider } from '../../../../configs/my_provider';
-import { usePageCtx } from '../../../../routes/route_ctx';
+import { usePageCtx, useWillPop } from '../../../../routes/route_ctx';
 import { font } from '../../../../view/look';
 import { TextFieldUtil } from '../../../../view/textfield_util';
 import { choiceMarker, gradientButton, MedalPageTop } from '../activation/activation_page';
@@ -18,6 +18,8 @@ export function ChangedByPage() {
   const ctx = usePageCtx();
   const userProvider = MyProvider.userProvider;
   const d = model.commemorativeDetails;
+  // The change on its way decides what the details page shows next: back waits for it.
+  useWillPop(() => !model.submitting.isBusy, model.submitting.isBusy);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#0b1d5c' }}>
       <img src={asset(`${IMG}icon_souvenir_bj.png`)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />

@@ -14,8 +14,11 @@ import { holderChange, holderChoice, toggleHalf, titleShown, type HolderChoice }
 
 /** Hands an activated medal's halves on to another member by phone number. */
 export class ChangedByPro extends ChangeNotifier implements ChangedByProHooks {
-  /** The page's submitting action: a second tap while its request runs does nothing. */
-  readonly submitting = new BusyAction();
+  /**
+   * The page's submitting action: a second tap while its request runs does nothing, and the page
+   * is not left while it runs, so the medal's details are read again once it went through.
+   */
+  readonly submitting = new BusyAction(() => this.notifyListeners());
   readonly commemorativeDetails: CommemorativeDetailsBean;
   ogcurrencytypeList: string[] = [];
   controller!: ScrollController;
