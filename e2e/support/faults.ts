@@ -3,14 +3,20 @@ import { randomUUID } from 'node:crypto';
 
 /** What the stand-in's fault hook takes; see server/src/dev_faults.ts. */
 export interface FaultSpec {
+  /** A transaction code; for "picture", the last path segment of a service page. */
   transaction: string;
-  kind: 'transport' | 'error' | 'empty' | 'unreadable' | 'delay' | 'stuck';
+  /** "body": the answer carries `data` instead; "picture": the page holds a picture that never loads. */
+  kind: 'transport' | 'error' | 'empty' | 'unreadable' | 'delay' | 'stuck' | 'body' | 'picture';
+  data?: string;
   count?: number;
   skip?: number;
   delayMs?: number;
   httpStatus?: number;
   message?: string;
-  /** Body fields the request must have, e.g. { pageParam: { pageNo: 2 } }. */
+  /**
+   * Body fields the request must have, e.g. { pageParam: { pageNo: 2 } }; for a service page, its
+   * query fields ({ token }): framed from another site, it carries no cookie of the test's scope.
+   */
   match?: Record<string, unknown>;
 }
 

@@ -190,6 +190,6 @@ export async function buildServer(config: ServiceConfig, options: { db?: Databas
     return sendNotFoundPage(reply, path);
   });
 
-  const pages = await buildPageHost(app, deps, modules, JSON_BODY_LIMIT);
+  const pages = await buildPageHost(app, deps, modules, JSON_BODY_LIMIT, faults);
   return { app, pages, deps };
 }

@@ -13,9 +13,15 @@ import { isLoopback } from './peer';
  */
 export const FAULT_SCOPE_COOKIE = 'standin_fault_scope';
 
-export const FAULT_KINDS = ['transport', 'error', 'empty', 'unreadable', 'delay', 'stuck'] as const;
+export const FAULT_KINDS = ['transport', 'error', 'empty', 'unreadable', 'delay', 'stuck', 'body', 'picture'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
+/**
+ * A rule names a transaction code, or for "picture" the last path segment of a service page
+ * ("commonProblem"): that page then comes with one picture that never finishes loading. A page
+ * is framed from another site and carries no scope cookie: its rule matches its query fields.
+ * "body" answers the transaction with `data` in place of its own answer.
+ */
 export interface FaultRule {
   transaction: string;
   kind: FaultKind;
@@ -28,6 +34,8 @@ export interface FaultRule {
   /** For "error": the HTTP status of the error answer (200 gives an envelope failure). */
   httpStatus: number;
   message: string;
+  /** For "body": the answer's data. */
+  data: string;
   /** Body fields the request must have (compared as JSON, nested objects by their fields). */
   match?: Record<string, unknown>;
   scope: string;
@@ -36,10 +44,12 @@ export interface FaultRule {
 export type FaultAction =
   | { kind: 'transport'; delayMs: number }
   | { kind: 'error'; delayMs: number; httpStatus: number; message: string }
-  | { kind: 'empty' | 'unreadable' | 'delay' | 'stuck'; delayMs: number };
+  | { kind: 'body'; delayMs: number; data: string }
+  | { kind: 'empty' | 'unreadable' | 'delay' | 'stuck' | 'picture'; delayMs: number };
 
 export const FAULT_CODE = 'STANDIN.FAULT';
 const MAX_DELAY_MS = 120_000;
+const MAX_DATA = 256 * 1024;
 
 function matches(want: unknown, have: unknown): boolean {
   if (want !== null && typeof want === 'object' && !Array.isArray(want)) {
@@ -61,6 +71,7 @@ export function parseFaultRule(body: unknown, scope: string): FaultRule | string
   const delayMs = int(b.delayMs, b.kind === 'delay' ? 3000 : 0, MAX_DELAY_MS);
   const httpStatus = int(b.httpStatus, 200, 599);
   if ([count, skip, delayMs, httpStatus].some(Number.isNaN)) return 'count, skip, delayMs, httpStatus: small non-negative integers';
+  if (b.data !== undefined && (typeof b.data !== 'string' || b.data.length > MAX_DATA)) return `data: a text of at most ${MAX_DATA} characters`;
   if (b.match !== undefined && (typeof b.match !== 'object' || b.match === null || Array.isArray(b.match))) return 'match: an object';
   return {
     transaction: b.transaction,
@@ -70,6 +81,7 @@ export function parseFaultRule(body: unknown, scope: string): FaultRule | string
     delayMs,
     httpStatus: httpStatus < 200 ? 200 : httpStatus,
     message: typeof b.message === 'string' ? b.message.slice(0, 200) : '模拟的服务故障',
+    data: typeof b.data === 'string' ? b.data : '',
     match: b.match as Record<string, unknown> | undefined,
     scope,
   };
@@ -98,12 +110,16 @@ export class FaultTable {
     return { rules: this.rules.filter((r) => !scope || r.scope === scope), seen };
   }
 
-  /** Counts the request and takes the first rule that applies to it, if any. */
-  take(transaction: string, body: unknown, scope: string): FaultAction | undefined {
-    const key = `${scope}\u0000${transaction}`;
+  /**
+   * Counts the request and takes the first rule that applies to it, if any. A request that can
+   * carry no scope (`undefined`: a framed service page gets no cookie of the app's site) is matched
+   * by the rule's fields alone.
+   */
+  take(transaction: string, body: unknown, scope: string | undefined): FaultAction | undefined {
+    const key = `${scope ?? ''}\u0000${transaction}`;
     this.seen.set(key, (this.seen.get(key) ?? 0) + 1);
     const rule = this.rules.find(
-      (r) => r.transaction === transaction && (r.scope === '' || r.scope === scope) && (!r.match || matches(r.match, body)),
+      (r) => r.transaction === transaction && (scope === undefined || r.scope === '' || r.scope === scope) && (!r.match || matches(r.match, body)),
     );
     if (!rule) return undefined;
     if (rule.skip > 0) {
@@ -112,6 +128,7 @@ export class FaultTable {
     }
     if (--rule.count <= 0) this.rules = this.rules.filter((r) => r !== rule);
     if (rule.kind === 'error') return { kind: 'error', delayMs: rule.delayMs, httpStatus: rule.httpStatus, message: rule.message };
+    if (rule.kind === 'body') return { kind: 'body', delayMs: rule.delayMs, data: rule.data };
     return { kind: rule.kind, delayMs: rule.delayMs };
   }
 }
@@ -124,11 +141,18 @@ export function faultScopeOf(request: FastifyRequest): string {
 const STUCK_MS = 10 * 60_000;
 
 /** Starts an answer the client cannot finish reading: the headers and a first byte of the body. */
-function beginUnfinishedAnswer(reply: FastifyReply): FastifyReply['raw'] {
+function beginUnfinishedAnswer(reply: FastifyReply, contentType = 'application/json;charset=UTF-8'): FastifyReply['raw'] {
   reply.hijack();
   const raw = reply.raw;
-  raw.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096', Connection: 'close' });
+  raw.writeHead(200, { 'Content-Type': contentType, 'Content-Length': '4096', Connection: 'close' });
   return raw;
+}
+
+/** Holds an answer open, its first bytes sent, until the peer leaves or the service gives up. */
+function holdOpen(raw: FastifyReply['raw'], first: string | Buffer): void {
+  raw.write(first);
+  const giveUp = setTimeout(() => raw.socket?.destroy(), STUCK_MS);
+  raw.on('close', () => clearTimeout(giveUp));
 }
 
 /**
@@ -148,13 +172,12 @@ export async function applyFault(action: FaultAction, reply: FastifyReply): Prom
       raw.write('{"ticket"', () => raw.socket?.destroy());
       return true;
     }
-    case 'stuck': {
-      const raw = beginUnfinishedAnswer(reply);
-      raw.write('{');
-      const giveUp = setTimeout(() => raw.socket?.destroy(), STUCK_MS);
-      raw.on('close', () => clearTimeout(giveUp));
+    case 'stuck':
+      holdOpen(beginUnfinishedAnswer(reply), '{');
       return true;
-    }
+    case 'body':
+      void reply.send(success(action.data));
+      return true;
     case 'error':
       void reply.code(action.httpStatus).send(failure(FAULT_CODE, action.message));
       return true;
@@ -165,6 +188,7 @@ export async function applyFault(action: FaultAction, reply: FastifyReply): Prom
       void reply.send(success('{"rows":[{"unreadable'));
       return true;
     case 'delay':
+    case 'picture':
       return false;
   }
 }
@@ -190,5 +214,35 @@ export function faultDevRoutes(app: FastifyInstance, table: FaultTable): void {
     if (!local(request, reply)) return reply;
     table.clear(faultScopeOf(request));
     return { ok: true };
+  });
+  // For texts of the app's own origin (an article), whose pictures load only from there.
+  heldPictureRoute(app);
+}
+
+/** The address of the picture that never finishes loading, on both listeners. */
+export const HELD_PICTURE_PATH = '/dev/held-picture';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function heldPictureRoute(listener: FastifyInstance): void {
+  listener.get(HELD_PICTURE_PATH, (request, reply) => {
+    if (!isLoopback(request.ip)) return reply.code(404).send(failure('STANDIN.NOT.FOUND', '找不到该地址'));
+    holdOpen(beginUnfinishedAnswer(reply, 'image/png'), PNG_SIGNATURE);
+    return reply;
+  });
+}
+
+/**
+ * On the pages' listener: a page named by a "picture" rule (matched against its query, e.g.
+ * its token) comes with one picture whose answer never ends. Only with the dev setting, only
+ * for callers on this machine.
+ */
+export function heldPictureHooks(pages: FastifyInstance, table: FaultTable): void {
+  heldPictureRoute(pages);
+  pages.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').startsWith('text/html') || !isLoopback(request.ip)) return payload;
+    const name = request.url.split('?')[0].split('/').pop() ?? '';
+    const action = table.take(name, request.query, undefined);
+    if (action?.kind !== 'picture') return payload;
+    return payload.replace('</main>', `<img src="${HELD_PICTURE_PATH}" alt="" width="120" height="80"></main>`);
   });
 }

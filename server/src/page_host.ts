@@ -5,6 +5,7 @@ import type { ServiceModule, ServiceState } from './registry';
 import { canonicalUrl, TRANSACTION_ROOT } from './request_path';
 import { connectionGuard, guardListener, listenerOptions } from './listener_limits';
 import { proxyTrust } from './peer';
+import { heldPictureHooks, type FaultTable } from './dev_faults';
 
 /** Paths of the service's files; its transactions lie under "/fbacs/access/" and are not files. */
 const FILE_ROOTS = ['/fbacs/', '/ia/'];
@@ -56,6 +57,7 @@ export async function buildPageHost(
   deps: { db: Database.Database; state: ServiceState; config: ServiceConfig },
   modules: ServiceModule[],
   bodyLimit: number,
+  faults?: FaultTable,
 ): Promise<FastifyInstance> {
   const pages = Fastify({ logger: false, bodyLimit, trustProxy: proxyTrust(deps.config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/'), ...listenerOptions() });
   guardListener(pages.server, connectionGuard(deps.config));
@@ -66,6 +68,7 @@ export async function buildPageHost(
     return reply.code(code).send({ status: 'fail', message: code === 500 ? '服务内部错误' : '请求格式不正确' });
   });
 
+  if (faults) heldPictureHooks(pages, faults);
   for (const m of modules) await m.pages?.(pages, { ...deps, service });
 
   pages.get('/*', async (request, reply) => {

@@ -31,6 +31,7 @@ describe('development fault hook', () => {
     ['error with a status', { kind: 'error', httpStatus: 500, message: '服务器忙' }, 500, { status: 'fail', message: '服务器忙' }],
     ['empty data', { kind: 'empty' }, 200, { status: 'success', data: '' }],
     ['unreadable data', { kind: 'unreadable' }, 200, { status: 'success' }],
+    ['a body of the caller\'s', { kind: 'body', data: '{"content":"<p>替换的正文</p>"}' }, 200, { status: 'success', data: '{"content":"<p>替换的正文</p>"}' }],
   ])('answers the next request with %s, then the transaction again', async (_name, rule, status, body) => {
     await addFault({ transaction: 'QZCPSPSYSOPTING002', ...rule });
     const faulty = await call();
@@ -76,6 +77,25 @@ describe('development fault hook', () => {
     expect(bad.statusCode).toBe(400);
     const remote = await svc.app.inject({ method: 'POST', url: '/dev/faults', payload: { transaction: 'X', kind: 'error' }, remoteAddress: '192.168.1.20' });
     expect(remote.statusCode).toBe(404);
+  });
+});
+
+describe('a service page with a picture that never loads', () => {
+  it('comes once, for the query it names only, with a picture whose answer stays open', async () => {
+    await addFault({ transaction: 'commonProblem', kind: 'picture', match: { token: 'a' } }, scoped('s'));
+    const page = (token: string) => svc.pages.inject({ method: 'GET', url: `/h5app/commonProblem?token=${token}` });
+    expect((await page('b')).body).not.toContain('/dev/held-picture');
+    expect((await page('a')).body).toContain('<img src="/dev/held-picture"');
+    expect((await page('a')).body).not.toContain('/dev/held-picture');
+
+    const pagesAddress = await svc.pages.listen({ host: '127.0.0.1', port: 0 });
+    const controller = new AbortController();
+    const answer = await fetch(`${pagesAddress}/dev/held-picture`, { signal: controller.signal });
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    // Its first bytes, of many more it announces and never sends.
+    expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(1000);
+    expect((await answer.body!.getReader().read()).value?.length).toBe(8);
+    controller.abort();
   });
 });
 
