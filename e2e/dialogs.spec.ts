@@ -274,7 +274,7 @@ test.describe('agreement reader', () => {
     await settled(page);
 
     await reader.getByRole('link', { name: '目录：第二条' }).click();
-    await expect.poll(() => reader.evaluate((el) => el.querySelector('#s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top)).toBeLessThan(30);
+    await expect.poll(() => reader.evaluate((el) => el.querySelector('#user-content-s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top)).toBeLessThan(30);
     expect(await reader.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await reader.getByRole('link', { name: '联系邮箱' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __platformLinks: string[] }).__platformLinks)).toEqual(['mailto:help@kestrova.example']);
@@ -373,9 +373,10 @@ test('server HTML: a script tag or an onerror handler never runs, and link taps 
         '<a id="a" href="https://example.invalid/x?code=30" target="_blank">外链</a><a id="j" href="javascript:window.hacked=\'js\'">脚本</a>',
     ),
   );
-  await expect(page.locator('#html-probe #t')).toHaveText('正文');
-  await page.locator('#html-probe #a').click();
-  await page.locator('#html-probe #j').click();
+  const probe = page.locator('#html-probe');
+  await expect(probe.getByText('正文', { exact: true })).toBeVisible();
+  await probe.getByText('外链').click();
+  await probe.getByText('脚本').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { hacked?: string }).hacked)).toBeUndefined();
   expect(page.url()).toContain('/__harness/');

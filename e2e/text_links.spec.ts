@@ -81,7 +81,7 @@ test('an agreement text: the contents scroll it, a service page and a known agre
   await text.getByRole('link', { name: '第二条 目录跳转' }).click();
   await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
   // Its heading at the top of the scrolled text.
-  const offset = await text.evaluate((el) => el.querySelector('#s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+  const offset = await text.evaluate((el) => el.querySelector('#user-content-s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
   expect(Math.abs(offset)).toBeLessThan(40);
   expect(await pageStack(page)).toEqual(reading);
 
@@ -126,13 +126,13 @@ test('an article: the contents scroll it, a service page replaces it in place, m
   await openApp(page);
   await open(page, 'webViewPage', { url: '', title: '溯源资讯', articleid });
   const frame = topRoute(page).frameLocator('iframe[data-testid="web-view"]');
-  await expect(frame.locator('#s2')).toBeAttached();
+  await expect(frame.getByRole('heading', { name: '第二条 第二节' })).toBeAttached();
   await settled(page);
   const reading = await pageStack(page);
   const article = page.frames().find((f) => f.url() === 'about:srcdoc')!;
 
   await frame.getByRole('link', { name: '第二条 目录跳转' }).click();
-  await expect.poll(() => article.evaluate(() => document.getElementById('s2')!.getBoundingClientRect().top)).toBeLessThan(40);
+  await expect.poll(() => article.evaluate(() => document.getElementById('user-content-s2')!.getBoundingClientRect().top)).toBeLessThan(40);
   expect(await article.evaluate(() => document.scrollingElement!.scrollTop)).toBeGreaterThan(500);
 
   await frame.getByRole('link', { name: '联系邮箱' }).click();

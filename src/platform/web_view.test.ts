@@ -11,6 +11,7 @@ describe('messages of the page bridge', () => {
     ['a channel message of the service page', { lumoraBridge: 1, kind: 'channel', channel: 'updateTitle', message: '{"title":"x"}' }, ORIGIN, frame, { kind: 'channel', channel: 'updateTitle', message: '{"title":"x"}' }],
     ['a load report', { lumoraBridge: 1, kind: 'state', url: `${ORIGIN}/h5app/a` }, ORIGIN, frame, { kind: 'state', url: `${ORIGIN}/h5app/a` }],
     ['a tapped link', { lumoraBridge: 1, kind: 'navigate', url: 'mailto:a@b.example', from: `${ORIGIN}/h5app/a` }, ORIGIN, frame, { kind: 'navigate', url: 'mailto:a@b.example', from: `${ORIGIN}/h5app/a` }],
+    ['the bridge announcing itself', { lumoraBridge: 1, kind: 'ready' }, ORIGIN, frame, { kind: 'ready' }],
     ['a tapped link from another origin', { lumoraBridge: 1, kind: 'navigate', url: `${ORIGIN}/h5app/b`, from: '' }, 'https://evil.example', frame, undefined],
     ['the same message from another origin', { lumoraBridge: 1, kind: 'channel', channel: 'closeCurrent', message: '' }, 'https://evil.example', frame, undefined],
     ['the same message from another window of the origin', { lumoraBridge: 1, kind: 'channel', channel: 'closeCurrent', message: '' }, ORIGIN, other, undefined],
@@ -46,6 +47,20 @@ describe('the frame controller', () => {
     await c.goBack();
     expect(replaced).toEqual([`${ORIGIN}/h5app/details?id=1`, `${ORIGIN}/h5app/details?id=2`, `${ORIGIN}/h5app/details?id=1#photos`, `${ORIGIN}/h5app/list`]);
     expect(c.currentUrl()).toBe(`${ORIGIN}/h5app/list`);
+  });
+
+  it('keeps for back only the service\'s own pages, whatever a page reports as the one it left or loaded', async () => {
+    const steps: string[] = [];
+    const frameOf = { location: { replace: (u: string) => void steps.push(u) } } as unknown as Window;
+    const c = new FrameController(() => frameOf, ORIGIN);
+    c.noteLoaded(`${ORIGIN}/h5app/first`);
+    c.noteState({ url: 'https://evil.example/reported' });
+    c.follow(`${ORIGIN}/h5app/second`, 'https://evil.example/left');
+    c.follow(`${ORIGIN}/h5app/third`, 'http://127.0.0.1:8250/');
+    await c.goBack();
+    await c.goBack();
+    expect(steps).toEqual([`${ORIGIN}/h5app/second`, `${ORIGIN}/h5app/third`, `${ORIGIN}/h5app/second`, `${ORIGIN}/h5app/first`]);
+    expect(await c.canGoBack()).toBe(false);
   });
 
   it('sends calls as data to the service origin only', () => {

@@ -5,8 +5,9 @@ import { h5Origin } from '../configs/settings';
  * the service's bridge script, which posts records of the form below to its parent and
  * runs the few calls the app may make. Every record carries `lumoraBridge: 1`.
  *
- * page → app: {kind: "channel", channel, message}, {kind: "state", url} after each load, and
- * {kind: "navigate", url, from} for a tapped link, which the app follows or not
+ * page → app: {kind: "ready"} from the page's first script, {kind: "channel", channel, message},
+ * {kind: "state", url} once greeted, and {kind: "navigate", url, from} for a link, which the app
+ * follows or not
  * app → page: {kind: "hello"}, {kind: "call", fn, arg}
  */
 export const BRIDGE_MARK = 'lumoraBridge';
@@ -19,6 +20,7 @@ export const CALLABLE_FUNCTIONS = ['uploadPhotosCallback'] as const;
 export type CallableFunction = (typeof CALLABLE_FUNCTIONS)[number];
 
 export type BridgeRecord =
+  | { kind: 'ready' }
   | { kind: 'channel'; channel: ChannelName; message: string }
   | { kind: 'state'; url: string }
   | { kind: 'navigate'; url: string; from: string };
@@ -39,6 +41,7 @@ export function acceptBridgeMessage(
     if (typeof d.channel !== 'string' || !(CHANNEL_NAMES as readonly string[]).includes(d.channel)) return undefined;
     return { kind: 'channel', channel: d.channel as ChannelName, message: typeof d.message === 'string' ? d.message : String(d.message ?? '') };
   }
+  if (d.kind === 'ready') return { kind: 'ready' };
   if (d.kind === 'state' && typeof d.url === 'string') return { kind: 'state', url: d.url };
   if (d.kind === 'navigate' && typeof d.url === 'string') return { kind: 'navigate', url: d.url, from: typeof d.from === 'string' ? d.from : '' };
   return undefined;
@@ -78,16 +81,25 @@ export class FrameController implements WebViewController {
     private readonly origin: string = h5Origin(),
   ) {}
 
-  /** Keeps the address the page reported after a load. */
-  noteState(record: { url: string }): void {
-    this.url = record.url;
+  /** Keeps the address the frame was opened at. */
+  noteLoaded(url: string): void {
+    if (this.admits(url)) this.url = url;
   }
 
-  /** Shows `url` in the frame's place, the page it leaves (`from`, else the last reported) kept for back. */
+  /** Keeps the address the page reported after a load, if it is one of the service's pages. */
+  noteState(record: { url: string }): void {
+    if (this.admits(record.url)) this.url = record.url;
+  }
+
+  /**
+   * Shows `url` in the frame's place, the page it leaves kept for back: `from` as the page
+   * reports it when that is one of the service's pages, else the last address known here.
+   */
   follow(url: string, from: string = this.url): void {
     // Only the service's pages ever load here, whatever asked for it.
-    if (!isServicePageAddress(url, this.origin)) return;
-    if (from) this.earlier.push(from);
+    if (!this.admits(url)) return;
+    const left = this.admits(from) ? from : this.url;
+    if (left) this.earlier.push(left);
     this.url = url;
     this.frame()?.location.replace(url);
   }
@@ -98,7 +110,7 @@ export class FrameController implements WebViewController {
 
   goBack(): Promise<void> {
     const previous = this.earlier.pop();
-    if (previous !== undefined) {
+    if (previous !== undefined && this.admits(previous)) {
       this.url = previous;
       this.frame()?.location.replace(previous);
     }
@@ -115,6 +127,11 @@ export class FrameController implements WebViewController {
 
   hello(): void {
     this.post({ kind: 'hello' });
+  }
+
+  /** The one rule for every address the frame loads or keeps for back: a page of the service's pages host. */
+  private admits(url: string): boolean {
+    return isServicePageAddress(url, this.origin);
   }
 
   private post(record: Record<string, unknown>): void {

@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { anchorTarget, decodeAnchor } from '../platform/web_view_frame';
-import { sanitizeHtml } from '../util/safe_html';
+import { sanitizeHtml, TEXT_LINK_SELECTOR } from '../util/safe_html';
 
 export interface HtmlViewProps {
   /** Server HTML; sanitised here before it reaches the page. */
@@ -15,10 +15,10 @@ export interface HtmlViewProps {
 export function HtmlView({ html, onLinkTap, style, className }: HtmlViewProps) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element).closest?.('a');
-    if (!anchor || !e.currentTarget.contains(anchor)) return;
+    const link = (e.target as Element).closest?.(TEXT_LINK_SELECTOR);
+    if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
-    const href = anchor.getAttribute('href');
+    const href = link.getAttribute('href');
     if (href === null || href === '') return;
     // An in-page anchor (a table of contents) scrolls the text itself.
     if (href.startsWith('#')) anchorTarget(e.currentTarget, decodeAnchor(href.slice(1)))?.scrollIntoView({ block: 'start' });

@@ -4,6 +4,8 @@
  * tapped link to the app, which decides where it goes and keeps the page's own history (a
  * frame on another site may have no storage, and the app's history, which mirrors its page
  * stack, never sees the frame's steps).
+ * It is ready from the page's first script: the page announces itself at once, and the app's
+ * greeting does not wait for the page's pictures.
  */
 export const BRIDGE_SCRIPT = String.raw`(function () {
   'use strict';
@@ -63,6 +65,19 @@ export const BRIDGE_SCRIPT = String.raw`(function () {
     navigate(a.href);
   });
 
+  // A page that moves itself by script (or a form that asks by GET) goes to the app too: its
+  // own step would add an entry to the app's history that nothing there can step back over.
+  if (embedded && window.navigation) {
+    window.navigation.addEventListener('navigate', function (event) {
+      if (!event.cancelable || event.navigationType !== 'push' || event.destination.sameDocument || event.formData || event.downloadRequest !== null) return;
+      event.preventDefault();
+      navigate(event.destination.url);
+    });
+  }
+
   window.LumoraBridge = { navigate: navigate, embedded: embedded };
+  // Announced from the page's first script, so the app greets the page before its pictures load.
+  // The announcement carries nothing; every later record goes to the greeting origin only.
+  if (embedded) window.parent.postMessage({ lumoraBridge: 1, kind: 'ready' }, '*');
 })();
 `;

@@ -8,9 +8,16 @@ import { LoginWidget } from '../login_block/widgets/login_widget';
  * Follows a link tapped in a text the app shows, by the one link rule. A page of the service
  * opens over the text, or, with `inPlace`, is handed back for the caller's frame to show in
  * its place. Anchors are the view's own (it scrolls its text), so they come back as nothing.
+ * Only a link a person tapped (`tapped`) leaves the app: a page's script cannot open another
+ * site or the platform's handler by itself.
  */
-export function followTextLink(ctx: PageCtx, href: string, { agreements = false, inPlace = false }: { agreements?: boolean; inPlace?: boolean } = {}): string | undefined {
+export function followTextLink(
+  ctx: PageCtx,
+  href: string,
+  { agreements = false, inPlace = false, tapped = true }: { agreements?: boolean; inPlace?: boolean; tapped?: boolean } = {},
+): string | undefined {
   const action = linkAction(href, { agreements });
+  if ((action.kind === 'outside' || action.kind === 'platform') && !tapped) return undefined;
   switch (action.kind) {
     case 'agreement':
       LoginWidget.skipH5(ctx, action.code, action.title);

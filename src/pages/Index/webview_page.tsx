@@ -3,7 +3,7 @@ import { BaseState } from '../../base/base_widget';
 import { HttpRepository } from '../../https/http_repository';
 import { HttpsManager } from '../../https/https_manager';
 import { copyText } from '../../platform/clipboard';
-import { WebViewFrame } from '../../platform/web_view_frame';
+import { WebViewFrame, type LinkTap } from '../../platform/web_view_frame';
 import type { WebViewPageArgs } from '../../routes/route_args';
 import type { PageCtx } from '../../routes/page_ctx';
 import { CustomColor } from '../../styles/custom_color';
@@ -82,7 +82,7 @@ export class WebViewPage extends BaseState<WebViewPageArgs, State> {
   };
 
   /** An article's links and those of a page shown by address follow the link rule in the frame's place. */
-  private onFrameLink = (link: string): string | undefined => followTextLink(this.mContext, link, { inPlace: true });
+  private onFrameLink = (link: string, { tapped }: LinkTap): string | undefined => followTextLink(this.mContext, link, { inPlace: true, tapped });
 
   private download = (): void => {
     void HttpsManager.getInstance()

@@ -137,7 +137,7 @@ export class WebViewUrlPage extends BaseState<WebViewUrlPageProps> {
         javaScript
         title={this.props.title}
         channels={this.channels}
-        onLink={(link) => followTextLink(this.mContext, link, { inPlace: true })}
+        onLink={(link, { tapped }) => followTextLink(this.mContext, link, { inPlace: true, tapped })}
         onCreated={(c) => {
           this.controller = c;
         }}
