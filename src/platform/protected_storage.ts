@@ -1,3 +1,4 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { AppPlatform } from './platform';
 import type { KeyValueStore } from './preferences';
@@ -5,8 +6,10 @@ import type { KeyValueStore } from './preferences';
 /**
  * Storage for credentials. On a device the secure-storage plugin keeps values in the
  * Keychain (iOS) or under a Keystore key (Android). In the browser, values are AES-GCM
- * encrypted under a non-extractable WebCrypto key that lives in IndexedDB, and the
- * ciphertext is kept in the plain store under a prefixed key.
+ * encrypted under a random key that lives in IndexedDB, and the ciphertext is kept in the
+ * plain store under a prefixed key. Where the page is a secure context the key is a
+ * non-extractable WebCrypto key; a plain-http page of another host has no WebCrypto, and
+ * there the same cipher runs in script (@noble/ciphers) under a key of random bytes.
  */
 const securePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
@@ -41,14 +44,22 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
-let keyPromise: Promise<CryptoKey> | undefined;
+/** The session key: a WebCrypto key where the page has WebCrypto, else its bytes. */
+type SessionKey = CryptoKey | Uint8Array;
 
-function sessionKey(): Promise<CryptoKey> {
+let keyPromise: Promise<SessionKey> | undefined;
+
+function newKey(): Promise<SessionKey> {
+  if (globalThis.crypto?.subtle) return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return Promise.resolve(crypto.getRandomValues(new Uint8Array(32)));
+}
+
+function sessionKey(): Promise<SessionKey> {
   keyPromise ??= (async () => {
     const db = await openDb();
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    const existing = await idb<SessionKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await newKey();
     await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
@@ -56,18 +67,33 @@ function sessionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// Read back from IndexedDB, the bytes may be of another realm's Uint8Array.
+function isKeyBytes(key: SessionKey): key is Uint8Array {
+  return ArrayBuffer.isView(key);
+}
+
+// Both ciphers write the same form: the tag after the ciphertext.
+async function seal(key: SessionKey, iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  if (isKeyBytes(key)) return gcm(key, iv).encrypt(plain);
+  return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+}
+
+async function open(key: SessionKey, iv: Uint8Array<ArrayBuffer>, sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  if (isKeyBytes(key)) return gcm(key, iv).decrypt(sealed);
+  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed));
+}
+
 export async function encryptText(plain: string): Promise<string> {
   const key = await sessionKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+  const data = await seal(key, iv, new TextEncoder().encode(plain));
   return CIPHER_PREFIX + bytesToBase64(iv) + '.' + bytesToBase64(data);
 }
 
 export async function decryptText(stored: string): Promise<string> {
   const [iv, data] = stored.slice(CIPHER_PREFIX.length).split('.');
   const key = await sessionKey();
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: base64ToBytes(iv) }, key, base64ToBytes(data));
-  return new TextDecoder().decode(plain);
+  return new TextDecoder().decode(await open(key, base64ToBytes(iv), base64ToBytes(data)));
 }
 
 /** Browser protected store over a plain store: ciphertext only ever reaches `plain`. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSaveUil } from './local_save_uil';
+import { LocalSaveUil, SESSION_NOT_KEPT } from './local_save_uil';
+import { LoadingUtils } from './loading_util';
 import { memoryStore, type KeyValueStore } from '../platform/preferences';
 import { browserProtectedStore, CIPHER_PREFIX, nativeProtectedStoreOver } from '../platform/protected_storage';
 import { LoginInfo } from '../models/login/login_info';
@@ -105,5 +106,16 @@ describe('LocalSaveUil', () => {
     const broken: KeyValueStore = { get: () => Promise.reject(new Error('disk')), set: () => Promise.reject(new Error('disk')) };
     LocalSaveUil.configure({ plain: broken, protected: broken });
     await expect(LocalSaveUil.getString('language')).rejects.toThrow('disk');
+  });
+
+  it('says so when a session key cannot be stored, and only then', async () => {
+    const toast = vi.spyOn(LoadingUtils, 'showToast').mockImplementation(() => undefined);
+    const broken: KeyValueStore = { get: () => Promise.resolve(null), set: () => Promise.reject(new Error('no cipher')) };
+    LocalSaveUil.configure({ plain, protected: broken });
+    await LocalSaveUil.setString('language', 'english');
+    expect(toast).not.toHaveBeenCalled();
+    await expect(LocalSaveUil.setString('token', 'SESSION-1')).rejects.toThrow('no cipher');
+    expect(toast).toHaveBeenCalledWith(SESSION_NOT_KEPT);
+    toast.mockRestore();
   });
 });

@@ -3,6 +3,10 @@ import { protectedStoreFor } from '../platform/protected_storage';
 import { LoginInfo } from '../models/login/login_info';
 import { UserLnfoBean } from '../models/login/user_lnfo_bean';
 import { isMap, readJsonText } from '../models/decode';
+import { LoadingUtils } from './loading_util';
+
+/** Said when a session key cannot be stored: the login holds only until the app is closed. */
+export const SESSION_NOT_KEPT = '此浏览器无法保存登录状态，关闭或刷新页面后需要重新登录';
 
 /** The session keys, which carry the session value or the identity, and so live in protected storage. */
 const PROTECTED_KEYS = new Set(['token', 'loginInfo', 'userInfo']);
@@ -74,6 +78,8 @@ export class LocalSaveUil {
     const previous = pending.get(key) ?? Promise.resolve();
     const write = previous.catch(() => undefined).then(() => backendFor(key).set(key, value));
     pending.set(key, write);
+    // Never silently: a session the app cannot keep is one the person will lose.
+    if (PROTECTED_KEYS.has(key)) write.catch(() => LoadingUtils.showToast(SESSION_NOT_KEPT));
     return write;
   }
 
