@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildSetting } from './src/configs/build_defaults';
+import { configuredPagesOrigin } from './src/configs/pages_origin';
 
 /**
  * sqlite-wasm asks for "sqlite3.wasm" beside the chunk that holds it, by a name the bundler cannot see;
@@ -15,6 +17,25 @@ function sqliteWasmBesideItsChunk(): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'assets/sqlite3.wasm', source: readFileSync(wasm) });
+    },
+  };
+}
+
+/**
+ * The frame rule of the app's page, for a build that names the pages' host (every device build):
+ * frames only of that origin, as the service's page policy says in the browser. A web view
+ * serves the app from files, with no header to carry it, and honours the policy in the page.
+ * A build that names none finds the pages beside the app at run time, and the service that
+ * serves it sends the rule.
+ */
+function frameRuleOfNamedPagesHost(mode: string): Plugin {
+  return {
+    name: 'frame-rule-of-named-pages-host',
+    transformIndexHtml() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const origin = configuredPagesOrigin(buildSetting(env, 'VITE_H5_HOST'), buildSetting(env, 'VITE_SERVICE_HOST'));
+      if (origin === undefined) return [];
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: `frame-src ${origin}` }, injectTo: 'head-prepend' }];
     },
   };
 }
@@ -32,7 +53,7 @@ const testZone = process.env.TZ || 'Asia/Shanghai';
 // `--mode e2e` builds the bundle the browser tests run, with their hooks; any other build leaves them out.
 // The unit tests (mode "test") see the hooks too.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqliteWasmBesideItsChunk()],
+  plugins: [react(), sqliteWasmBesideItsChunk(), frameRuleOfNamedPagesHost(mode)],
   envPrefix: 'VITE_',
   define: { __LUMORA_E2E__: JSON.stringify(mode === 'e2e' || mode === 'test') },
   // sqlite-wasm loads its .wasm beside its own module; pre-bundling would move it away.

@@ -21,3 +21,12 @@ export function pagesOriginBeside(appOrigin: string, { hostname, port }: { hostn
   url.port = String(port ?? appPort + 1);
   return url.origin;
 }
+
+/**
+ * The pages' origin a build names (`h5Host`, else the service's host), or undefined when it
+ * names none and the pages are found beside the app at run time.
+ */
+export function configuredPagesOrigin(h5Host: string, serviceHost: string): string | undefined {
+  const named = h5Host || serviceHost;
+  return named ? new URL(named).origin : undefined;
+}

@@ -1,7 +1,7 @@
 // Build settings. Every value comes from the Vite environment (VITE_*), so that the
 // service host, SDK identifiers and version are never literals in code.
 import { buildSetting, type BuildSettingName } from './build_defaults';
-import { pagesOriginBeside } from './pages_origin';
+import { configuredPagesOrigin, pagesOriginBeside } from './pages_origin';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -29,9 +29,7 @@ export const Settings = {
 
 /** The origin of the service's web pages (see `Settings.h5Host`). */
 export function h5Origin(): string {
-  if (Settings.h5Host) return new URL(Settings.h5Host).origin;
-  if (Settings.serviceHost) return new URL(Settings.serviceHost).origin;
-  return pagesOriginBeside(typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080');
+  return configuredPagesOrigin(Settings.h5Host, Settings.serviceHost) ?? pagesOriginBeside(typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080');
 }
 
 /** The service's origin: the configured host, or the page's own origin in the browser. */
