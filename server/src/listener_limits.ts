@@ -30,6 +30,8 @@ export const LISTENER_LIMITS = {
   idleGraceMs: 1_000,
   /** A request arriving for less than this is not yet judged by its pace. */
   newRequestMs: 1_000,
+  /** Over the budget, an address already holding this many slow connections is refused rather than let others give way. */
+  slowPerClientWhenFull: 8,
 } as const;
 
 export const TIMEOUT_CODE = 'STANDIN.TIMEOUT';
@@ -152,29 +154,43 @@ export interface Connection {
   givingWay: boolean;
 }
 
+/** A connection in its first moment: a request just begun, or an answer just over (the next request may be on its way). */
+function isFresh(c: Connection, now: number): boolean {
+  if (c.idleSince !== undefined) return now - c.idleSince < LISTENER_LIMITS.newRequestMs;
+  return !c.request?.complete && now - c.phaseStart < LISTENER_LIMITS.newRequestMs;
+}
+
+/** Past its first moment and moving little: a request still arriving, or an answer the client has taken nothing of for a while. */
+function isSlow(c: Connection, now: number): boolean {
+  if (c.givingWay || c.idleSince !== undefined || isFresh(c, now)) return false;
+  return !c.request?.complete || (c.socket.writableLength > 0 && now - c.lastTaken >= ANSWER_CHECK_MS * 2);
+}
+
 /**
- * The order in which connections give way, first first: idle ones, longest idle first; then
- * those past their first moment that move fewest bytes a second (a request trickling in, an
- * answer the client has taken nothing of for a while); then requests still in their first
- * moment, oldest first. A connection whose answer is being made or taken never gives way.
+ * The order in which connections give way, first first: those idle for a while, longest idle
+ * first; then those past their first moment that move fewest bytes a second (a request
+ * trickling in, an answer the client has taken nothing of for a while); then those in their
+ * first moment, connections just idle before requests just begun, oldest first. A connection
+ * whose answer is being made or taken never gives way.
  */
+
 export function givingWayOrder(connections: Iterable<Connection>, now: number): Connection[] {
   const idle: Connection[] = [];
   const slow: { c: Connection; rate: number }[] = [];
+  const justIdle: Connection[] = [];
   const young: Connection[] = [];
   for (const c of connections) {
     if (c.givingWay) continue;
-    if (c.idleSince !== undefined) idle.push(c);
+    const fresh = isFresh(c, now);
+    if (c.idleSince !== undefined) (fresh ? justIdle : idle).push(c);
     else if (!c.request?.complete) {
-      const age = now - c.phaseStart;
-      if (age >= LISTENER_LIMITS.newRequestMs) slow.push({ c, rate: (c.bytesIn - c.bytesAtPhase) / age });
-      else young.push(c);
+      if (fresh) young.push(c);
+      else slow.push({ c, rate: (c.bytesIn - c.bytesAtPhase) / (now - c.phaseStart) });
     } else if (c.socket.writableLength > 0 && now - c.lastTaken >= ANSWER_CHECK_MS * 2) slow.push({ c, rate: 0 });
   }
-  idle.sort((a, b) => a.idleSince! - b.idleSince!);
+  const byIdle = (a: Connection, b: Connection) => a.idleSince! - b.idleSince!;
   slow.sort((a, b) => a.rate - b.rate);
-  young.sort((a, b) => a.phaseStart - b.phaseStart);
-  return [...idle, ...slow.map((s) => s.c), ...young];
+  return [...idle.sort(byIdle), ...slow.map((x) => x.c), ...justIdle.sort(byIdle), ...young.sort((a, b) => a.phaseStart - b.phaseStart)];
 }
 
 // How often answers are looked at for what their clients took.
@@ -200,7 +216,8 @@ export interface GuardSettings {
  * connection over either first makes room: the address's (or, over the budget, the
  * listener's) connections give way in `givingWayOrder`, so one device cannot lock out its
  * neighbours and a crowd cannot lock out a quiet client; only when all of them are being
- * answered is it refused at once with a short "busy" answer, before any of it is read. A
+ * answered, or over the budget when its own address already holds several slow connections,
+ * is it refused at once with a short "busy" answer, before any of it is read. A
  * trusted proxy speaks for many clients and is not held to `perClient` (its clients are
  * counted by the request limits). Also ends a request whose body pauses longer than
  * `bodyIdleMs`, and a connection whose client takes nothing of its answer for `answerIdleMs`.
@@ -211,12 +228,18 @@ export function guardListener(server: http.Server, { perClient, budget, trustedP
   const bySocket = new WeakMap<net.Socket, Connection & { body: BodyWatch }>();
   const uncapped = trustedProxyList(trustedProxies);
   // When over the budget, this many give way at once, so the ordering is not redone for each newcomer.
-  const batch = Math.max(1, Math.ceil(budget / 20));
+  const batch = Math.max(1, Math.ceil(budget / 10));
   // The HTTP server's own handler of new connections runs only for those let in.
   const handlers = server.listeners('connection') as ((socket: net.Socket) => void)[];
   server.removeAllListeners('connection');
 
-  const counted = (client: string) => [...(byClient.get(client) ?? [])].filter((c) => !c.givingWay).length;
+  const mine = (client: string): Connection[] => [...(byClient.get(client) ?? [])];
+  const counted = (client: string) => mine(client).filter((c) => !c.givingWay).length;
+  // A crowd's address holding its slow connections is refused cheaply, rather than each of its newcomers making room.
+  const holdsSlow = (client: string) => {
+    const now = Date.now();
+    return mine(client).filter((c) => isSlow(c, now)).length >= LISTENER_LIMITS.slowPerClientWhenFull;
+  };
   let held = 0;
   const forget = (c: Connection) => {
     if (!all.delete(c)) return;
@@ -238,11 +261,12 @@ export function guardListener(server: http.Server, { perClient, budget, trustedP
   const makeRoom = (among: Iterable<Connection>, count: number): boolean => {
     const order = givingWayOrder(among, Date.now());
     if (!order.length) return false;
-    // Only idle and slow connections go in a batch; a request in its first moment goes only to let one in.
+    // Only idle and slow connections go in a batch; one in its first moment goes only to let one in.
     const [first, ...rest] = order;
     giveWay(first);
+    const now = Date.now();
     for (const c of rest.slice(0, count - 1)) {
-      if (c.idleSince === undefined && !c.request?.complete && Date.now() - c.phaseStart < LISTENER_LIMITS.newRequestMs) break;
+      if (isFresh(c, now)) break;
       giveWay(c);
     }
     return true;
@@ -273,7 +297,7 @@ export function guardListener(server: http.Server, { perClient, budget, trustedP
     // A local socket's peer is this process (the pages' line to the service's files): not a client.
     const client = socket.remoteAddress ?? '';
     if (client !== '' && !isListed(uncapped, client) && counted(client) >= perClient && !makeRoom(byClient.get(client) ?? [], 1)) return refuse(socket);
-    if (held >= budget && !makeRoom(all, batch)) return refuse(socket);
+    if (held >= budget && (holdsSlow(client) || !makeRoom(all, batch))) return refuse(socket);
     const now = Date.now();
     const body = watchBody(socket);
     const c: Connection & { body: BodyWatch } = { socket, client, answers: 0, phaseStart: now, bytesAtPhase: 0, bytesIn: 0, lastTaken: now, sentMark: '', givingWay: false, body };

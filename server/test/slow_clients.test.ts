@@ -215,6 +215,29 @@ describe('connections per client', () => {
   });
 });
 
+describe('the listener\'s budget', () => {
+  it('over it, refuses a newcomer from an address holding slow connections at once, and serves a quiet address by making room', async () => {
+    const server = http.createServer((_req, res) => res.end('ok'));
+    const budget = 20;
+    guardListener(server, { perClient: 64, budget });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as net.AddressInfo).port;
+    const crowd = trickleHeaders(port, '127.0.0.17', budget);
+    while (crowd.open() < budget) await sleep(50);
+    await sleep(LISTENER_LIMITS.newRequestMs);
+    const over = await connect(port, '127.0.0.17');
+    const refused = await over.closed;
+    expect(refused.text).toMatch(/^HTTP\/1.1 503/);
+    expect(refused.text).toContain(`"code":"${BUSY_CODE}"`);
+    const quiet = await connect(port, '127.0.0.18');
+    quiet.socket.end('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect((await quiet.closed).text).toMatch(/^HTTP\/1.1 200[\s\S]*ok$/);
+    expect(crowd.cut()).toBeGreaterThan(0);
+    crowd.stop();
+    await new Promise((r) => server.close(r));
+  });
+});
+
 describe('time-outs', () => {
   it('end headers that never finish, bodies that stall and idle kept-alive connections, but not slow honest ones', async () => {
     const headers = await connect(ports.app, '127.0.0.8');
