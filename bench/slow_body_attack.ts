@@ -1,15 +1,18 @@
 // The slow-body attack of the load benchmark, run in a process of its own (its sockets are
 // not the benchmark's): connections that send a POST's headers with a large Content-Length
-// and then one byte of body every 15 s, opened at about 2,000 a second from a few loopback
-// addresses up to 20,000 at once; each one the service closes is opened again a second later.
+// and then one byte of body every 5 s, opened at about 2,000 a second from 320 loopback
+// addresses, 63 each (under the per-address cap, so only the listener's budget holds them),
+// up to 20,000 at once; each one the service closes is opened again a second later.
 import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-export const SLOW_BODY_CONNECTIONS = 20_000;
-const ADDRESSES = ['127.0.5.1', '127.0.5.2', '127.0.5.3', '127.0.5.4'];
+const ADDRESS_COUNT = 320;
+const PER_ADDRESS = 63;
+export const SLOW_BODY_CONNECTIONS = ADDRESS_COUNT * PER_ADDRESS;
+const ADDRESSES = Array.from({ length: ADDRESS_COUNT }, (_, i) => `127.0.${5 + Math.floor(i / 250)}.${(i % 250) + 1}`);
 const OPEN_PER_SECOND = 2_000;
-const TRICKLE_MS = 15_000;
+const TRICKLE_MS = 5_000;
 const REOPEN_MS = 1_000;
 
 export interface SlowBodyCounts {

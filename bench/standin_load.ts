@@ -2,8 +2,9 @@
 // traffic in turn, each client from an address of its own on the loopback range: clients
 // logging in and registering (each decrypting RSA and hashing a password) with a few hammering
 // the registration without a code; a picture-code flood; wrong passwords from 12,000 addresses.
-// Then, apart, while 20,000 connections hold the service with bodies that trickle in a byte
-// at a time ("slowbodies").
+// Then, apart, while 20,000 connections from 320 addresses, each under the per-address cap,
+// hold the service with bodies that trickle in a byte at a time ("slowbodies"): only the
+// listener's budget holds them.
 // Budget: beside each, queries keep at least 70 % of their throughput.
 // `tsx bench/standin_load.ts pictures,guesses` runs only the kinds named.
 import http from 'node:http';
@@ -357,7 +358,7 @@ async function slowBodies(): Promise<void> {
   const ratio = rateOf(attacked) / rateOf(calm);
   console.log(`queries calm: ${rateOf(calm).toFixed(0)}/s (${failed(calm)} failed)`);
   console.log(`queries beside ${SLOW_BODY_CONNECTIONS} slow-body connections: ${rateOf(attacked).toFixed(0)}/s (${failed(attacked)} failed)`);
-  console.log(`  slow bodies: ${counts.opened} connected, ${counts.refused} refused at once, ${counts.cut} let in and cut by a time-out, ${counts.failed} could not connect`);
+  console.log(`  slow bodies: ${counts.opened} connected, ${counts.refused} refused at once, ${counts.cut} let in and cut (by a time-out or to make room), ${counts.failed} could not connect`);
   console.log(`slow-body ratio: ${ratio.toFixed(2)} (budget: at least ${BUDGET})${ratio >= BUDGET ? '' : '  OVER BUDGET'}`);
 }
 

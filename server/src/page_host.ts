@@ -6,12 +6,13 @@ import { canonicalUrl, TRANSACTION_ROOT } from './request_path';
 import { connectionGuard, guardListener, listenerOptions } from './listener_limits';
 import { proxyTrust } from './peer';
 import { heldPictureHooks, type FaultTable } from './dev_faults';
+import { openFileLine, serviceFile } from './service_files';
 
 /** Paths of the service's files; its transactions lie under "/fbacs/access/" and are not files. */
 const FILE_ROOTS = ['/fbacs/', '/ia/'];
 
 /** Headers of a file answer that matter to the page showing it. */
-const FILE_HEADERS = ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options', 'content-disposition'];
+const FILE_HEADERS = ['content-type', 'content-length', 'cache-control', 'content-security-policy', 'x-content-type-options', 'content-disposition'];
 
 export function isFilePath(path: string): boolean {
   return FILE_ROOTS.some((root) => path.startsWith(root)) && !path.startsWith(TRANSACTION_ROOT);
@@ -50,7 +51,8 @@ export function sendNotFoundPage(reply: FastifyReply, path: string) {
 /**
  * The second listener: the service's web pages on an origin of their own, as the real
  * service serves them on its host and never on the app's origin. The files those pages
- * show come from the service's own routes, with the caller's cookie, so their rules hold.
+ * show come from the service's own routes, with the caller's cookie, so their rules hold,
+ * passed on as they are read.
  */
 export async function buildPageHost(
   service: FastifyInstance,
@@ -61,6 +63,8 @@ export async function buildPageHost(
 ): Promise<FastifyInstance> {
   const pages = Fastify({ logger: false, bodyLimit, trustProxy: proxyTrust(deps.config), rewriteUrl: (req) => canonicalUrl(req.url ?? '/'), ...listenerOptions() });
   guardListener(pages.server, connectionGuard(deps.config));
+  const fileLine = await openFileLine(service);
+  pages.addHook('onClose', () => fileLine.close());
 
   pages.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -75,10 +79,10 @@ export async function buildPageHost(
     const path = request.url.split('?')[0];
     if (!isFilePath(path)) return sendNotFoundPage(reply, path);
     const { url, cookie } = fileRequestOf(request.url, request.headers.cookie);
-    const res = await service.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} });
-    reply.code(res.statusCode);
-    for (const h of FILE_HEADERS) if (res.headers[h] !== undefined) reply.header(h, res.headers[h]);
-    return reply.send(res.rawPayload);
+    const file = await serviceFile(service, url, cookie, reply);
+    reply.code(file.statusCode);
+    for (const h of FILE_HEADERS) if (file.headers[h] !== undefined) reply.header(h, file.headers[h]);
+    return reply.send(file.body);
   });
   pages.get('/favicon.ico', (_request, reply) => reply.code(204).send());
   pages.setNotFoundHandler((request, reply) => {

@@ -1,11 +1,15 @@
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { otherLoopbackName } from '../../../src/configs/pages_origin';
 import type { ServiceConfig } from '../config';
 import { esc, PAGE_CSP } from './html';
 import { canonicalPath, TRANSACTION_ROOT } from '../request_path';
+import { serviceFile } from '../service_files';
 
 const FILE_ROOT = '/fbacs/';
 const MAX_ROWS = 500;
+/** The most of a file a preview shows as text; the rest is counted, not kept. */
+export const PREVIEW_TEXT_BYTES = 1024 * 1024;
 
 /**
  * The service's own file a preview address names: a Base64 text of an address on one of the
@@ -91,24 +95,56 @@ function send(reply: FastifyReply, code: number, html: string) {
   return reply.code(code).type('text/html; charset=utf-8').header('content-security-policy', `${PAGE_CSP.replace("script-src 'self'", "script-src 'none'")}`).header('x-content-type-options', 'nosniff').send(html);
 }
 
-/** Renders the file as readable text: plain text, a CSV table, or its name, type and size with a download link. */
-export function renderPreview(path: string, contentType: string, body: Buffer): string {
-  const name = decodeURIComponent(path.split('?')[0].split('/').pop() ?? '');
-  const type = contentType.split(';')[0].trim().toLowerCase();
+/** What a preview shows of a file: its first bytes (up to `PREVIEW_TEXT_BYTES`, and only of text) and its size. */
+export interface FileSample {
+  head: Buffer;
+  size: number;
+}
+
+type PreviewKind = 'csv' | 'text' | 'file';
+
+const mimeOf = (contentType: string) => contentType.split(';')[0].trim().toLowerCase();
+
+function previewKind(name: string, contentType: string): PreviewKind {
+  const type = mimeOf(contentType);
   const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-  const head = `<div class="meta">${esc(name)} · ${sizeText(body.length)}</div>`;
-  if (type === 'text/csv' || ext === 'csv') {
-    const rows = parseCsv(body.toString('utf8')).slice(0, MAX_ROWS);
+  if (type === 'text/csv' || ext === 'csv') return 'csv';
+  if (type.startsWith('text/') || ['txt', 'log', 'md'].includes(ext)) return 'text';
+  return 'file';
+}
+
+const fileNameOf = (path: string) => decodeURIComponent(path.split('?')[0].split('/').pop() ?? '');
+
+/** Reads a file through, keeping at most `keep` bytes of its start. */
+export async function sampleOf(body: Readable, keep: number): Promise<FileSample> {
+  const kept: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    if (size < keep) kept.push(chunk.subarray(0, keep - size));
+    size += chunk.length;
+  }
+  return { head: Buffer.concat(kept), size };
+}
+
+/** Renders the file as readable text: plain text, a CSV table, or its name, type and size with a download link. */
+export function renderPreview(path: string, contentType: string, { head: text, size }: FileSample): string {
+  const name = fileNameOf(path);
+  const type = mimeOf(contentType);
+  const kind = previewKind(name, contentType);
+  const cut = kind !== 'file' && text.length < size ? ` · 只显示前 ${sizeText(text.length)}` : '';
+  const head = `<div class="meta">${esc(name)} · ${sizeText(size)}${cut}</div>`;
+  if (kind === 'csv') {
+    const rows = parseCsv(text.toString('utf8')).slice(0, MAX_ROWS);
     const [first = [], ...rest] = rows;
     const table = `<div class="scroll"><table><thead><tr>${first.map((c) => `<th>${esc(c)}</th>`).join('')}</tr></thead><tbody>${rest
       .map((r) => `<tr>${r.map((c) => `<td>${esc(c)}</td>`).join('')}</tr>`)
       .join('')}</tbody></table></div>`;
     return page(name, head + table);
   }
-  if (type.startsWith('text/') || ['txt', 'log', 'md'].includes(ext)) return page(name, `${head}<pre>${esc(body.toString('utf8'))}</pre>`);
+  if (kind === 'text') return page(name, `${head}<pre>${esc(text.toString('utf8'))}</pre>`);
   return page(
     name,
-    `<div class="file"><dl><dt>文件名</dt><dd>${esc(name)}</dd><dt>类型</dt><dd>${esc(type || '未知')}</dd><dt>大小</dt><dd>${sizeText(body.length)}</dd></dl>
+    `<div class="file"><dl><dt>文件名</dt><dd>${esc(name)}</dd><dt>类型</dt><dd>${esc(type || '未知')}</dd><dt>大小</dt><dd>${sizeText(size)}</dd></dl>
 <div>该类型的文件暂不支持在线预览，请下载后查看。</div><a class="download" href="${esc(path)}" download="${esc(name)}">下载文件</a></div>`,
   );
 }
@@ -129,8 +165,18 @@ export function onlinePreviewRoute(app: FastifyInstance, service: FastifyInstanc
     const target = previewTarget(encoded, fileHostsOf(request.headers.host ?? '', config.port));
     if (!target) return send(reply, 400, page('无法预览', '<div class="empty">文件地址无效，无法预览</div>'));
     // Fetched through the service's own routes, with the caller's cookie, so their access rules hold.
-    const res = await service.inject({ method: 'GET', url: target, headers: request.headers.cookie ? { cookie: request.headers.cookie } : {} });
-    if (res.statusCode !== 200) return send(reply, 404, page('无法预览', '<div class="empty">文件不存在或无权查看</div>'));
-    return send(reply, 200, renderPreview(target, String(res.headers['content-type'] ?? ''), res.rawPayload));
+    const file = await serviceFile(service, target, request.headers.cookie, reply);
+    if (file.statusCode !== 200) {
+      file.body.destroy();
+      return send(reply, 404, page('无法预览', '<div class="empty">文件不存在或无权查看</div>'));
+    }
+    const contentType = String(file.headers['content-type'] ?? '');
+    const keep = previewKind(fileNameOf(target), contentType) === 'file' ? 0 : PREVIEW_TEXT_BYTES;
+    const sample = await sampleOf(file.body, keep).catch((e: unknown) => {
+      // A caller that went away ends the read; there is no one to answer.
+      if (reply.raw.closed) return undefined;
+      throw e;
+    });
+    return sample ? send(reply, 200, renderPreview(target, contentType, sample)) : reply;
   });
 }
