@@ -37,7 +37,7 @@ test('trace answers read in the browser as the lossless reading reads them', asy
   expect(outcome).toEqual({ sourceSeen: true, differing: [] });
 });
 
-test('numbers the service may send are drawn and sent as it wrote them, through both readings', async ({ page }) => {
+test('numbers the service may send are drawn and sent by their value, through both readings', async ({ page }) => {
   await page.addScriptTag({
     content: await browserBundle(`
       import { chooseWideReading } from './src/models/home/query/trace_json';
