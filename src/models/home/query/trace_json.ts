@@ -105,6 +105,102 @@ function holdsNumberToKeep(json: string): boolean {
   return SIXTEEN_DIGITS.test(json) || FRACTION_OR_EXPONENT.test(json) || NUMBER_ALONE.test(json);
 }
 
+// The marked reading: each token whose value or spelling a plain parse would lose is put in
+// the text as a marker string, the text is read by the engine's own parser, and the markers
+// found in the tree are replaced by their values. A number token stands after ":", "," or
+// "[" and before ",", "}" or "]"; one found so that is inside a string after all leaves a
+// backslash outside any string in the marked text, which no parser reads, and the text goes
+// the exact way instead. A text that spells the marker's character itself goes that way too.
+const SIXTEEN_DIGITS_ALL = new RegExp('\\d'.repeat(16), 'g');
+const FRACTION_OR_EXPONENT_ALL = /\d[.eE][-+\d]/g;
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARK = '\u0001';
+const MARK_ESCAPE = '\\u0001';
+
+const isNumberChar = (c: number): boolean => (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
+const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c === 9;
+
+interface Token {
+  start: number;
+  end: number;
+}
+
+/** The number token around `at` where it stands as a value, else undefined. */
+function tokenAround(json: string, at: number): Token | undefined {
+  let start = at;
+  while (start > 0 && isNumberChar(json.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < json.length && isNumberChar(json.charCodeAt(end))) end++;
+  let before = start - 1;
+  while (before >= 0 && isSpace(json.charCodeAt(before))) before--;
+  let after = end;
+  while (after < json.length && isSpace(json.charCodeAt(after))) after++;
+  const b = json[before];
+  const a = json[after];
+  if ((b !== ':' && b !== ',' && b !== '[') || (a !== ',' && a !== '}' && a !== ']')) return undefined;
+  return JSON_NUMBER.test(json.slice(start, end)) ? { start, end } : undefined;
+}
+
+/** The value tokens that `pattern` finds a piece of, by their start. */
+function tokensFound(json: string, pattern: RegExp, into: Map<number, Token>): void {
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(json); m !== null; m = pattern.exec(json)) {
+    const token = tokenAround(json, m.index);
+    if (token === undefined) continue;
+    into.set(token.start, token);
+    pattern.lastIndex = token.end;
+  }
+}
+
+/** Nothing the marked reading can read: the text goes the exact way. */
+const UNMARKED = Symbol('unmarked');
+
+/** Replaces the markers under `v` by their numbers. */
+function settleMarkers(v: object, numbers: (bigint | WrittenNumber)[]): void {
+  const holder = v as Record<string, unknown>;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (typeof x === 'object' && x !== null) settleMarkers(x, numbers);
+      else if (typeof x === 'string' && x.charCodeAt(0) === 1) settleInto(holder, String(i), numbers[Number(x.slice(1))]);
+    }
+    return;
+  }
+  for (const key in holder) {
+    const x = holder[key];
+    if (typeof x === 'object' && x !== null) settleMarkers(x, numbers);
+    else if (typeof x === 'string' && x.charCodeAt(0) === 1) settleInto(holder, key, numbers[Number(x.slice(1))]);
+  }
+}
+
+function parseMarked(json: string): unknown {
+  if (NUMBER_ALONE.test(json) || json.includes(MARK_ESCAPE) || json.includes(MARK)) return UNMARKED;
+  const tokens = new Map<number, Token>();
+  tokensFound(json, SIXTEEN_DIGITS_ALL, tokens);
+  tokensFound(json, FRACTION_OR_EXPONENT_ALL, tokens);
+  const numbers: (bigint | WrittenNumber)[] = [];
+  const pieces: string[] = [];
+  let from = 0;
+  for (const token of [...tokens.values()].sort((a, b) => a.start - b.start)) {
+    const w = writtenNumber(json.slice(token.start, token.end));
+    // A number the plain parse reads as it is needs no marker.
+    if (typeof w === 'number') continue;
+    pieces.push(json.slice(from, token.start), `"${MARK_ESCAPE}${numbers.length}"`);
+    numbers.push(w);
+    from = token.end;
+  }
+  if (numbers.length === 0) return JSON.parse(json);
+  pieces.push(json.slice(from));
+  let v: unknown;
+  try {
+    v = JSON.parse(pieces.join(''));
+  } catch {
+    return UNMARKED;
+  }
+  if (typeof v === 'object' && v !== null) settleMarkers(v, numbers);
+  return v;
+}
+
 let sourceSeen: boolean | undefined;
 
 /** Whether this engine passes a reviver the source text of each value. */
@@ -120,29 +216,36 @@ function reviverSeesSource(): boolean {
   return sourceSeen;
 }
 
-/** How a text with such numbers is read: from the reviver's source text, or losslessly. */
-export type WideReading = 'source' | 'lossless';
+/**
+ * How a text with such numbers is read: marked (the usual way), or exactly, from the
+ * reviver's source text or losslessly, where marking cannot read it.
+ */
+export type WideReading = 'marked' | 'source' | 'lossless';
 
 let chosen: WideReading | undefined;
 
-/** Benchmarks and tests measure each reading in one engine; undefined goes back to the engine's best. */
+/** Benchmarks and tests measure each reading in one engine; undefined goes back to the usual way. */
 export function chooseWideReading(reading: WideReading | undefined): void {
   chosen = reading;
 }
 
-function wideReading(): WideReading {
-  return chosen ?? (reviverSeesSource() ? 'source' : 'lossless');
+function exactReading(json: string): unknown {
+  const source = chosen === 'source' || (chosen !== 'lossless' && reviverSeesSource());
+  return source ? JSON.parse(json, reviveNumber) : parseLossless(json);
 }
 
 /**
  * Reads a trace answer. A text without such a number token reads exactly with the engine's
- * own parser; otherwise the numbers are read from their source text where the engine offers
- * it, or the whole text losslessly.
+ * own parser; otherwise it is read marked, or, where that cannot read it, exactly.
  */
 export function parseTraceJson(json: string): unknown {
   try {
     if (!holdsNumberToKeep(json)) return JSON.parse(json);
-    return wideReading() === 'source' ? JSON.parse(json, reviveNumber) : parseLossless(json);
+    if (chosen === undefined || chosen === 'marked') {
+      const v = parseMarked(json);
+      if (v !== UNMARKED) return v;
+    }
+    return exactReading(json);
   } catch {
     throw new DecodeError('not JSON');
   }
