@@ -1,14 +1,17 @@
 // Decoding and grouping the large seeded trace record, against a bare JSON.parse of the same
-// text, side by side in one run: in Node, whose JSON.parse hands a reviver no source text
-// (the lossless fallback), and in Chromium, which does (the source-text path). The same
-// record with a mark beyond 2^53 shows what the wide-integer paths cost (no budget).
+// text, side by side in one run, in Node and in Chromium. The same record with a mark beyond
+// 2^53 takes the marked reading (budgeted); the exact readings it falls back on where marking
+// cannot read a text (Node's lossless one, Chromium's from the reviver's source text) are shown
+// without a budget.
 import { stringify } from 'lossless-json';
 import { browserBundle } from '../e2e/support/module_bundle';
 import { readQueryDetail } from '../src/models/home/query/trace_answers';
+import { chooseWideReading, type WideReading } from '../src/models/home/query/trace_json';
 import { largeRecord } from '../server/src/seed/trace_records';
 import { launchChromium, reportBudget } from './support';
 
 const BUDGET_RATIO = 3;
+const WIDE_BUDGET_RATIO = 4;
 const ROUNDS = 41;
 
 const record = largeRecord();
@@ -31,27 +34,49 @@ const SIDE_BY_SIDE = `(read, json, rounds) => {
 type Timing = { decode: number; parse: number };
 const sideBySide = eval(SIDE_BY_SIDE) as (read: (json: string) => unknown, json: string, rounds: number) => Timing;
 
-function print(label: string, t: Timing, budget: boolean): void {
+function print(label: string, t: Timing, budget: number | undefined): void {
   console.log(`${label}: decode + group median ${t.decode.toFixed(2)} ms, bare JSON.parse ${t.parse.toFixed(2)} ms`);
-  const figure = { name: `${label}, decode / JSON.parse`, figure: t.decode / t.parse, budget: BUDGET_RATIO, unit: 'x' };
-  if (budget) reportBudget(figure);
+  const figure = { name: `${label}, decode / JSON.parse`, figure: t.decode / t.parse, budget: budget ?? 0, unit: 'x' };
+  if (budget !== undefined) reportBudget(figure);
   else console.log(`${figure.name.padEnd(52)} ${figure.figure.toFixed(1)} x  (no budget)`);
+}
+
+/** `read` with the wide texts read the given way. */
+function readingWith(reading: WideReading): (json: string) => unknown {
+  return (json) => {
+    chooseWideReading(reading);
+    try {
+      return readQueryDetail(json);
+    } finally {
+      chooseWideReading(undefined);
+    }
+  };
 }
 
 async function main(): Promise<void> {
   const groups = readQueryDetail(text).goodsList.reduce((n, g) => n + g.certOtherAttchListype.length, 0);
   console.log(`trace detail answer: ${(text.length / 1024).toFixed(0)} KiB text, ${goods} goods items, ${attachments} attachments -> ${groups} groups`);
-  print('Node, largest record', sideBySide(readQueryDetail, text, ROUNDS), true);
-  print('Node, largest record with a 64-bit mark (lossless)', sideBySide(readQueryDetail, wide, ROUNDS), false);
+  print('Node, largest record', sideBySide(readQueryDetail, text, ROUNDS), BUDGET_RATIO);
+  print('Node, largest record with a 64-bit mark', sideBySide(readQueryDetail, wide, ROUNDS), WIDE_BUDGET_RATIO);
+  print('Node, the same read losslessly', sideBySide(readingWith('lossless'), wide, ROUNDS), undefined);
 
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.addScriptTag({ content: await browserBundle(`import { readQueryDetail } from './src/models/home/query/trace_answers'; window.readQueryDetail = readQueryDetail;`) });
-    const inPage = (json: string) =>
-      page.evaluate(([fn, j, rounds]) => (0, eval)(fn as string)((window as unknown as { readQueryDetail: (t: string) => unknown }).readQueryDetail, j, rounds) as Timing, [SIDE_BY_SIDE, json, ROUNDS] as const);
-    print('Chromium, largest record', await inPage(text), true);
-    print('Chromium, largest record with a 64-bit mark (source text)', await inPage(wide), false);
+    await page.addScriptTag({
+      content: await browserBundle(`
+        import { readQueryDetail } from './src/models/home/query/trace_answers';
+        import { chooseWideReading } from './src/models/home/query/trace_json';
+        window.readQueryDetail = readQueryDetail;
+        window.readFromSource = (json) => { chooseWideReading('source'); try { return readQueryDetail(json); } finally { chooseWideReading(undefined); } };
+      `),
+    });
+    type Readers = Record<'readQueryDetail' | 'readFromSource', (t: string) => unknown>;
+    const inPage = (json: string, reader: keyof Readers) =>
+      page.evaluate(([fn, j, rounds, r]) => (0, eval)(fn as string)((window as unknown as Readers)[r as keyof Readers], j, rounds) as Timing, [SIDE_BY_SIDE, json, ROUNDS, reader] as const);
+    print('Chromium, largest record', await inPage(text, 'readQueryDetail'), BUDGET_RATIO);
+    print('Chromium, largest record with a 64-bit mark', await inPage(wide, 'readQueryDetail'), WIDE_BUDGET_RATIO);
+    print('Chromium, the same read from source text', await inPage(wide, 'readFromSource'), undefined);
   } finally {
     await browser.close();
   }

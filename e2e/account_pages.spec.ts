@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
-import { latestCode, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
+import { latestCode, openMainPage, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
 import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { injectFault } from './support/faults';
@@ -44,6 +44,14 @@ test('the e-mail address changes to a new one proven by its code; the account pa
   await expect(title(page)).toHaveText('账号信息');
   // The profile is read again: the whole new address, not the login information's masked copy.
   await expect(topRoute(page).getByTestId('info-row-3')).toContainText(next);
+});
+
+test('an eight-digit phone number shows on the account page with at least as many digits hidden as shown', async ({ page }) => {
+  // chenhk's Hong Kong number 61234567.
+  await openMainPage(page, 'chenhk');
+  await openAccountPage(page);
+  await expect(topRoute(page).getByTestId('info-row-2')).toContainText('+852 61****67');
+  await expect(topRoute(page).getByTestId('info-row-2')).not.toContainText('4567');
 });
 
 test('the code button counts from the service\'s answer to a late send; a refused resend counts the wait the service names', async ({ page }) => {

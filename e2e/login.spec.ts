@@ -67,6 +67,29 @@ test('password login with the picture code; the agreement dialog asks first; the
   expect(consoleErrors).toEqual([]);
 });
 
+test('a login and the next start write no phone number or e-mail address to the console', async ({ page }) => {
+  // zhangwei's account has both; every console line, the debug log's included, is looked at.
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openLogin(page);
+  await switchToPassword(page);
+  await field(page, 'account-field').fill('zhangwei');
+  await field(page, 'password-field').fill(PASSWORD);
+  await field(page, 'code-field').fill(await captchaAnswer(page));
+  await topRoute(page).getByTestId('agreement-tick').click();
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => stack(page)).toContain('/indexPage');
+  await settled(page);
+  const atLogin = lines.length;
+  await page.reload();
+  await expect.poll(() => stack(page).catch(() => [])).toContain('/indexPage');
+  await settled(page);
+  // The login's own answer was logged, masked, and the start read the stored record again.
+  expect(lines.slice(0, atLogin).some((l) => l.startsWith('---map---'))).toBe(true);
+  expect(lines.slice(atLogin).some((l) => l.startsWith('---map---'))).toBe(true);
+  expect(lines.filter((l) => /13800138000|zhangwei@example\.com/.test(l))).toEqual([]);
+});
+
 test('a wrong password shows the service message and brings a new picture code; the fields keep their text', async ({ page }) => {
   await openLogin(page);
   await switchToPassword(page);

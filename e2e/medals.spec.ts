@@ -438,6 +438,11 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
         await expect(details.getByTestId('physical-section').getByTestId('separation-notice')).toHaveCount(halves === '10,20' ? 0 : 1);
 
         await openApp(page, consoleErrors, 'lina');
+        // What the service tells the next holder of the medal: never its former holder's name.
+        const linaAnswers: Promise<string>[] = [];
+        page.on('response', (r) => {
+          if (r.url().includes('QZCPSPPGCARGOBUSSINESS060')) linaAnswers.push(r.text());
+        });
         if (!digital) {
           // The physical half alone named nobody: lina holds nothing of it.
           await open(page, 'myCommemorativeListPage');
@@ -493,6 +498,9 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
         await expect(details.getByTestId('row-持有者')).toContainText('l*a');
         await expect(details.getByTestId('row-数字身份')).toContainText(`DM2024${ogcode.slice(-4)}`);
         await expect(details.getByTestId('physical-section').getByTestId('separation-notice')).toHaveCount(physical ? 0 : 1);
+        const answers = await Promise.all(linaAnswers);
+        expect(answers.length).toBeGreaterThan(1);
+        expect(answers.filter((a) => a.includes('张伟'))).toEqual([]);
         expect(realErrors(consoleErrors)).toEqual([]);
       });
     }

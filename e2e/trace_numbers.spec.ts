@@ -22,14 +22,16 @@ type Edit = [pattern: RegExp, replacement: string];
 
 /**
  * The stand-in's answers to `transaction`, their data text rewritten by `edits`. Each edit
- * must find its place, or the test would prove nothing.
+ * must find its place, or the test would prove nothing; with `only`, answers it does not
+ * find pass as they are, and `served` counts those rewritten.
  */
-async function rewrite(page: Page, transaction: string, edits: Edit[]): Promise<{ served: number }> {
+async function rewrite(page: Page, transaction: string, edits: Edit[], only?: RegExp): Promise<{ served: number }> {
   const counter = { served: 0 };
   await page.route(`**/${transaction}`, async (route) => {
     const response = await route.fetch();
     const envelope = (await response.json()) as { data: unknown };
     let data = envelope.data as string;
+    if (only && !(typeof data === 'string' && only.test(data))) return route.fulfill({ response });
     for (const [pattern, replacement] of edits) {
       if (!pattern.test(data)) throw new Error(`${pattern} is not in the answer of ${transaction}`);
       data = data.replace(pattern, replacement);
@@ -62,13 +64,20 @@ test.describe('found answers open their records', () => {
     });
   }
 
-  for (const wire of ['[12345678901234567890]', '1e21']) {
-    test(`a quantity of ${wire} shows as the service wrote it`, async ({ page }) => {
+  // A number is its value: a quantity shows its decimal digits, whatever spelling it came in.
+  for (const [wire, shown] of [
+    ['[12345678901234567890]', '[12345678901234567890]'],
+    ['1e21', '1000000000000000000000'],
+    ['1e3', '1000'],
+    ['1.5e3', '1500'],
+    ['2.5E+2', '250'],
+  ]) {
+    test(`a quantity of ${wire} shows ${shown}`, async ({ page }) => {
       const lines: string[] = [];
       await openApp(page, lines);
       await rewrite(page, 'QZCPSPOGCODEDATA131', [[/"qty":3,"spec"/, `"qty":${wire},"spec"`]]);
       await query(page, 'KTR2024051801');
-      await expect(page.getByTestId('data-row').filter({ hasText: '商品数量' })).toHaveText(`商品数量${wire}`);
+      await expect(page.getByTestId('data-row').filter({ hasText: '商品数量' })).toHaveText(`商品数量${shown}`);
       expect(lines.filter((l) => l.startsWith('未处理异常'))).toEqual([]);
     });
   }
@@ -107,6 +116,59 @@ test.describe('found answers open their records', () => {
     });
     expect(posted[0]).toContain('"dataIndex":9007199254740993');
     expect(posted[0]).toContain('"datavalueid":1790000000000000001');
+    expect(lines.filter((l) => l.startsWith('未处理异常'))).toEqual([]);
+  });
+});
+
+// Whole values the service spells with a fraction or an exponent: identifiers sent back and
+// times shown as dates read by their value. Dates are China's days, as the device is set.
+test.describe('whole values in other spellings', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('a disputed field whose identifiers read 0.0 and 9001.0 posts 0 and 9001 and shows its publication day', async ({ page }) => {
+    const lines: string[] = [];
+    await openApp(page, lines);
+    await rewrite(page, 'QZCPSPOGCODEDATA131', [
+      [/("goodsList\|qty":\[\{"recordmark":1073741824,"dataIndex":)0/, '$10.0'],
+      [/("goodsList\|qty":\[\{[^}]*"datavalueid":)9001/, '$19001.0'],
+    ]);
+    await rewrite(page, 'QZCPSPOGCODEDATA132', [[/1715911920000/, '1.71591192E12']]);
+    const posted: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/QZCPSPOGCODEDATA132')) posted.push(r.postData() ?? '');
+    });
+    await query(page, 'KTR2024051801');
+    await page.getByRole('button', { name: '商品数量数据发布记录' }).click();
+    await expect(page.getByTestId('conflict-list')).toContainText('发布时间：2024-05-17');
+    expect(posted.map((p) => JSON.parse(p) as unknown)).toEqual([
+      { dataIndex: 0, recordmark: '1073741824', srcfld: 'qty', cargosrcicode: 'CS2024051801', datavalueid: 9001 },
+    ]);
+    expect(lines.filter((l) => l.startsWith('未处理异常'))).toEqual([]);
+  });
+
+  test('a verification time of 1.7160132E12 shows as its date and time', async ({ page }) => {
+    const lines: string[] = [];
+    await openApp(page, lines);
+    const time = /("jyverifytime":)1716013200000/;
+    const served = await rewrite(page, 'QZCPSPOGCODEDATA133', [[time, '$11.7160132E12']], time);
+    await query(page, 'KTR2024051801');
+    await page.getByTestId('tab-4').click();
+    await page.getByRole('button', { name: '检验报告核验信息' }).first().click();
+    await expect(page.getByTestId('attachment-status-dialog').getByTestId('status-row').filter({ hasText: '核验时间' })).toHaveText(/核验时间\s*2024-05-18 14:20$/);
+    expect(served.served).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.startsWith('未处理异常'))).toEqual([]);
+  });
+
+  test('a recall starting at 1.7092548E12 shows its start day', async ({ page }) => {
+    const lines: string[] = [];
+    await openApp(page, lines);
+    // Without its notice the recalled record shows its recall rows.
+    await rewrite(page, 'QZCPSPOGCODEDATA131', [
+      [/"type":"999021"/g, '"type":"102009"'],
+      [/("zhimpdatef":)1709254800000/, '$11.7092548E12'],
+    ]);
+    await query(page, 'KTR2024051805');
+    await expect(page.getByTestId('outcome-panel').getByTestId('data-row').filter({ hasText: '召回开始时间' })).toHaveText(/召回开始时间：\s*2024-03-01$/);
     expect(lines.filter((l) => l.startsWith('未处理异常'))).toEqual([]);
   });
 });

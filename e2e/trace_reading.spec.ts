@@ -5,17 +5,17 @@ import { expect, test } from './fixtures';
 import { browserBundle } from './support/module_bundle';
 
 // The trace readers in the browser, where the engine hands a reviver each value's source
-// text: every answer must read as the lossless reading reads it.
+// text: every answer must read as the lossless reading reads it, marked or exactly.
 
-type Reading = { parseTraceJson(json: string): unknown; losslessReading(json: string): unknown };
+type Reading = { parseTraceJson(json: string): unknown; losslessReading(json: string): unknown; chooseWideReading(r: string | undefined): void };
 
 test('trace answers read in the browser as the lossless reading reads them', async ({ page }) => {
   // A blank page: the readers need no service, and no page policy stands in their way.
   await page.addScriptTag({
     content: await browserBundle(`
-      import { parseTraceJson } from './src/models/home/query/trace_json';
+      import { chooseWideReading, parseTraceJson } from './src/models/home/query/trace_json';
       import { losslessReading } from './src/models/home/query/trace_json.cases';
-      window.reading = { parseTraceJson, losslessReading };
+      window.reading = { parseTraceJson, losslessReading, chooseWideReading };
     `),
   });
   const seeded = seedTraceRecords.map((r) => stringify(r.detail) ?? '{}');
@@ -32,12 +32,20 @@ test('trace answers read in the browser as the lossless reading reads them', asy
     };
     let sourceSeen = false;
     JSON.parse('[1]', (_k: string, v: unknown, c?: { source?: string }) => ((sourceSeen ||= c?.source === '1'), v));
-    return { sourceSeen, differing: all.filter((json) => form(() => r.parseTraceJson(json)) !== form(() => r.losslessReading(json))) };
+    const differing = (reading: string) => {
+      r.chooseWideReading(reading);
+      try {
+        return all.filter((json) => form(() => r.parseTraceJson(json)) !== form(() => r.losslessReading(json)));
+      } finally {
+        r.chooseWideReading(undefined);
+      }
+    };
+    return { sourceSeen, marked: differing('marked'), source: differing('source'), lossless: differing('lossless') };
   }, texts);
-  expect(outcome).toEqual({ sourceSeen: true, differing: [] });
+  expect(outcome).toEqual({ sourceSeen: true, marked: [], source: [], lossless: [] });
 });
 
-test('numbers the service may send are drawn and sent as it wrote them, through both readings', async ({ page }) => {
+test('numbers the service may send are drawn and sent by their value, through every reading', async ({ page }) => {
   await page.addScriptTag({
     content: await browserBundle(`
       import { chooseWideReading } from './src/models/home/query/trace_json';
@@ -45,7 +53,7 @@ test('numbers the service may send are drawn and sent as it wrote them, through 
       window.numberCases = (reading) => { chooseWideReading(reading); try { return numberCases(); } finally { chooseWideReading(undefined); } };
     `),
   });
-  for (const reading of ['source', 'lossless'] as const) {
+  for (const reading of ['marked', 'source', 'lossless'] as const) {
     const cases = await page.evaluate((r) => (window as unknown as { numberCases(r: string): { name: string; got: string; want: string }[] }).numberCases(r), reading);
     expect(cases.length, reading).toBeGreaterThan(100);
     expect(cases.filter((c) => c.got !== c.want), reading).toEqual([]);

@@ -4,6 +4,7 @@ import { COMM, FRONT, startTestService, type Envelope, type TestService } from '
 import { accountClient, type AccountClient } from './account_client';
 import { CODE_MAX_ATTEMPTS, CODE_RESEND_MS, CODE_TTL_MS } from '../src/transactions/accounts_codes';
 import { sampleIdCardPng, SAMPLE_ID_CARD } from '../src/transactions/accounts_files';
+import { maskMobile } from '../src/transactions/accounts_store';
 import { SEED_PASSWORD, SEED_USERS } from '../src/seed/accounts';
 
 let svc: TestService;
@@ -208,6 +209,31 @@ describe('sessions', () => {
     const s = session(await passwordLogin('chenhk', SEED_PASSWORD));
     await svc.app.inject({ method: 'GET', url: `${FRONT}do/QZCPSPLOGIN020`, headers: s });
     expect((await svc.post(`${FRONT}QZCPSPOGREGISTRATIIN015`, {}, s)).code).toBe('ACS119');
+  });
+});
+
+describe('the display form of a phone number', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['008613800138000', '008****8000'],
+    ['6123456789', '61******89'],
+    ['61234567', '61****67'],
+    ['6123456', '6*****6'],
+    ['612345', '6****5'],
+    ['6123', '6**3'],
+    ['612', '***'],
+    ['', ''],
+  ])('%s shows as %s, never more digits than it hides', (mobile, shown) => {
+    expect(maskMobile(mobile)).toBe(shown);
+    const hidden = [...shown].filter((c) => c === '*').length;
+    if (mobile.length < 11) expect(mobile.length - hidden).toBeLessThanOrEqual(hidden);
+  });
+
+  it('is the one the login answer and the account details of an eight-digit number carry', async () => {
+    const login = await passwordLogin('chenhk', SEED_PASSWORD);
+    expect(login.data).toMatchObject({ vfmobile: '61****67', vfmobile_wz: '61234567' });
+    const details = await svc.app.inject({ method: 'GET', url: `${FRONT}QZCPSPUSER070`, headers: session(login) });
+    expect(JSON.parse((details.json() as Envelope).data as string)).toMatchObject({ vfmobile: '61****67', vfmobilerela: '61234567', vfmbintlno: expect.stringContaining(':852:') });
   });
 });
 

@@ -32,6 +32,8 @@ async function list(user: string, extra: Record<string, unknown> = {}, pageNo = 
   return MyCommemorativeListBean.fromMap(parseMedalMap(env.data as string));
 }
 
+const handOn = (user: string, body: Record<string, unknown>) => svc.post(HAND_ON, { mobile: zhangwei.mobile, ...body }, as[user]);
+
 async function details(ogcode: string, user: string = zhangwei.usercode) {
   const env = await svc.post(DETAILS, { ogcode }, as[user]);
   expect(env.status, env.message).toBe('success');
@@ -118,8 +120,6 @@ describe('activation', () => {
 });
 
 describe('change of holder', () => {
-  const handOn = (user: string, body: Record<string, unknown>) => svc.post(HAND_ON, { mobile: zhangwei.mobile, ...body }, as[user]);
-
   it.each([
     ['an unknown phone', { betransfermobile: '13312345678', ogcode: 'MEDAL2024D0003', ogcurrencytype: '10,20' }, NOT_JOINED.code],
     ['a medal the user does not hold', { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0007', ogcurrencytype: '10,20' }, 'QZCPG.ERR.NOT.HOLDER'],
@@ -249,6 +249,24 @@ describe('names as each person sees them', () => {
       got.push([place, answer && { ...answer, ...(want.shown ? { shown: shown(answer.name) } : {}) }]);
     }
     expect(got).toEqual(cases.map(([place, , , want]) => [place, want]));
+  });
+
+  it("gives the next holder no former holder's name: every answer of lina's after zhangwei hands MEDAL2024D0030 on", async () => {
+    const raw = async (user: string) => {
+      const env = await svc.post(DETAILS, { ogcode: 'MEDAL2024D0030' }, as[user]);
+      expect(env.status, env.message).toBe('success');
+      return env.data as string;
+    };
+    const listed = async (user: string) => [...(await list(user, {}, 1)).datas, ...(await list(user, {}, 2)).datas].filter((r) => r.ogcode === 'MEDAL2024D0030');
+    expect((await handOn(zhangwei.usercode, { betransfermobile: lina.mobile, ogcode: 'MEDAL2024D0030', ogcurrencytype: '10,20' })).status).toBe('success');
+    const before = await raw(lina.usercode);
+    expect((await svc.post(ACTIVATE, { ogcode: 'MEDAL2024D0030', ogcurrencytype: '10,20' }, as[lina.usercode])).status).toBe('success');
+    const after = await raw(lina.usercode);
+    for (const text of [before, after, JSON.stringify(await listed(lina.usercode))]) expect(text).not.toContain('张伟');
+    const names = (text: string) => CommemorativeDetailsBean.fromMap(parseMedalMap(text)).qzcMgrPgCargobusinesslogPOList.map((r) => [r.vprepare, r.vpreparename]);
+    // Her own records carry her name whole, his are masked; he still reads his own whole and hers masked.
+    expect(new Set(names(after).map(([code, name]) => `${code} ${name}`))).toEqual(new Set([`${zhangwei.usercode} 张*`, `${lina.usercode} lina`]));
+    expect(new Set(names(await raw(zhangwei.usercode)).map(([code, name]) => `${code} ${name}`))).toEqual(new Set([`${zhangwei.usercode} 张伟`, `${lina.usercode} l***`]));
   });
 
   it("keeps the physical half's holder out of the row: chenhk's code and name are nowhere in zhangwei's list", async () => {

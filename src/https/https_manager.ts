@@ -10,7 +10,7 @@ import { originProbe, startConnectTimer, type ReachProbe } from './connect_timer
 import { ownedRequest, RequestDropped, type RequestTerms } from './request_owner';
 import { SessionSpans } from './session_span';
 import { transactionKind } from './transaction_kinds';
-import { maskedText } from './log_mask';
+import { maskedText } from '../util/log_mask';
 import { sessionTransport } from './session_transport';
 import type { RequestMap } from './request_map';
 

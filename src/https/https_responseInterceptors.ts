@@ -4,7 +4,7 @@ import { EventBus } from '../util/EventBus';
 import { LoadingUtils } from '../util/loading_util';
 import { LogUtil } from '../util/log_util';
 import { isConnectTimeout } from './connect_timer';
-import { maskedLogText, maskedText } from './log_mask';
+import { maskedLogText, maskedText } from '../util/log_mask';
 import { cutForLog } from '../util/log_text';
 
 declare module 'axios' {

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { cutForLog, LOG_TEXT_LIMIT, type PartialLogText } from '../util/log_text';
-import { maskedLogText, maskedText } from './log_mask';
+import { maskedLogText, maskedText } from '../util/log_mask';
 
 /**
  * Prints requests, answers and errors compactly in 90 columns. Every value goes through

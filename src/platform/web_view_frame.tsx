@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { maskedText } from '../https/log_mask';
+import { maskedText } from '../util/log_mask';
 import { LogUtil } from '../util/log_util';
 import { acceptBridgeMessage, FrameController, type ChannelName, type WebViewController } from './web_view';
 import { CustomColor } from '../styles/custom_color';

@@ -190,10 +190,17 @@ export function insertAccount(db: Database.Database, a: NewAccount, now: number)
 }
 
 // Display forms: the app shows these; the whole values travel in the *_wz / *rela keys.
+
+/**
+ * The one display form of a phone number in every answer: eleven digits or more keep the first
+ * three and the last four around four stars; a shorter number keeps a quarter at each end and
+ * stars the rest, so it never shows more digits than it hides (61234567: 61****67).
+ */
 export function maskMobile(mobile: string | null): string {
   if (!mobile) return '';
-  if (mobile.length < 7) return mobile.replace(/.(?=.{2})/g, '*');
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+  if (mobile.length >= 11) return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+  const kept = Math.floor(mobile.length / 4);
+  return `${mobile.slice(0, kept)}${'*'.repeat(mobile.length - 2 * kept)}${kept > 0 ? mobile.slice(-kept) : ''}`;
 }
 
 export function maskEmail(email: string | null): string {

@@ -116,12 +116,12 @@ function ownerFor(m: MedalRow): string {
 }
 
 /**
- * Names go whole only to the medal's holder (the digital half's), the one person whose pages
- * show them, and who masks them for the screen; everyone else gets them masked here.
+ * A name goes whole only to the person it names, whose pages mask it for the screen; everyone
+ * else gets it masked here, the next holder reading a former holder's records included.
  */
-function nameFor(db: Database.Database, usercode: string, m: MedalRow, viewer: string | undefined): string {
+function nameFor(db: Database.Database, usercode: string, viewer: string | undefined): string {
   const name = memberByCode(db, usercode)?.name ?? '';
-  return viewer !== undefined && viewer === m.digital_owner ? name : maskName(name);
+  return viewer !== undefined && viewer === usercode ? name : maskName(name);
 }
 
 /**
@@ -136,7 +136,7 @@ function logRecord(db: Database.Database, m: MedalRow, r: LogRow, viewer: string
     logicode: r.logicode,
     cargoicode: r.cargoicode,
     vprepare: r.vprepare,
-    vpreparename: nameFor(db, r.vprepare, m, viewer),
+    vpreparename: nameFor(db, r.vprepare, viewer),
     mobile: '',
     betransfermobile: to ? (party ? to.mobile : maskMobile(to.mobile)) : null,
     optype: r.optype,
@@ -157,7 +157,7 @@ function detailRecord(db: Database.Database, m: MedalRow, viewer: string | undef
     ...described,
     digitalmedalid: m.digitalmedalid,
     owncode: owner,
-    owncodename: nameFor(db, owner, m, viewer),
+    owncodename: nameFor(db, owner, viewer),
     status: m.status,
     statusname: STATUS_NAMES[m.status] ?? '',
     activationdate: m.activationdate ?? 0,
@@ -175,7 +175,7 @@ function listRow(db: Database.Database, m: MedalRow, viewer: string) {
   return {
     cargoimg: info.cargoimg, ogcode: m.ogcode, productquality: info.productquality, productqualityname: info.productqualityname,
     buycode: info.buycode, buycodename: info.buycodename, orderpredate: String(m.predate), buyaddr: '', buyaddrname: '',
-    owncode: owner, owncodename: nameFor(db, owner, m, viewer), activationdate: m.activationdate === null ? '' : String(m.activationdate),
+    owncode: owner, owncodename: nameFor(db, owner, viewer), activationdate: m.activationdate === null ? '' : String(m.activationdate),
     cargoicode: info.cargoicode, productmode: info.productmode, productmodename: info.productmodename, cargoname: info.cargoname,
     styleversion: info.styleversion, issuer: info.issuer, issuername: info.issuername, digitalmedalid: m.digitalmedalid,
     issueccode: m.issueccode, issueccodename: info.issueccodename,

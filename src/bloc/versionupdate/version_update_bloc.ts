@@ -7,6 +7,7 @@ import { AppPlatform } from '../../platform/platform';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PageCtx } from '../../routes/page_ctx';
 import { LoadingUtils } from '../../util/loading_util';
+import { maskedText } from '../../util/log_mask';
 import { CheckUpdate, DownloadApk, DownloadApkProgress, VerificationVersion, type VersionUpdateEvent } from './version_update_event';
 import { VersionUpdateState } from './version_update_state';
 
@@ -101,7 +102,7 @@ export class VersionUpdateBloc extends ChangeNotifier {
 
   private async checkUpdate(event: CheckUpdate): Promise<void> {
     const data = await HttpsManager.getInstance().post(event.context, 'QZCPSPAPPVLOGSERVICE020', versionRequest());
-    console.log(`--------更新数据----------${asText(data)}`);
+    console.log(`--------更新数据----------${maskedText(data)}`);
     if (data === null || data === undefined) return;
     const bean = jsonRecord(data, CheckBpdateBean.fromMap);
     this.emit(this._state.clone({ bean }));

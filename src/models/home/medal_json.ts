@@ -1,5 +1,5 @@
 import { isLosslessNumber, isSafeNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import { DecodeError, isMap, requiredValue, type JsonMap } from '../decode';
+import { decimalText, DecodeError, isMap, numberDigits, requiredValue, type JsonMap } from '../decode';
 
 /**
  * Readers for the medal answers. These records tell 5 from 5.0 (an integer key holding a
@@ -46,13 +46,14 @@ function absent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }
 
-/** Text kind: never fails; numbers keep their written digits, flags become their words. */
+/** Text kind: never fails; numbers become their decimal digits as written (19.90 stays, 1.5e3 is 1500), flags their words. */
 export function mText(m: JsonMap, key: string): string {
   const v = m[key];
   if (absent(v)) return '';
   if (typeof v === 'string') return v;
-  if (isLosslessNumber(v)) return v.value;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (isLosslessNumber(v)) return decimalText(v.value) ?? v.value;
+  if (typeof v === 'number') return numberDigits(v);
+  if (typeof v === 'boolean') return String(v);
   return stringify(v) ?? '';
 }
 

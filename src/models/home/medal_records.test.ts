@@ -31,6 +31,7 @@ describe('CommemorativeDetailsBean', () => {
     ['a number under a text key', '{"ogcode": 12345}', { ogcode: '12345' }],
     ['a number status', '{"status": 30}', { status: '30' }],
     ['a real under a text key keeps its digits', '{"cargoprice": 19.90}', { cargoprice: '19.90' }],
+    ['a number in another spelling by its decimal digits', '{"cargoprice": 1.5e3, "spec": 1e21}', { cargoprice: '1500', spec: '1000000000000000000000' }],
     ['a flag under a text key', '{"spec": true}', { spec: 'true' }],
     ['a time in milliseconds', '{"activationdate": 1718000000000}', { activationdate: 1718000000000 }],
   ])('reads %s', (_n, json, fields) => {

@@ -1,3 +1,4 @@
+import { maskedText } from '../../util/log_mask';
 import { anyText, asMap, int, text, type JsonMap } from '../decode';
 
 export interface UserCodesBean {
@@ -53,10 +54,6 @@ export function areaFromVfmbintlno(value: string): Pick<LoginInfo, 'areaId' | 'a
   return area;
 }
 
-export function maskSession<T extends JsonMap>(map: T): JsonMap {
-  return 'sessionValue' in map ? { ...map, sessionValue: '***' } : map;
-}
-
 export const LoginInfo = {
   empty(): LoginInfo {
     return LoginInfo.fromMap({});
@@ -64,7 +61,7 @@ export const LoginInfo = {
 
   fromMap(input: JsonMap): LoginInfo {
     const map = asMap(input, 'loginInfo');
-    console.log('---map---', JSON.stringify(maskSession(map)));
+    console.log('---map---', maskedText(map));
     const userCodesRaw = map['userCodes'];
     return {
       userCode: text(map, 'userCode'),

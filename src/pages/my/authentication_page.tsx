@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_widget';
 import { S } from '../../generated/l10n';
 import { HttpRepository } from '../../https/http_repository';
-import { maskedText } from '../../https/log_mask';
+import { maskedText } from '../../util/log_mask';
 import { userProviderOf } from '../../provider/user_provider';
 import { DecodeError, isMap, readJsonText } from '../../models/decode';
 import type { UploadPicture } from '../../models/login/upload_picture';

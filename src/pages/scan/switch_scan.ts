@@ -1,5 +1,5 @@
 import { HttpRepository } from '../../https/http_repository';
-import { anyText, jsonText } from '../../models/decode';
+import { anyText } from '../../models/decode';
 import { S } from '../../generated/l10n';
 import { permissions, type PermissionKind, type PermissionStatus } from '../../platform/permissions';
 import { Application } from '../../routes/application';
@@ -7,6 +7,7 @@ import type { PageCtx } from '../../routes/page_ctx';
 import { CommonDialog } from '../../util/dialog/CommonDialog';
 import { BusyAction } from '../../util/busy_action';
 import { LoadingUtils } from '../../util/loading_util';
+import { maskedText } from '../../util/log_mask';
 import { openSystemSettings } from '../../util/system_settings';
 import { QrQueryUtil } from '../../util/query/qr_query_util';
 import { rethrowOwnFault } from '../../tools/own_fault';
@@ -102,7 +103,7 @@ export class SwitchScan {
       // The network layer has shown the failure (an unreadable answer shows nothing).
       return;
     }
-    console.log(`----获取溯源码结果----${jsonText(answer)}`);
+    console.log(`----获取溯源码结果----${maskedText(answer)}`);
     if (answer.ogcode === undefined || answer.ogcode === null) {
       LoadingUtils.showToast(CONVERSION_FAILED_TOAST);
       return;

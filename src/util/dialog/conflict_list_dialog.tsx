@@ -2,28 +2,10 @@ import type { CSSProperties } from 'react';
 import type { ConflictBean } from '../../models/home/query/verification_records';
 import type { PageCtx } from '../../routes/page_ctx';
 import { Colors, font, size } from '../../view/look';
-import { formatMillis } from '../query/query_data_util';
+import { conflictLines } from './conflict_lines';
 import { RecordDialogFrame, showRecordDialog } from './record_dialog_frame';
 
-/** The publication records of one disputed field: who published which value, and when. */
-
-export interface ConflictLine {
-  label: string;
-  value: string;
-}
-
-/** "发布时间" shows the day of an epoch-milliseconds text; anything else is shown as sent. */
-export function publicationDate(predate: string): string {
-  return predate.trim() === '' ? '' : formatMillis(predate, false);
-}
-
-export function conflictLines(record: ConflictBean): ConflictLine[] {
-  return [
-    { label: '发布主体：', value: record.ccodename },
-    { label: '发布内容：', value: record.datavalue },
-    { label: '发布时间：', value: publicationDate(record.predate) },
-  ];
-}
+/** The publication records of one disputed field, in the record dialog frame. */
 
 const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' };
 

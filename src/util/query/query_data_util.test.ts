@@ -193,10 +193,19 @@ describe('publication request', () => {
   });
 
   it.each([
+    ['1e3', '9001.0', 1000, 9001],
+    ['0.0', '1e21', 0, 10n ** 21n],
+    ['-0', '9.007199254740993E15', 0, 9007199254740993n],
+  ])('reads dataIndex %s / datavalueid %s by their whole values', (dataIndex, datavalueid, sentIndex, sentId) => {
+    expect(QueryDataUtil.abnormalDataRequest(field(dataIndex, datavalueid))).toMatchObject({ dataIndex: sentIndex, datavalueid: sentId });
+  });
+
+  it.each([
     ['abc', '1'],
     ['1', '1.5'],
-    ['1e3', '1'],
-    ['1', '1e21'],
+    ['1', '12.50'],
+    ['1.2e-3', '1'],
+    ['1', '1e999'],
   ])('refuses dataIndex %s / datavalueid %s', (dataIndex, datavalueid) => {
     expect(() => QueryDataUtil.abnormalDataRequest(field(dataIndex, datavalueid))).toThrow();
   });

@@ -1,4 +1,4 @@
-import { anyText, DecodeError, integerValue, isMap, type JsonMap } from '../../models/decode';
+import { anyText, DecodeError, isMap, requiredValue, wholeNumberOf, wholeNumberText, type JsonMap } from '../../models/decode';
 import {
   CertificationInformation,
   CertOtherAttchListypeBean,
@@ -6,6 +6,7 @@ import {
 } from '../../models/home/query/attachment_groups';
 import type { CertOtherAttchListBean } from '../../models/home/query/goods_sub_records';
 import type { ConflictData } from '../../models/home/query/query_detail_bean';
+import { markValue } from '../../models/home/query/trace_json';
 import type { AttachmentInformationBean } from '../../models/home/query/verification_records';
 import { deviceDate, deviceDateTime } from '../device_time';
 
@@ -93,11 +94,12 @@ function flags(portraitmark: bigint | number): number[] {
   return FORMULA.map((f) => (reversed.length > f.value ? Number(reversed[f.value]) : 0));
 }
 
-/** Epoch milliseconds as the device's date (or date and time); any other text is shown as received. */
+/** Epoch milliseconds, in any spelling of a whole number, as the device's date (or date and time); any other text is shown as received. */
 export function formatMillis(value: string, withTime: boolean): string {
-  if (!/^-?\d+$/.test(value.trim())) return value;
+  const whole = wholeNumberText(value.trim());
+  if (whole === undefined) return value;
   try {
-    return withTime ? deviceDateTime(Number(value.trim()), false) : deviceDate(Number(value.trim()));
+    return withTime ? deviceDateTime(Number(whole), false) : deviceDate(Number(whole));
   } catch {
     return value;
   }
@@ -139,11 +141,11 @@ const VERIFICATION: Record<string, VerificationSpec> = {
   },
 };
 
-/** A whole number sent back as the service wrote it: beyond 2^53 as a BigInt, which the client writes by its digits. */
+/** A whole number sent back by its digits, in whatever spelling it came: beyond 2^53 as a BigInt, which the client writes by its digits. */
 function wholeNumber(value: string, key: string): number | bigint {
-  if (!/^-?\d+$/.test(value)) throw new DecodeError(`"${key}" is not a whole number`);
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : BigInt(value);
+  const whole = wholeNumberText(value);
+  if (whole === undefined) throw new DecodeError(`"${key}" is not a whole number`);
+  return wholeNumberOf(whole);
 }
 
 export const QueryDataUtil = {
@@ -254,7 +256,7 @@ export const QueryDataUtil = {
       // An empty list has no record to judge: the answer is malformed, as with no list at all.
       if (!Array.isArray(values) || values.length === 0 || !isMap(values[0])) throw new DecodeError(`"${path}" has no value record`);
       const first: JsonMap = values[0];
-      if (!QueryDataUtil.isDisputed(BigInt(integerValue(first.recordmark, `${path}|recordmark`)))) continue;
+      if (!QueryDataUtil.isDisputed(markValue(requiredValue(first, 'recordmark'), 'recordmark', first))) continue;
       out.push({
         fieldName: path.slice(path.lastIndexOf('|') + 1),
         dataIndex: anyText(first, 'dataIndex'),

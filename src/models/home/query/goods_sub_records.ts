@@ -263,10 +263,10 @@ export const AdditionalPropertiesBean = {
   fromMap(m: JsonMap): AdditionalPropertiesBean {
     return {
       cargosrcicode: textValue(m.cargosrcicode, 'cargosrcicode'),
-      dataIndex: integerTextValue(m.dataIndex, 'dataIndex'),
-      datavalueid: integerTextValue(m.datavalueid, 'datavalueid'),
+      dataIndex: integerTextValue(m.dataIndex, 'dataIndex', '0', m),
+      datavalueid: integerTextValue(m.datavalueid, 'datavalueid', '0', m),
       fitlevalue: textValue(m.fitlevalue, 'fitlevalue'),
-      recordmark: markValue(m.recordmark, 'recordmark'),
+      recordmark: markValue(m.recordmark, 'recordmark', m),
       srcfld: textValue(m.srcfld, 'srcfld'),
     };
   },

@@ -32,6 +32,10 @@ export const NUMBER_TEXTS: string[] = [
   '{"s":"\\"12345678901234567890","m":12345678901234567890}',
   // A key given twice takes its last value on every path.
   '{"a":1,"a":12345678901234567890}', '{"a":12345678901234567890,"b":2,"a":{"c":1.50}}', '{"a":1,"a":2}',
+  // What looks like a number in a value's place inside a string stays text; the marker's own character stays text.
+  '{"s":"a:12.50,b","n":12.50}', '{"s":"[1.5e3]","w":[12345678901234567890]}', '{"s":"\\u0001","n":1.50}', '{"s":"\\\\u0001","n":1.50}',
+  '{"a": [ 1.50 , [2.50e1, -0.0] ] ,"b":{"c":12345678901234567890 }}',
   // Malformed texts are refused on every path.
+  '{"a":01.5}', '{"a":1.5.0}', '{"a":"x" 1.50}', '{"a":"12.50}',
   '{"a":12345678901234567890', '{"a":01}', '{"a":-}', '[1,]', '', ' ', '{"a":1} x', '{"a":"\u0001"}',
 ];

@@ -2,20 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { stringify } from 'lossless-json';
 import { DecodeError } from '../../decode';
 import { seedTraceRecords } from '../../../../server/src/seed/trace_records';
-import { parseTraceJson } from './trace_json';
+import { chooseWideReading, parseTraceJson } from './trace_json';
 import { readQueryDetail } from './trace_answers';
 import { losslessReading, NUMBER_TEXTS } from './trace_json.cases';
 
-/** Both readings agree: the same tree (BigInt, -0 and all), or both refuse the text. */
+/** Each reading agrees with the lossless one: the same tree (BigInt, -0 and all), or both refuse the text. */
 function expectSameReading(json: string): void {
   let expected: unknown;
   try {
     expected = losslessReading(json);
   } catch {
-    expect(() => parseTraceJson(json), json).toThrow(DecodeError);
-    return;
+    expected = DecodeError;
   }
-  expect(parseTraceJson(json), json).toStrictEqual(expected);
+  for (const reading of ['marked', 'lossless'] as const) {
+    chooseWideReading(reading);
+    try {
+      if (expected === DecodeError) expect(() => parseTraceJson(json), `${reading}: ${json}`).toThrow(DecodeError);
+      else expect(parseTraceJson(json), `${reading}: ${json}`).toStrictEqual(expected);
+    } finally {
+      chooseWideReading(undefined);
+    }
+  }
 }
 
 describe('reading trace answers', () => {

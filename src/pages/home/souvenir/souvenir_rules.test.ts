@@ -39,6 +39,8 @@ describe('masking', () => {
     ['张三丰', {}, '张*丰'],
     ['欧阳修文', {}, '欧*文'],
     ['13812345678', {}, '138***5678'],
+    // A shorter number is no mobile number: it keeps one character at each end and hides the rest.
+    ['61234567', {}, '6*7'],
     // The middle four digits occur again at the end: both are masked.
     ['13856785678', {}, '138******'],
     ['abc@abc.com', {}, '*bc@*bc.com'],

@@ -1,7 +1,7 @@
 import type { QrListEntityBean } from '../../../../models/home/query/qr_list_entity_bean';
 import type { QueryDetailBean } from '../../../../models/home/query/query_detail_bean';
 import { hasRecallNotice, type DataRow } from './query_rows';
-import { TimeUtil } from '../../../../util/time_util';
+import { formatMillis } from '../../../../util/query/query_data_util';
 
 /** The paragraphs and extra content of the outcome panels, as plain data. */
 
@@ -46,10 +46,7 @@ export interface OutcomeInput {
 const IMG = 'assets/img/';
 
 function recallDay(ms: string): string {
-  const t = ms.trim();
-  if (t === '') return '-';
-  if (!/^-?\d+$/.test(t)) return ms;
-  return TimeUtil.formatTime(Number(t));
+  return ms.trim() === '' ? '-' : formatMillis(ms, false);
 }
 
 /** The panel of a status, or undefined for a status without one. */

@@ -4,7 +4,7 @@ import type { CertOtherAttchListypeBean } from '../../../../models/home/query/at
 import type { CcodeListBean, CertOtherAttchListBean, LogistictDataBean } from '../../../../models/home/query/goods_sub_records';
 import type { ConflictData, QrDetailGoodsListBean, QueryDetailBean } from '../../../../models/home/query/query_detail_bean';
 import { FileUtil } from '../../../../util/file_util';
-import { TimeUtil } from '../../../../util/time_util';
+import { formatMillis } from '../../../../util/query/query_data_util';
 
 /** The rows and blocks of the trace sections, decided without any view. */
 
@@ -32,10 +32,7 @@ export function cutQuantity(qty: string): string {
 
 /** Epoch milliseconds as a local day; the empty text stays empty, other text is shown as sent. */
 export function dayOf(ms: string): string {
-  const t = ms.trim();
-  if (t === '') return '';
-  if (!/^-?\d+$/.test(t)) return ms;
-  return TimeUtil.formatTime(Number(t));
+  return ms.trim() === '' ? '' : formatMillis(ms, false);
 }
 
 export function conflict(list: readonly ConflictData[], fieldName: string): ConflictData | undefined {

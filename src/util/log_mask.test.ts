@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maskedLogText, maskedText, maskForLog } from './log_mask';
-import { cutForLog, jsonTextLength, LOG_TEXT_LIMIT } from '../util/log_text';
+import { cutForLog, jsonTextLength, LOG_TEXT_LIMIT } from './log_text';
 
 describe('log masking', () => {
   it.each([

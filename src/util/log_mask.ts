@@ -1,5 +1,5 @@
 import { isMap, jsonText } from '../models/decode';
-import { jsonTextLength, LOG_TEXT_LIMIT, PartialLogText } from '../util/log_text';
+import { jsonTextLength, LOG_TEXT_LIMIT, PartialLogText } from './log_text';
 
 /**
  * Masking for everything the request logger and the debug log write: no line may show a
