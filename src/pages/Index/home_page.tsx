@@ -13,7 +13,7 @@ import { afterNextPaint } from '../../util/after_paint';
 import { EquipmentType } from '../../util/equipment_type';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { WidgetUtil } from '../../view/widget_util';
-import { AppExit } from './app_exit';
+import { AppExit } from '../../routes/app_exit';
 import { preloadIndexPage } from './index_page_route';
 import { useScreenWidth, useShortestSide } from './screen';
 import { splashHeldForTests, SplashFlow } from './splash_flow';

@@ -14,7 +14,7 @@ import { AgreementUpdateDialog } from '../../util/dialog/agreement_update_dialog
 import { deviceKind } from '../../util/global';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginWidget } from '../login_block/widgets/login_widget';
-import { AppExit } from './app_exit';
+import { AppExit } from '../../routes/app_exit';
 import { HomeIpadPage } from './home/home_ipad_page';
 import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
