@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CenterPopup, Mask, Popup } from 'antd-mobile';
 import { AppBar } from '../base/app_bar';
 import { clickAppBarBack } from '../base/back';
@@ -9,7 +9,10 @@ import { AppExit } from './app_exit';
 import { PageCtxContext, usePageCtx, useWillPop } from './route_ctx';
 import { afterNextPaint } from '../util/after_paint';
 import { CustomColor } from '../styles/custom_color';
+import { useNotifier } from '../provider/change_notifier';
+import { deviceKind } from '../util/global';
 import { BENEATH_SHIFT, TRANSITION_MS, useEdgeSwipe } from './edge_swipe';
+import { drawnAgain } from './drawn_again';
 import { InputShield, shieldCause } from './input_shield';
 
 /** Entrances and exits end on their animation's end; this is the fallback when none reports. */
@@ -119,11 +122,15 @@ const PAGE_RETRY_TEXT = '重试';
 function RouteContent({ entry, leavesApp = false }: { entry: RouteEntry; leavesApp?: boolean }) {
   // A new token per try: code that failed to load is asked for again by the next one.
   const [attempt, setAttempt] = useState(() => ({ n: 0 }));
+  const tablet = useNotifier(deviceKind).isTablet;
+  // Sizes are read while drawing: a new device kind draws the route again, in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the new kind is the reason
+  const content = useMemo(() => drawnAgain(entry.content), [entry.content, tablet]);
   return (
     <PageCtxContext.Provider value={entry.ctx}>
       <LoadAttempt.Provider value={attempt}>
         <ErrorGuard key={attempt.n} fallback={entry.kind === 'page' ? <FailedPage leavesApp={leavesApp} onRetry={() => setAttempt({ n: attempt.n + 1 })} /> : null}>
-          <Suspense fallback={null}>{entry.content}</Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </ErrorGuard>
       </LoadAttempt.Provider>
     </PageCtxContext.Provider>
