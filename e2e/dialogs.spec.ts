@@ -77,8 +77,9 @@ async function tapOutside(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** The browser's back, which the navigator hands to the top route. */
+/** The browser's back, which the navigator hands to the top route, once history holds the top route's entry. */
 async function back(page: Page): Promise<void> {
+  await settled(page);
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   await page.waitForTimeout(400);
 }

@@ -168,6 +168,14 @@ test('activating a medal that is not activated opens the success card, the poste
   // Never handed on: the user owns the physical medal too, and may say otherwise.
   await expect(activation.getByTestId('answer-yes')).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'medals-activation-phone');
+  // At tablet size its 是/否 markers grow as the rest of the page does.
+  const markerWidth = async () => (await activation.getByTestId('answer-yes').locator('img').boundingBox())!.width;
+  expect(await markerWidth()).toBeCloseTo(16, 1);
+  await page.setViewportSize(TABLET);
+  await expect.poll(markerWidth).toBeCloseTo(27.2, 1);
+  await screenshot(page, 'medals-activation-tablet');
+  await page.setViewportSize(PHONE);
+  await expect.poll(markerWidth).toBeCloseTo(16, 1);
 
   const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS030'));
   await activation.getByRole('button', { name: '激活', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, screenshotAtTabletToo, test } from './fixtures';
 import { asTestRun, openMainPage, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
-import { injectFault } from './support/faults';
+import { failChunk, injectFault } from './support/faults';
 
 // What a page starts (a request, the busy indicator, a dialog) ends with the page.
 
@@ -165,16 +165,6 @@ for (const kind of ['delay', 'stuck'] as const) {
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });
-}
-
-/** Downloads of a code chunk fail as a dropped connection while `failing` is set; counts what was asked for. */
-async function failChunk(page: Page, name: string): Promise<{ asked: number; failing: boolean }> {
-  const chunk = { asked: 0, failing: true };
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
-    chunk.asked++;
-    return chunk.failing ? route.abort('connectionreset') : route.continue();
-  });
-  return chunk;
 }
 
 test('设置 whose code fails to download opens the next time it is asked for', async ({ page }) => {

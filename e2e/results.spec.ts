@@ -1,5 +1,5 @@
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
-import { asTestRun, pageStack, prepareStorage } from './support/app_session';
+import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 
 type Page = import('@playwright/test').Page;
 
@@ -96,6 +96,9 @@ test.describe('the results page against the seeded records', () => {
   test('dragging the feedback button keeps it on the screen', async ({ page }) => {
     await query(page, 'OGCODE', 'KTR2024051801');
     const button = page.getByTestId('feedback-button');
+    // A finger on a page that has finished opening: while it slides in the shield takes the touch.
+    await expect(button).toBeVisible();
+    await settled(page);
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + 20);
     await page.mouse.down();

@@ -52,3 +52,13 @@ export async function seenRequests(page: Page): Promise<Record<string, number>> 
   const res = await page.request.get('/dev/faults');
   return ((await res.json()) as { seen: Record<string, number> }).seen;
 }
+
+/** Downloads of a code chunk fail as a dropped connection while `failing` is set; counts what was asked for. */
+export async function failChunk(page: Page, name: string): Promise<{ asked: number; failing: boolean }> {
+  const chunk = { asked: 0, failing: true };
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+    chunk.asked++;
+    return chunk.failing ? route.abort('connectionreset') : route.continue();
+  });
+  return chunk;
+}

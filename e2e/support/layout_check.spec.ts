@@ -29,6 +29,7 @@ for (const [what, body, found] of [
 for (const [what, body] of [
   ['a dialog over a page', `<div>页面上的文字</div><div style="position:fixed;inset:0;background:rgba(0,0,0,.5)"></div><div style="position:fixed;top:0;left:0;background:#fff">对话框的文字</div>`],
   ['a clamped paragraph', `<div class="box" style="overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1">第一行的文字很长很长很长很长很长很长很长很长，第二行的文字也很长很长</div>`],
+  ['a clamped paragraph above another text, its hidden lines under it', `<div class="box" style="overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">第一行的文字很长很长很长很长很长很长很长很长，第二行的文字也很长很长很长很长，第三行的文字也很长很长很长很长很长，第四行的文字也很长很长很长很长很长</div><div>下面一行</div>`],
   ['a single line ending in an ellipsis', `<div class="box" style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">很长很长很长很长很长很长很长很长很长很长很长很长很长很长</div>`],
   ['a list scrolled under a title', `<div style="height:40px;background:#fff;position:relative;z-index:1">标题</div><div style="height:200px;overflow:auto;margin-top:-20px">${'<div>行</div>'.repeat(30)}</div>`],
   ['a carousel with slides beyond the screen', `<div style="width:390px;overflow:hidden"><div style="display:flex;width:1170px">${[1, 2, 3].map(() => `<div style="width:390px"><img src="${PICTURE(390, 200)}" style="display:block"></div>`).join('')}</div></div>`],

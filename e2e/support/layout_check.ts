@@ -80,6 +80,18 @@ export function findLayoutFaults(): string[] {
     clipCache.set(el, clip);
     return clip;
   };
+  // A text is drawn inside its host's own clipping box too (a clamp hides its later lines).
+  const textClipOf = (host: Element): DOMRect => {
+    const outer = clipOf(host);
+    const s = getComputedStyle(host);
+    if (!clipsX(s) && !clipsY(s)) return outer;
+    const b = host.getBoundingClientRect();
+    const left = clipsX(s) ? Math.max(outer.left, b.left) : outer.left;
+    const right = clipsX(s) ? Math.min(outer.right, b.right) : outer.right;
+    const top = clipsY(s) ? Math.max(outer.top, b.top) : outer.top;
+    const bottom = clipsY(s) ? Math.min(outer.bottom, b.bottom) : outer.bottom;
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
   const within = (r: DOMRect, c: DOMRect) => {
     const left = Math.max(r.left, c.left);
     const top = Math.max(r.top, c.top);
@@ -95,7 +107,7 @@ export function findLayoutFaults(): string[] {
     return (bg !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(bg)) || s.backgroundImage !== 'none' || ['img', 'video', 'canvas', 'iframe'].includes(el.tagName.toLowerCase());
   };
   const seen = (l: Line) => {
-    const r = within(l.rect, clipOf(l.host));
+    const r = within(l.rect, textClipOf(l.host));
     if (!inViewport(r) || r.width < SLACK || r.height < SLACK) return false;
     l.rect = r;
     const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
@@ -179,7 +191,7 @@ export function findLayoutFaults(): string[] {
         break;
       }
       if (!holds(b, r)) {
-        const text = lines.find((l) => !box.contains(l.host) && meets(within(l.rect, clipOf(l.host)), r));
+        const text = lines.find((l) => !box.contains(l.host) && meets(within(l.rect, textClipOf(l.host)), r));
         const picture = pictures.find((o) => {
           if (o === el || box.contains(o) || o.contains(box)) return false;
           const or = o.getBoundingClientRect();

@@ -1,26 +1,22 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CenterPopup, Mask, Popup } from 'antd-mobile';
-import { BaseTitle } from '../base/base_title';
+import { AppBar } from '../base/app_bar';
+import { clickAppBarBack } from '../base/back';
 import { ErrorGuard } from '../tools/defend';
 import { LoadAttempt } from '../util/lazy_code';
 import { markTiming, type RouteEntry, type StackNavigator } from './navigator';
-import { PageCtxContext } from './route_ctx';
+import { AppExit } from './app_exit';
+import { PageCtxContext, usePageCtx, useWillPop } from './route_ctx';
 import { afterNextPaint } from '../util/after_paint';
 import { CustomColor } from '../styles/custom_color';
+import { useNotifier } from '../provider/change_notifier';
+import { deviceKind } from '../util/global';
+import { BENEATH_SHIFT, TRANSITION_MS, useEdgeSwipe } from './edge_swipe';
+import { drawnAgain } from './drawn_again';
+import { InputShield, shieldCause } from './input_shield';
 
-/** Length of the slide; exits and entrances end on transitionend, with this plus a margin as a fallback. */
-export const TRANSITION_MS = 300;
+/** Entrances and exits end on their animation's end; this is the fallback when none reports. */
 const FALLBACK_MS = TRANSITION_MS + 250;
-const BENEATH_SHIFT = -30;
-/** Width of the left edge where a swipe back may start. */
-export const EDGE_WIDTH = 20;
-/** Sideways movement that turns a touch at the edge into a swipe (less is a tap). */
-const SWIPE_SLOP = 8;
-/**
- * How long after a slide the shield still swallows taps: the second tap of a double tap
- * comes up to about 450 ms after the first, later than the slide ends.
- */
-export const SHIELD_GRACE_MS = 200;
 
 export interface Layer {
   entry: RouteEntry;
@@ -81,28 +77,6 @@ function useFallback(active: boolean, action: () => void): void {
   }, [active]);
 }
 
-/**
- * The shield over the routes: up while one slides, then still up for a moment (a CSS
- * animation, so it ends on the screen's time, whatever the page's timers do).
- */
-function InputShield({ moving, z }: { moving: boolean; z: number }) {
-  const [trailing, setTrailing] = useState(false);
-  const [wasMoving, setWasMoving] = useState(moving);
-  if (wasMoving !== moving) {
-    setWasMoving(moving);
-    setTrailing(!moving);
-  }
-  if (!moving && !trailing) return null;
-  return (
-    <div
-      className={moving ? 'lumora-input-shield' : 'lumora-input-shield lumora-input-shield-trailing'}
-      data-testid="input-shield"
-      style={{ position: 'absolute', inset: 0, zIndex: z, animationDuration: `${SHIELD_GRACE_MS}ms` }}
-      onAnimationEnd={() => setTrailing(false)}
-    />
-  );
-}
-
 function layerAttrs(layer: Layer) {
   return {
     'data-route-id': layer.entry.id,
@@ -116,11 +90,19 @@ function layerAttrs(layer: Layer) {
 /**
  * What a page whose render failed shows: its bar with the back arrow, so the user can leave,
  * and a retry that builds the page again (its code downloads again when that was what failed).
+ * A page that would uncover the splash page (the main or login page failing at start) cannot
+ * hand its back to a page of its own, so back leaves the app there, as the page would have.
  */
-function FailedPage({ onRetry }: { onRetry: () => void }) {
+function FailedPage({ onRetry, leavesApp }: { onRetry: () => void; leavesApp: boolean }) {
+  const ctx = usePageCtx();
+  const leave = () => void AppExit.leave();
+  useWillPop(() => {
+    leave();
+    return false;
+  }, leavesApp);
   return (
     <div data-testid="page-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: CustomColor.white }}>
-      <BaseTitle title="" />
+      <AppBar title="" titleFontSize={18} tabletTitleSize={33} elevation={0.3} showLeft showRight={false} onBack={leavesApp ? leave : () => clickAppBarBack(ctx)} />
       <p style={{ margin: 0, padding: '40px 20px 20px', textAlign: 'center', color: CustomColor.grey6, fontSize: 15 }}>{PAGE_FAILED_TEXT}</p>
       <button
         type="button"
@@ -137,14 +119,18 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
 export const PAGE_FAILED_TEXT = '页面出错了，请返回重试';
 const PAGE_RETRY_TEXT = '重试';
 
-function RouteContent({ entry }: { entry: RouteEntry }) {
+function RouteContent({ entry, leavesApp = false }: { entry: RouteEntry; leavesApp?: boolean }) {
   // A new token per try: code that failed to load is asked for again by the next one.
   const [attempt, setAttempt] = useState(() => ({ n: 0 }));
+  const tablet = useNotifier(deviceKind).isTablet;
+  // Sizes are read while drawing: a new device kind draws the route again, in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the new kind is the reason
+  const content = useMemo(() => drawnAgain(entry.content), [entry.content, tablet]);
   return (
     <PageCtxContext.Provider value={entry.ctx}>
       <LoadAttempt.Provider value={attempt}>
-        <ErrorGuard key={attempt.n} fallback={entry.kind === 'page' ? <FailedPage onRetry={() => setAttempt({ n: attempt.n + 1 })} /> : null}>
-          <Suspense fallback={null}>{entry.content}</Suspense>
+        <ErrorGuard key={attempt.n} fallback={entry.kind === 'page' ? <FailedPage leavesApp={leavesApp} onRetry={() => setAttempt({ n: attempt.n + 1 })} /> : null}>
+          <Suspense fallback={null}>{content}</Suspense>
         </ErrorGuard>
       </LoadAttempt.Provider>
     </PageCtxContext.Provider>
@@ -157,15 +143,17 @@ interface PageLayerProps {
   nav: StackNavigator;
   /** Id of the open route directly beneath, when the page can be swiped back to it. */
   swipeBackTo: number | null;
+  /** The page is the only one above the first route: its back would uncover the splash page. */
+  aboveFirst: boolean;
   onReveal: (id: number | null) => void;
 }
 
-function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
+function PageLayer({ layer, z, nav, swipeBackTo, aboveFirst, onReveal }: PageLayerProps) {
   const { entry } = layer;
   const ref = useRef<HTMLDivElement>(null);
   const target = `translateX(${layer.offset}%)`;
-  const drag = useRef<{ x: number; t: number; dx: number; beneath: HTMLElement | null; pointer: number } | null>(null);
-
+  const swipe = useEdgeSwipe({ ref, entry, nav, swipeBackTo, onReveal });
+  const { dragging } = swipe;
   useLayoutEffect(() => {
     const el = ref.current!;
     if (entry.phase === 'entering') {
@@ -179,125 +167,15 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
 
   useLayoutEffect(() => {
     const el = ref.current!;
-    if (drag.current) return;
+    if (dragging()) return;
     if (el.style.transform !== target) el.style.transform = target;
-  }, [target]);
+  }, [target, dragging]);
 
   const settle = () => {
     if (entry.phase === 'entering') nav.finishEnter(entry.id);
     else if (entry.phase === 'leaving') nav.finishLeave(entry.id);
   };
   useFallback(entry.phase !== 'active', settle);
-
-  const beneathEl = () => {
-    const root = ref.current?.parentElement;
-    return swipeBackTo === null || !root ? null : root.querySelector<HTMLElement>(`[data-route-id="${swipeBackTo}"]`);
-  };
-
-  const endDrag = (commit: boolean) => {
-    const d = drag.current;
-    const el = ref.current;
-    if (!d || !el) return;
-    drag.current = null;
-    el.style.transition = '';
-    if (d.beneath) d.beneath.style.transition = '';
-    if (commit && nav.popRoute(entry.id)) {
-      // The leaving route keeps revealing what is beneath until its exit ends.
-      onReveal(null);
-      return;
-    }
-    el.style.transform = 'translateX(0%)';
-    if (d.beneath) d.beneath.style.transform = `translateX(${BENEATH_SHIFT}%)`;
-    setTimeout(() => onReveal(null), TRANSITION_MS);
-  };
-
-  // A swipe starts at the left edge but only once the pointer has moved sideways; until then
-  // the touch belongs to what lies under it (the back arrow's left part among them). A route
-  // that decides its own back cannot be swiped, so it gets no edge at all.
-  const swipeable = swipeBackTo !== null && entry.phase === 'active' && !entry.ctx.willPop;
-  const pending = useRef<{ x: number; y: number; pointer: number } | null>(null);
-  const startDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current!;
-    el.setPointerCapture?.(e.pointerId);
-    const beneath = beneathEl();
-    drag.current = { x: pending.current!.x, t: performance.now(), dx: 0, beneath, pointer: e.pointerId };
-    pending.current = null;
-    el.style.transition = 'none';
-    if (beneath) beneath.style.transition = 'none';
-    onReveal(entry.id);
-  };
-  const edgeHandlers = swipeable
-    ? {
-        onPointerDownCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
-          const left = ref.current?.getBoundingClientRect().left ?? 0;
-          pending.current = e.clientX - left <= EDGE_WIDTH ? { x: e.clientX, y: e.clientY, pointer: e.pointerId } : null;
-        },
-        onPointerMoveCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
-          const p = pending.current;
-          if (p && p.pointer === e.pointerId) {
-            const dx = e.clientX - p.x;
-            const dy = Math.abs(e.clientY - p.y);
-            if (dy > SWIPE_SLOP && dy > dx) pending.current = null;
-            else if (dx > SWIPE_SLOP && dx > dy) startDrag(e);
-            return;
-          }
-          const d = drag.current;
-          const el = ref.current;
-          if (!d || !el || d.pointer !== e.pointerId) return;
-          d.dx = Math.max(0, e.clientX - d.x);
-          const width = el.offsetWidth || window.innerWidth;
-          el.style.transform = `translateX(${d.dx}px)`;
-          if (d.beneath) d.beneath.style.transform = `translateX(${BENEATH_SHIFT * (1 - Math.min(1, d.dx / width))}%)`;
-        },
-        onPointerUpCapture: (e: ReactPointerEvent<HTMLDivElement>) => {
-          pending.current = null;
-          const d = drag.current;
-          if (!d || d.pointer !== e.pointerId) return;
-          const width = ref.current?.offsetWidth || window.innerWidth;
-          const velocity = d.dx / Math.max(1, performance.now() - d.t);
-          endDrag(d.dx > width / 3 || (velocity > 0.6 && d.dx > 24));
-        },
-        onPointerCancelCapture: () => {
-          pending.current = null;
-          endDrag(false);
-        },
-      }
-    : {};
-
-  // A scrolling body inside the page has its own touch-action, so the browser could take a
-  // sideways move from the edge as its pan: a touch that started at the edge and moves
-  // sideways is ours, whatever lies under it. Vertical moves stay the browser's (scrolling).
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !swipeable) return;
-    let start: { x: number; y: number } | null = null;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      const left = el.getBoundingClientRect().left;
-      start = e.touches.length === 1 && t && t.clientX - left <= EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null;
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!start || !t) return;
-      const dx = t.clientX - start.x;
-      const dy = Math.abs(t.clientY - start.y);
-      if (dx > dy && e.cancelable) e.preventDefault();
-      else if (dy > SWIPE_SLOP) start = null;
-    };
-    const onEnd = () => {
-      start = null;
-    };
-    el.addEventListener('touchstart', onStart, { passive: true, capture: true });
-    el.addEventListener('touchmove', onMove, { passive: false, capture: true });
-    el.addEventListener('touchend', onEnd, { capture: true });
-    el.addEventListener('touchcancel', onEnd, { capture: true });
-    return () => {
-      el.removeEventListener('touchstart', onStart, { capture: true });
-      el.removeEventListener('touchmove', onMove, { capture: true });
-      el.removeEventListener('touchend', onEnd, { capture: true });
-      el.removeEventListener('touchcancel', onEnd, { capture: true });
-    };
-  }, [swipeable]);
 
   return (
     <div
@@ -311,14 +189,14 @@ function PageLayer({ layer, z, nav, swipeBackTo, onReveal }: PageLayerProps) {
         pointerEvents: entry.phase === 'leaving' ? 'none' : undefined,
         // Sideways moves are ours (the swipe), so the browser does not take them as a pan;
         // a pinch stays the browser's where a page allows zoom.
-        touchAction: swipeable ? 'pan-y pinch-zoom' : undefined,
+        touchAction: swipe.swipeable ? 'pan-y pinch-zoom' : undefined,
       }}
-      {...edgeHandlers}
+      {...swipe.handlers}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'transform') settle();
       }}
     >
-      <RouteContent entry={entry} />
+      <RouteContent entry={entry} leavesApp={aboveFirst} />
     </div>
   );
 }
@@ -332,6 +210,9 @@ function DialogLayer({ layer, z, nav }: { layer: Layer; z: number; nav: StackNav
   };
   const afterShow = () => nav.finishEnter(entry.id);
   const afterClose = () => nav.finishLeave(entry.id);
+  // Mounted open, the toolkit draws a dialog whole at once (no entrance to wait for), so it
+  // has entered once it is painted.
+  useEffect(() => afterNextPaint(afterShow), []); // eslint-disable-line react-hooks/exhaustive-deps
   useFallback(entry.phase !== 'active', () => (open ? afterShow() : afterClose()));
   const content: ReactNode = <RouteContent entry={entry} />;
   const common = { visible: open, onMaskClick, afterShow, afterClose, getContainer: null, stopPropagation: [] as [] };
@@ -394,6 +275,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
             z={i + 1}
             nav={navigator}
             swipeBackTo={top && beneath && top.id === layer.entry.id ? beneath.id : null}
+            aboveFirst={open.length > 1 && open[1].id === layer.entry.id}
             onReveal={setRevealing}
           />
         ) : (
@@ -402,7 +284,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
       )}
       {/* Taps while a route slides in or out (and just after) land here and do nothing: the
           second tap of a double tap neither closes the page beneath nor reaches the new page. */}
-      <InputShield moving={entries.some((e) => e.phase !== 'active')} z={layers.length + 1} />
+      <InputShield cause={shieldCause(entries)} z={layers.length + 1} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { onFirstUse, retryingLazy, usePerAttempt, type Code } from '../util/lazy_code';
 import { ChangeBasePro } from '../configs/change_pro';
 import type { ChangeNotifier } from '../provider/change_notifier';
+import { drawnAgain } from './drawn_again';
 import { NotFound } from './not_found';
 import { ScanPageRoute } from '../pages/scan/scan_page_route';
 import type { RouteHandler } from './router';
@@ -84,7 +85,8 @@ function PairWhenLoaded<T>({ ctx, code, pair }: { ctx: RouteCtx; code: Code<T>; 
       const c = await code.load();
       if (!ctx.mounted) return { default: Closed };
       const page = paired(ctx, pair(c));
-      return { default: () => page };
+      // Drawn afresh with the route (a change of device kind), not kept as first made.
+      return { default: () => drawnAgain(page) };
     }),
   );
   return <Paired />;

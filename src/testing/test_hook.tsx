@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseTitle } from '../base/base_title';
+import { AppPlatform } from '../platform/platform';
 import { Application } from '../routes/application';
 import { appNavigator } from '../routes/app_navigator';
 import { rootCtx, type PageCtx } from '../routes/page_ctx';
@@ -10,6 +11,8 @@ import { testRunAsked } from './test_run';
 declare global {
   interface Window {
     __lumora?: LumoraTestApi;
+    /** Browser tests fake a platform that can exit (set only when a test asked for it). */
+    __lumoraPlatform?: (answer: { canExit?: boolean; os?: 'android' | 'ios' | 'other' }) => void;
   }
 }
 
@@ -91,4 +94,5 @@ export function installTestHook(): void {
     pushProbe: () => track('probe', appNavigator.pushPage('probe', () => <GuardedProbePage />)),
     pop: (value) => Application.pop(rootCtx, value),
   };
+  window.__lumoraPlatform = (answer) => AppPlatform.override(answer);
 }

@@ -6,10 +6,10 @@ import { DeviceInfo } from '../platform/device_info';
 import { SafeArea } from '../platform/safe_area';
 import { Global } from './global';
 import { LoadingUtils } from './loading_util';
+import { RouteCtx } from '../routes/route_ctx';
 import { clearToasts } from './toast_queue';
 
 afterEach(() => {
-  act(() => LoadingUtils.dismiss());
   cleanup();
   clearToasts();
   AppPlatform.reset();
@@ -19,16 +19,29 @@ afterEach(() => {
 });
 
 describe('busy overlay', () => {
-  it('one dismiss hides it after two shows, as when the first of two requests answers', () => {
+  it('shows while any route holds it; a route that closes lets its holds go, a release twice counts once', () => {
     render(<LoadingLayer />);
+    const page = new RouteCtx(1, 'page', 'page');
+    const other = new RouteCtx(2, 'other', 'page');
+    let releasePage = () => undefined as void;
+    let releaseOther = () => undefined as void;
     act(() => {
-      LoadingUtils.show();
-      LoadingUtils.show();
+      releasePage = LoadingUtils.hold(page);
+      LoadingUtils.hold(page);
+      releaseOther = LoadingUtils.hold(other);
     });
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
-    act(() => LoadingUtils.dismiss());
+    act(() => {
+      releaseOther();
+      releaseOther();
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    act(() => releasePage());
+    expect(LoadingUtils.isShowing).toBe(true);
+    act(() => page.markClosed());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => LoadingUtils.dismiss());
+    // A closed route holds nothing.
+    act(() => void LoadingUtils.hold(page));
     expect(LoadingUtils.isShowing).toBe(false);
   });
 });

@@ -8,23 +8,18 @@ type Listener = () => void;
 
 /**
  * The one busy indicator of the app; its layer (above pages and dialogs) subscribes here.
- * It shows while anyone holds it: each request that asked for it holds it for the route that
- * sent it, and `LoadingUtils.show` holds it for work of no route until `dismiss`.
+ * It shows while anyone holds it, each hold for a route (`LoadingUtils.hold`): a request that
+ * asked for it, a page's own waiting.
  */
 export const loadingState = {
   visible: false,
-  free: false,
   holds: new Set<object>(),
   listeners: new Set<Listener>(),
   update(): void {
-    const visible = loadingState.free || loadingState.holds.size > 0;
+    const visible = loadingState.holds.size > 0;
     if (loadingState.visible === visible) return;
     loadingState.visible = visible;
     for (const l of [...loadingState.listeners]) l();
-  },
-  set(visible: boolean): void {
-    loadingState.free = visible;
-    loadingState.update();
   },
   subscribe(listener: Listener): () => void {
     loadingState.listeners.add(listener);
@@ -40,16 +35,6 @@ export const TOAST_MS = 2000;
 
 /** The busy overlay, toasts and bar heights. */
 export class LoadingUtils {
-  /** Shows the modal busy indicator; a second show keeps the one that is showing. */
-  static show(): void {
-    loadingState.set(true);
-  }
-
-  /** Hides what `show` put up, however many shows came before; holds of requests stay. */
-  static dismiss(): void {
-    loadingState.set(false);
-  }
-
   static get isShowing(): boolean {
     return loadingState.visible;
   }

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { Application } from '../routes/application';
 import type { PageCtx } from '../routes/page_ctx';
 import { LogUtil } from '../util/log_util';
-import { Colors } from './look';
+import { Colors, font, size } from './look';
 
 const two = (n: number | string) => String(n).padStart(2, '0');
 
@@ -24,10 +24,10 @@ interface SheetRange {
 
 function DatePickerSheet({ ctx, min, max, start, withUnits = false }: SheetRange & { ctx: PageCtx }) {
   const [value, setValue] = useState<Date>(start);
-  const side: CSSProperties = { fontSize: 16, border: 'none', background: 'transparent', padding: '0 16px', height: '100%', fontFamily: 'inherit', cursor: 'pointer' };
+  const side: CSSProperties = { fontSize: font(16), border: 'none', background: 'transparent', padding: `0 ${size(16)}px`, height: '100%', fontFamily: 'inherit', cursor: 'pointer' };
   return (
     <div data-testid="date-picker" style={{ background: Colors.white }}>
-      <div style={{ height: 44, display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: Colors.white }}>
+      <div style={{ height: size(44), display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: Colors.white }}>
         <button
           type="button"
           style={{ ...side, color: Colors.grey1 }}
@@ -49,7 +49,7 @@ function DatePickerSheet({ ctx, min, max, start, withUnits = false }: SheetRange
         precision="day"
         onChange={setValue}
         renderLabel={(type, data) => wheelLabel(type, data, withUnits)}
-        style={{ '--height': '210px', '--item-height': '36px', '--item-font-size': '16px' } as CSSProperties}
+        style={{ '--height': `${size(210)}px`, '--item-height': `${size(36)}px`, '--item-font-size': `${font(16)}px` } as CSSProperties}
       />
     </div>
   );

@@ -25,9 +25,7 @@ export function recordUi(): Recorded {
   vi.spyOn(LoadingUtils, 'showToast').mockImplementation((t: string) => {
     if (t) rec.toasts.push(t);
   });
-  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => void rec.shown++);
-  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => void rec.dismissed++);
-  // A request's hold on the indicator counts as a show, its release as a dismiss.
+  // A hold on the indicator counts as a show, its release as a dismiss.
   vi.spyOn(LoadingUtils, 'hold').mockImplementation(() => {
     rec.shown++;
     let held = true;

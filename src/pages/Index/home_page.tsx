@@ -10,10 +10,9 @@ import { CustomStyles } from '../../styles/custom_styles';
 import { CustomWidthHeight } from '../../styles/custom_width_height';
 import { PrivacyPolicyDialog } from '../../util/dialog/privacy_policy_dialog';
 import { afterNextPaint } from '../../util/after_paint';
-import { EquipmentType } from '../../util/equipment_type';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { WidgetUtil } from '../../view/widget_util';
-import { AppExit } from './app_exit';
+import { AppExit } from '../../routes/app_exit';
 import { preloadIndexPage } from './index_page_route';
 import { useScreenWidth, useShortestSide } from './screen';
 import { splashHeldForTests, SplashFlow } from './splash_flow';
@@ -60,8 +59,8 @@ export function OpenPage() {
   const ctx = usePageCtx();
   const exit = useNotifier(AppExit);
   const [flow, setFlow] = useState<SplashFlow | null>(null);
-  // Each build starts the phone-or-tablet check; this page sizes itself by its own test.
-  void EquipmentType.discriminateEquipment(ctx);
+  // The device kind is decided by the resize listener (`EquipmentType.follow`); this page
+  // sizes itself by its own test.
   const W = useScreenWidth();
   const tablet = useShortestSide() > 600;
   useEffect(() => {

@@ -14,9 +14,10 @@ import { AgreementUpdateDialog } from '../../util/dialog/agreement_update_dialog
 import { deviceKind } from '../../util/global';
 import { LocalSaveUil } from '../../util/local_save_uil';
 import { LoginWidget } from '../login_block/widgets/login_widget';
-import { AppExit } from './app_exit';
+import { AppExit } from '../../routes/app_exit';
 import { HomeIpadPage } from './home/home_ipad_page';
 import { HomePage } from './home/home_page';
+import { HomeSearchModel } from './home/home_search';
 import { MyPage } from './my/my_page';
 import { MoreTab } from './source/source_page';
 import {
@@ -129,6 +130,9 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
   // Redrawn when the device kind changes (a resized window, split screen, a foldable).
   const tablet = useNotifier(deviceKind).isTablet;
   const [selected, setSelected] = useState(0);
+  // Held here, not by the home tab: a change of device kind swaps the phone and tablet home
+  // tabs, and what was typed or chosen stays.
+  const [homeSearch] = useState(() => new HomeSearchModel());
   const storedToken = useRef('');
   const back = useRef(new BackTwice());
 
@@ -171,7 +175,7 @@ export function IndexPage({ checkAgreements }: { checkAgreements: boolean }) {
   };
 
   const colour = tabBarColor(selected);
-  const tabs = [tablet ? <HomeIpadPage key="home" /> : <HomePage key="home" />, <MoreTab key="more" />, <MyPage key="mine" shown={selected === 2} />];
+  const tabs = [tablet ? <HomeIpadPage key="home" model={homeSearch} /> : <HomePage key="home" model={homeSearch} />, <MoreTab key="more" />, <MyPage key="mine" shown={selected === 2} />];
   return (
     <div data-testid="index-page" data-tab={selected} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colour }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

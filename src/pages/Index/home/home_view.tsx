@@ -130,9 +130,8 @@ function SearchField({ model, m }: { model: HomeSearchModel; m: HomeMetrics }) {
  * The home tab: a scan button and a typed search over the organisation's pictures. The
  * phone and the tablet page are this view with their own sizes.
  */
-export function HomeView({ metrics, testId }: { metrics: (W: number) => HomeMetrics; testId: string }) {
+export function HomeView({ model, metrics, testId }: { model: HomeSearchModel; metrics: (W: number) => HomeMetrics; testId: string }) {
   const ctx = usePageCtx();
-  const [model] = useState(() => new HomeSearchModel());
   useNotifier(model);
   const W = useScreenWidth();
   const m = metrics(W);

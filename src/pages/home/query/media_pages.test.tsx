@@ -30,7 +30,6 @@ afterEach(() => {
   VideoPlayers.reset();
   PdfViewers.reset();
   DeviceInfo.override(null);
-  LoadingUtils.dismiss();
 });
 
 describe('video page', () => {

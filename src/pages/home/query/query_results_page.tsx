@@ -50,11 +50,11 @@ export function QueryResultsPage() {
           AbnormalStateWidget.bottomText(ctx, model.status, model.code, model.fldname, list, detail, () => model.onShowDetails())
         ) : (
           <div data-testid="record-view">
-            <div
-              data-testid="goods-name"
-              style={{ background: BAND, color: Colors.white, fontSize: font(14), textAlign: 'center', padding: `${size(6)}px 30px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              {detail.goodsList[0]?.goods ?? ''}
+            {/* The padding lies outside the clipped box, so the clamp shows two whole lines and nothing of a third. */}
+            <div data-testid="goods-name" style={{ background: BAND, color: Colors.white, fontSize: font(14), textAlign: 'center', padding: `${size(6)}px 30px` }}>
+              <div data-testid="goods-name-text" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {detail.goodsList[0]?.goods ?? ''}
+              </div>
             </div>
             <div style={{ position: 'relative' }}>
               {QueryWidget.freightInformation(detail)}

@@ -29,6 +29,7 @@ export class VideoPageState extends BaseState<VideoPageProps> {
   ready = false;
   private closed = false;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private releaseOverlay: (() => void) | undefined;
 
   override setTitle(_context: PageCtx): void {
     this.appBarTitle = '视频播放';
@@ -36,10 +37,11 @@ export class VideoPageState extends BaseState<VideoPageProps> {
 
   override onCreate(): void {
     void this.getCoverImage();
-    LoadingUtils.show();
+    // Held for this route: leaving it releases the overlay, whatever the timer does.
+    this.releaseOverlay = LoadingUtils.hold(this.mContext);
     this.readyTimer = setTimeout(() => {
       this.readyTimer = undefined;
-      LoadingUtils.dismiss();
+      this.releaseOverlay?.();
       this.ready = true;
       this.redraw();
     }, READY_DELAY_MS);
@@ -50,9 +52,9 @@ export class VideoPageState extends BaseState<VideoPageProps> {
     if (this.readyTimer !== undefined) {
       clearTimeout(this.readyTimer);
       this.readyTimer = undefined;
-      // Leaving within the delay must not leave the busy overlay over the page below.
-      LoadingUtils.dismiss();
     }
+    // Leaving within the delay must not leave the busy overlay over the page below.
+    this.releaseOverlay?.();
     this.videoController?.dispose();
     this.videoController = null;
   }

@@ -111,12 +111,12 @@ export function QrcodeReaderView({ onScan, boxRatio, lineColor, type, isIpad, on
       cameraOffText: async () => cameraOffText(await cameraPresence()),
       pickImage: () => imagePicker()(),
       imgScan: async (file) => {
-        // A large photo takes a moment to read.
-        LoadingUtils.show();
+        // A large photo takes a moment to read; the scanner's route holds the overlay meanwhile.
+        const release = LoadingUtils.hold(ctx);
         try {
           return await QrReader.imgScan(file);
         } finally {
-          LoadingUtils.dismiss();
+          release();
         }
       },
     });

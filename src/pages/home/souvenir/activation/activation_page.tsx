@@ -7,7 +7,7 @@ import { MyProvider } from '../../../../configs/my_provider';
 import { Application } from '../../../../routes/application';
 import { usePageCtx, useWillPop } from '../../../../routes/route_ctx';
 import { BLUE_GRADIENT } from '../../../../util/dialog/share_dialog';
-import { font } from '../../../../view/look';
+import { font, size } from '../../../../view/look';
 import { ISSUER_DISPLAY_NAME, singleCoin } from '../souvenir_rules';
 import { SouvenirWidget } from '../souvenir_widget';
 import type { ActivationPro } from './activation_pro';
@@ -42,8 +42,8 @@ export function MedalPageTop({ title, lead, exteriorcolor, onBack }: { title: st
 
 export function choiceMarker(chosen: boolean, label: string, onTap: () => void, testId: string): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-pressed={chosen} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', color: CustomColor.white, fontSize: font(14), padding: 0, cursor: 'pointer', fontFamily: 'inherit' }}>
-      <img src={asset(`${IMG}${chosen ? 'icon_souvenir_choice1.png' : 'icon_souvenir_choice2.png'}`)} alt="" style={{ width: 16, height: 16 }} />
+    <button type="button" data-testid={testId} aria-pressed={chosen} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: size(6), border: 'none', background: 'transparent', color: CustomColor.white, fontSize: font(14), padding: 0, cursor: 'pointer', fontFamily: 'inherit' }}>
+      <img src={asset(`${IMG}${chosen ? 'icon_souvenir_choice1.png' : 'icon_souvenir_choice2.png'}`)} alt="" style={{ width: size(16), height: size(16) }} />
       {label}
     </button>
   );

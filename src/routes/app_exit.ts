@@ -1,8 +1,7 @@
-import { leaveApp } from '../../platform/back_button';
-import { AppPlatform } from '../../platform/platform';
-import { ChangeNotifier } from '../../provider/change_notifier';
-import { appNavigator } from '../../routes/app_navigator';
-import { testRunAsked } from '../../testing/test_run';
+import { leaveApp } from '../platform/back_button';
+import { AppPlatform } from '../platform/platform';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { appNavigator } from './app_navigator';
 
 /**
  * Leaving the app: its end, not a pop of one page. Every route above the splash page closes,
@@ -33,14 +32,3 @@ class AppExitState extends ChangeNotifier {
 }
 
 export const AppExit = new AppExitState();
-
-declare global {
-  interface Window {
-    /** Browser tests fake a platform that can exit (set only when a test asked for it). */
-    __lumoraPlatform?: (answer: { canExit?: boolean; os?: 'android' | 'ios' | 'other' }) => void;
-  }
-}
-
-if (__LUMORA_E2E__ && testRunAsked()) {
-  window.__lumoraPlatform = (answer) => AppPlatform.override(answer);
-}
