@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, screenshotAtTabletToo, TABLET, test } from './fixtures';
 import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 import { injectFault } from './support/faults';
+import { withDb } from './support/standin_db';
 
 // A seeded holder opens the held-medal list and a medal's details, activates a medal that is
 // not activated yet and makes its poster, and hands another one on by phone. These change
@@ -536,6 +537,85 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       expect(after).toBeGreaterThan(before);
       expect(sent).toBe(0);
       expect(await top(page)).toBe('activationPage');
+      expect(realErrors(consoleErrors)).toEqual([]);
+    });
+  });
+}
+
+test('a separated medal offers only the half its holder still has; a refusal of the service shows no not-joined hint', async ({ page, consoleErrors }) => {
+  // MEDAL2024D0036: lina activated it whole, then handed its physical half to chenhk.
+  await openApp(page, consoleErrors, 'lina');
+  await openDetails(page, 'MEDAL2024D0036');
+  await topRoute(page).getByRole('button', { name: '变更持有人' }).click();
+  await expect.poll(() => top(page)).toBe('changedByPage');
+  await settled(page);
+  const change = topRoute(page);
+  await expect(change.getByTestId('half-digital')).toHaveAttribute('aria-pressed', 'true');
+  await expect(change.getByTestId('half-physical')).toHaveAttribute('aria-pressed', 'false');
+  await change.getByTestId('half-physical').click();
+  await expect(change.getByTestId('half-physical')).toHaveAttribute('aria-pressed', 'false');
+  await expect(change.getByTestId('half-warning')).toHaveCount(0);
+  await change.getByTestId('new-holder').locator('input').fill('13800138000');
+
+  // Sent as if both halves were still hers: the service's refusal names the half, not the number.
+  await page.route('**/QZCPSPPGCARGOBUSSINESS040', (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), ogcurrencytype: '10,20' }) }));
+  await change.getByRole('button', { name: '确定变更/解除绑定' }).click();
+  await expect(page.locator('.lumora-toast-text').filter({ hasText: '您未持有所选的纪念章' })).toBeVisible();
+  await settled(page);
+  await expect(change.getByTestId('not-joined')).toHaveCount(0);
+  await page.unroute('**/QZCPSPPGCARGOBUSSINESS040');
+
+  const sent = page.waitForRequest((r) => r.url().includes('QZCPSPPGCARGOBUSSINESS040'));
+  await change.getByRole('button', { name: '确定变更/解除绑定' }).click();
+  expect((await sent).postDataJSON()).toEqual({ betransfermobile: '13800138000', mobile: '13900139000', ogcode: 'MEDAL2024D0036', ogcurrencytype: '10' });
+  await expect.poll(() => top(page)).toBe('previewPage');
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+// The rows show activation moments on the device's clock, so the time filter's days are the
+// device's too: a medal is found by the day its row shows, also at an hour when China's calendar
+// shows another day.
+const ZONES = [
+  // device zone, medal, the device's hour of its activation today (China's day then differs but in China)
+  ['Asia/Shanghai', 'MEDAL2024D0033', 12],
+  ['America/Los_Angeles', 'MEDAL2024D0034', 12],
+  ['Pacific/Kiritimati', 'MEDAL2024D0035', 3],
+] as const;
+
+for (const [zone, ogcode, hour] of ZONES) {
+  test.describe(`with the device in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('a medal activated today is found by the range from today to today', async ({ page, consoleErrors }) => {
+      await openApp(page, consoleErrors, 'lina');
+      const [today, at, chinaDay] = await page.evaluate((h) => {
+        const d = new Date();
+        d.setHours(h, 0, 0, 0);
+        const day = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
+        return [day(d), d.getTime(), new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(d)] as const;
+      }, hour);
+      expect(chinaDay === today).toBe(zone === 'Asia/Shanghai');
+      // As if lina had activated it at that hour of her day.
+      withDb((db) => db.prepare('UPDATE medals SET activationdate = ? WHERE ogcode = ?').run(at, ogcode));
+
+      await open(page, 'myCommemorativeListPage');
+      const list = topRoute(page);
+      await expect(list.getByTestId('medal-row').first()).toBeVisible();
+      await list.getByTestId('medal-filter-open').click();
+      const sheet = page.getByTestId('medal-filter');
+      for (const box of ['start-date', 'end-date']) {
+        await sheet.getByTestId(box).click();
+        await page.getByTestId('date-picker').getByRole('button', { name: '确定' }).click();
+        await expect(page.getByTestId('date-picker')).toHaveCount(0);
+        await expect(sheet.getByTestId(box)).toHaveText(today);
+      }
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+      const row = list.getByTestId('medal-row').filter({ hasText: ogcode });
+      await expect(row).toContainText(`激活时间${today}`);
+      // Activated on other days: not in the range.
+      await expect(list.getByTestId('medal-row').filter({ hasText: 'MEDAL2024D0036' })).toHaveCount(0);
+      await expect(list.getByTestId('medal-row').filter({ hasText: 'MEDAL2024D0007' })).toHaveCount(0);
       expect(realErrors(consoleErrors)).toEqual([]);
     });
   });

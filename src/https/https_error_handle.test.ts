@@ -105,17 +105,20 @@ describe('other codes', () => {
     expect(ui.toasts).toEqual(['请绑定手机号']);
   });
 
-  it('a failed login refreshes the captcha; a failed change of holder marks the holder as not joined', () => {
+  it('a failed login refreshes the captcha; a change refused for a phone of no member marks the holder as not joined, any other refusal does not', () => {
     const login = { getImageCode: vi.fn() };
     const changedBy = { setJoinNow: vi.fn() };
     const ctx = pageCtx([login, changedBy]);
+    const change = `${location.origin}/pgacs/access/ui/QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040`;
     HttpErrorHandle.errorHandle(ctx, `${BASE}do/QZCPSPLOGIN010`, 'E', '密码错误', {});
     expect(login.getImageCode).toHaveBeenCalledWith(ctx);
     expect(changedBy.setJoinNow).not.toHaveBeenCalled();
-    HttpErrorHandle.errorHandle(ctx, `${location.origin}/pgacs/access/ui/QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040`, 'E', '对方未加入', {});
+    HttpErrorHandle.errorHandle(ctx, change, 'QZCPG.ERR.NOT.HOLDER', '您未持有所选的纪念章', {});
+    expect(changedBy.setJoinNow).not.toHaveBeenCalled();
+    HttpErrorHandle.errorHandle(ctx, change, 'QZCPG.ERR.MEMBER.NOT.JOINED', '对方未加入', {});
     expect(changedBy.setJoinNow).toHaveBeenCalledTimes(1);
     expect(login.getImageCode).toHaveBeenCalledTimes(1);
-    expect(ui.toasts).toEqual(['密码错误', '对方未加入']);
+    expect(ui.toasts).toEqual(['密码错误', '您未持有所选的纪念章', '对方未加入']);
   });
 
   it('a failed form upload hands on no parameters', async () => {

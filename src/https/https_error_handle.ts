@@ -10,6 +10,8 @@ const SESSION_INVALID = new Set(['ACS119', '00.0300']);
 const WECHAT_UNBOUND = 'QZCPSP-FRONT-CORE.ERR.FRONT.APP.010';
 const LOGIN_PATH = 'QZCPSPLOGIN010';
 const CHANGE_HOLDER_PATH = 'pgacs/access/ui/QZCPSP-FRONT/QZCPSPPGCARGOBUSSINESS040';
+/** The change-of-holder refusal for a phone no member has; other refusals (a half not held) say nothing of joining. */
+const NOT_JOINED = 'QZCPG.ERR.MEMBER.NOT.JOINED';
 
 export class HttpErrorHandle {
   /**
@@ -37,6 +39,6 @@ export class HttpErrorHandle {
     }
 
     if (url.includes(LOGIN_PATH)) ctx.findModel(isLoginPro)?.getImageCode(ctx);
-    else if (url.includes(CHANGE_HOLDER_PATH)) ctx.findModel(isChangedByPro)?.setJoinNow();
+    else if (url.includes(CHANGE_HOLDER_PATH) && code === NOT_JOINED) ctx.findModel(isChangedByPro)?.setJoinNow();
   }
 }

@@ -32,3 +32,13 @@ export function deviceDateTime(ms: number, withSeconds: boolean): string {
   const f = deviceFields(ms);
   return `${calendarDateText(f)} ${clockText(f, withSeconds)}`;
 }
+
+/** The device's midnight that starts the day `plusDays` after a "yyyy-MM-dd" day: that day's first moment where a clock change skips midnight. */
+export function deviceMidnight(day: string, plusDays = 0): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!m) throw new RangeError(`${day} is not a yyyy-MM-dd day`);
+  const d = new Date(0);
+  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + plusDays);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}

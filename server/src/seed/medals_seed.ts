@@ -108,6 +108,15 @@ export function seedMedals(): SeedMedal[] {
     ...HAND_OVER_SIGNS.map((sign, i) =>
       medal(27 + i, { name: `十二生肖纪念章·${sign}`, color: i % 2 ? '银色' : '金色', digitalOwner: Z, physicalOwner: Z, acquiredDaysAgo: 420 + i * 10, activation: { by: Z, halves: '10,20', daysAgo: 400 + i * 10 } }),
     ),
+    // Lina's, for browser tests of their own: three she activated (one for each device zone the
+    // time filter is tried in), and one separated, its physical half already handed on to chenhk.
+    ...['甲', '乙', '丙'].map((stem, i) =>
+      medal(33 + i, { name: `天干纪念章·${stem}`, color: '银色', digitalOwner: L, physicalOwner: L, acquiredDaysAgo: 40 + i, activation: { by: L, halves: '10,20', daysAgo: 35 + i } }),
+    ),
+    medal(36, {
+      name: '运河纪念章', color: '金色', digitalOwner: L, physicalOwner: W, acquiredDaysAgo: 70,
+      activation: { by: L, halves: '10,20', daysAgo: 65 }, transfers: [{ from: L, to: W, halves: '20', daysAgo: 12 }],
+    }),
     // Twelve of the paging test's own, activated.
     ...Array.from({ length: 12 }, (_, i) =>
       medal(15 + i, { name: `城市纪念章 ${i + 1}`, color: '金色', digitalOwner: Y, physicalOwner: Y, acquiredDaysAgo: 30 + i, activation: { by: Y, halves: '10,20', daysAgo: 20 + i } }),

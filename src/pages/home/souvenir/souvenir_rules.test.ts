@@ -181,6 +181,10 @@ describe('change of holder', () => {
     ['physical only: the card goes at the first tap', [log('20', 5, '20')], [1, 2], [[false, true, false, true], [false, true, false, false], [false, false, false, false]]],
     ['latest activation decides', [log('20', 9, '10,20'), log('20', 3, '10')], [], [[true, true, false, true]]],
     ['ties: the later record decides', [log('20', 9, '10,20'), log('20', 9, '20')], [], [[false, true, false, true]]],
+    // A half handed on since the activation is no longer the user's to hand on.
+    ['separated: the physical half went on, the digital half alone is offered', [log('20', 5, '10,20'), log('30', 9, '20')], [2], [[true, false, false, true], [true, false, false, true]]],
+    ['a change as late as the activation, after it in the log, counts', [log('20', 5, '10,20'), log('30', 5, '20')], [], [[true, false, false, true]]],
+    ['a change before the latest activation does not count', [log('30', 2, '20'), log('20', 5, '10,20')], [], [[true, true, false, true]]],
   ])('%s', (_name, entries, taps, expected) => {
     let { choice } = holderChoice(entries as QzcMgrPgCargobusinesslogPOListBean[]);
     const seen = [marks(choice)];

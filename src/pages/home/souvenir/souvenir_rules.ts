@@ -193,18 +193,32 @@ export interface HolderChoice {
 }
 
 /**
- * The halves the holder may hand on: those of the latest activation. A log without any
- * activation is read like an empty one, so the page stays usable; the service decides.
+ * The halves the holder may hand on: those of the latest activation that no later change of
+ * holder took away (a separated medal's physical half is already someone else's, and the
+ * service refuses a change that names it). A log without any activation is read like an empty
+ * one, so the page stays usable; the service decides.
  */
 export function holderChoice(log: readonly QzcMgrPgCargobusinesslogPOListBean[]): { ogcurrencytypeList: string[]; choice: HolderChoice } {
   const latest = latestOfKind(log, OpType.activation);
   const list = latest ? latest.ogcurrencytype.split(',') : [];
-  const digital = !latest || list.includes(CurrencyType.digital);
-  const physical = !latest || list.includes(CurrencyType.physical);
+  const gone = latest ? handedOnAfter(log, latest) : new Set<string>();
+  const holds = (half: string) => !latest || (list.includes(half) && !gone.has(half));
+  const digital = holds(CurrencyType.digital);
+  const physical = holds(CurrencyType.physical);
   return {
     ogcurrencytypeList: list,
     choice: { digitalAvailable: digital, digitalChosen: digital, physicalAvailable: physical, physicalChosen: physical, showWarning: false, showPhone: true },
   };
+}
+
+/** The halves changes of holder handed on after `record`: later in time, or as late and later in the log. */
+function handedOnAfter(log: readonly QzcMgrPgCargobusinesslogPOListBean[], record: QzcMgrPgCargobusinesslogPOListBean): Set<string> {
+  const at = log.indexOf(record);
+  const gone = new Set<string>();
+  log.forEach((r, i) => {
+    if (r.optype === OpType.changeOfHolder && (r.predate > record.predate || (r.predate === record.predate && i > at))) for (const h of r.ogcurrencytype.split(',')) gone.add(h);
+  });
+  return gone;
 }
 
 /** A tap on a half's marker: 1 the digital medal, 2 the physical medal. */

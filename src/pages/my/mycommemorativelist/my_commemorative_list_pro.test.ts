@@ -3,7 +3,7 @@ import { HttpRepository } from '../../../https/http_repository';
 import type { PageCtx } from '../../../routes/page_ctx';
 import { Application } from '../../../routes/application';
 import { MyCommemorativeListPro } from './my_commemorative_list_pro';
-import { activationDay, confirmFilter, medalListRequest } from './time_filter';
+import { activationDay, confirmFilter, medalListRequest, serviceRange } from './time_filter';
 
 const ctx: PageCtx = { routeId: 1, routeName: 'myCommemorativeListPage', mounted: true, findModel: () => undefined };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -27,6 +27,11 @@ function serve(total: number, answers: Record<number, unknown> = {}) {
 
 afterEach(() => vi.restoreAllMocks());
 
+const serviceRangeKeys = (start: string, end: string) => {
+  const { from, to } = serviceRange(start, end);
+  return { activationdatefm: from, activationdateto: to };
+};
+
 describe('held-medal list requests', () => {
   it.each([
     // filter code, start, end, the keys besides paging and order
@@ -34,7 +39,6 @@ describe('held-medal list requests', () => {
     [10, '', '', { querytype: 10 }],
     [20, '', '', { querytype: 20 }],
     [30, '', '', { querytype: 30 }],
-    [40, '2024-01-01', '2024-01-01', { activationdatefm: '2024-01-01 00:00:00', activationdateto: '2024-01-01 00:00:00' }],
     // Dates left over from an earlier range go nowhere under a chip's code.
     [10, '2024-01-01', '2024-02-01', { querytype: 10 }],
   ])('code %i (%s–%s)', (code, start, end, keys) => {
@@ -43,6 +47,28 @@ describe('held-medal list requests', () => {
       orderParam: { orders: [{ column: 'predate', direction: 'desc' }] },
       ...keys,
     });
+  });
+
+  // The days are the device's, as the rows' activation days are; the service reads China's clock
+  // and counts the whole day from the end time it gets.
+  it.each([
+    // device zone, first day, last day, start sent, end sent
+    ['Asia/Shanghai', '2024-01-01', '2024-01-01', '2024-01-01 00:00:00', '2024-01-01 00:00:00'],
+    ['America/Los_Angeles', '2024-05-20', '2024-05-20', '2024-05-20 15:00:00', '2024-05-20 15:00:00'],
+    ['Pacific/Kiritimati', '2024-05-20', '2024-05-20', '2024-05-19 18:00:00', '2024-05-19 18:00:00'],
+    // A day of 23 hours and one of 25: the range still ends at the device's next midnight.
+    ['America/Los_Angeles', '2024-03-10', '2024-03-10', '2024-03-10 16:00:00', '2024-03-10 15:00:00'],
+    ['America/Los_Angeles', '2024-11-02', '2024-11-03', '2024-11-02 15:00:00', '2024-11-03 16:00:00'],
+    // Across a month's and a year's end.
+    ['Pacific/Kiritimati', '2024-12-31', '2025-01-01', '2024-12-30 18:00:00', '2024-12-31 18:00:00'],
+  ])('in %s the days %s to %s go as %s to %s', (zone, start, end, fm, to) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(medalListRequest(1, 40, start, end)).toMatchObject({ activationdatefm: fm, activationdateto: to });
+    } finally {
+      process.env.TZ = before;
+    }
   });
 
   it.each([
@@ -96,7 +122,7 @@ describe('held-medal list paging', () => {
     await flush();
     await m.onLoad(ctx);
     await m.timeFiltering(ctx, 40, '2024-01-01', '2024-01-31');
-    expect(api.mock.calls[2][1]).toMatchObject({ pageParam: { pageNo: 1 }, activationdatefm: '2024-01-01 00:00:00' });
+    expect(api.mock.calls[2][1]).toMatchObject({ pageParam: { pageNo: 1 }, ...serviceRangeKeys('2024-01-01', '2024-01-31') });
     expect(api.mock.calls[2][2]).toBe(true);
     expect(m.datas).toHaveLength(10);
     m.setTimeIndex(20);

@@ -1,6 +1,8 @@
 import { removeEmpty } from '../../../https/repository/frame';
 import type { RequestMap } from '../../../https/request_map';
 import { TimeUtil } from '../../../util/time_util';
+import { serviceDateTime } from '../../../util/service_time';
+import { deviceMidnight } from '../../../util/device_time';
 import { ROWS_PER_PAGE } from '../../../util/paging';
 
 /** Filter codes of the held-medal list: none, the last 1, 3 and 6 months, a custom range. */
@@ -19,10 +21,25 @@ export function medalListRequest(page: number, timeIndex: number, startDate: str
     pageParam: { pageNo: page, rowsPerPage: ROWS_PER_PAGE },
     orderParam: { orders: [{ column: 'predate', direction: 'desc' }] },
     querytype: timeIndex === TimeFilter.none || custom ? '' : timeIndex,
-    // The end day goes as its start, as the service expects.
-    activationdatefm: custom ? `${startDate} 00:00:00` : '',
-    activationdateto: custom ? `${endDate} 00:00:00` : '',
+    activationdatefm: custom ? serviceRange(startDate, endDate).from : '',
+    activationdateto: custom ? serviceRange(startDate, endDate).to : '',
   });
+}
+
+/** The service's day: China keeps no daylight saving. */
+const SERVICE_DAY_MS = 86_400_000;
+
+/**
+ * A range of the device's days as the service's clock times it reads. The rows show activation
+ * moments on the device's clock, so the days picked are the device's: the range starts at the
+ * device's midnight of the first day and ends at its midnight after the last day. The service
+ * reads its texts on its own clock and counts a whole day from the end it gets (the end day goes
+ * as that day's start), so the end goes one service day before the device's next midnight.
+ */
+export function serviceRange(startDay: string, endDay: string): { from: string; to: string } {
+  const start = deviceMidnight(startDay);
+  const after = deviceMidnight(endDay, 1);
+  return { from: serviceDateTime(start, true), to: serviceDateTime(after - SERVICE_DAY_MS, true) };
 }
 
 export type FilterDecision = { toast: string } | { code: number; start: string; end: string };
