@@ -13,15 +13,17 @@ export interface PdfProgress {
 
 export interface PdfDocument {
   readonly numPages: number;
-  /** Draws page `pageNo` (from 1) into `canvas` at `cssWidth` logical pixels wide. */
-  renderPage(pageNo: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /** Each page's size at scale 1 (points), rotation applied, from page 1 on. */
+  readonly pageSizes: readonly { width: number; height: number }[];
+  /**
+   * Draws page `pageNo` (from 1) into `canvas` at `cssWidth` logical pixels wide, at the screen's
+   * pixel ratio but never above `ratioCap`; an abort stops the drawing.
+   */
+  renderPage(pageNo: number, canvas: HTMLCanvasElement, cssWidth: number, ratioCap: number, signal?: AbortSignal): Promise<void>;
   destroy(): void;
 }
 
 export class PdfDownloadError extends Error {}
-
-/** The widest canvas a page is drawn on, in device pixels. */
-const MAX_CANVAS_SIDE = 4096;
 
 export interface PdfViewerPlatform {
   emptyCache(): Promise<void>;
@@ -73,20 +75,32 @@ async function openBytes(bytes: Uint8Array): Promise<PdfDocument> {
   const pdfjs = await loadPdfJs();
   // pdf.js takes the buffer over; the cache keeps its own copy.
   const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const pageSizes = await Promise.all(
+    Array.from({ length: doc.numPages }, async (_, i) => {
+      const v = (await doc.getPage(i + 1)).getViewport({ scale: 1 });
+      return { width: v.width, height: v.height };
+    }),
+  );
   return {
     numPages: doc.numPages,
-    async renderPage(pageNo, canvas, cssWidth) {
+    pageSizes,
+    async renderPage(pageNo, canvas, cssWidth, ratioCap, signal) {
       const page = await doc.getPage(pageNo);
+      if (signal?.aborted) return;
       const base = page.getViewport({ scale: 1 });
       const screenRatio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-      // A zoomed page at a dense screen's ratio would pass what a canvas can hold.
-      const ratio = Math.min(screenRatio, MAX_CANVAS_SIDE / Math.max(1, cssWidth));
+      const ratio = Math.min(screenRatio, ratioCap);
       const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${cssWidth}px`;
-      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      await page.render({ canvas, viewport }).promise;
+      canvas.width = Math.max(1, Math.floor(viewport.width));
+      canvas.height = Math.max(1, Math.floor(viewport.height));
+      const task = page.render({ canvas, viewport });
+      const stop = () => task.cancel();
+      signal?.addEventListener('abort', stop, { once: true });
+      try {
+        await task.promise;
+      } finally {
+        signal?.removeEventListener('abort', stop);
+      }
     },
     destroy() {
       void doc.destroy();

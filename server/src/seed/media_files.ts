@@ -28,9 +28,10 @@ function pdfText(s: string): string {
 
 /**
  * A PDF of several pages of text; `figure` adds a greyscale gradient of that many pixels a side
- * to the first page, stored uncompressed so the file is a few tens of kilobytes.
+ * to the first page, stored uncompressed so the file is a few tens of kilobytes. The pages
+ * numbered in `landscape` (from 1) lie on their side, as certificates do.
  */
-export function drawPagedPdf(title: string, pages: string[][], figure = 0): Buffer {
+export function drawPagedPdf(title: string, pages: string[][], figure = 0, landscape: ReadonlySet<number> = new Set()): Buffer {
   const objects: string[] = [];
   const binary = new Map<number, Buffer>();
   const add = (o: string) => objects.push(o) - 1;
@@ -47,13 +48,14 @@ export function drawPagedPdf(title: string, pages: string[][], figure = 0): Buff
   }
   const kids: number[] = [];
   pages.forEach((lines, p) => {
-    const ops = [`BT /F1 20 Tf 60 770 Td (${pdfText(`${title} - ${p + 1}/${pages.length}`)}) Tj ET`];
-    lines.forEach((l, i) => ops.push(`BT /F1 12 Tf 60 ${730 - i * 18} Td (${pdfText(l)}) Tj ET`));
+    const [w, h] = landscape.has(p + 1) ? [842, 595] : [595, 842];
+    const ops = [`BT /F1 20 Tf 60 ${h - 72} Td (${pdfText(`${title} - ${p + 1}/${pages.length}`)}) Tj ET`];
+    lines.forEach((l, i) => ops.push(`BT /F1 12 Tf 60 ${h - 112 - i * 18} Td (${pdfText(l)}) Tj ET`));
     if (p === 0 && imageRef) ops.push('q 170 0 0 170 60 24 cm /Im1 Do Q'); // below the text lines
     const content = ops.join('\n');
     const c = add(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
     const xobject = p === 0 && imageRef ? ` /XObject << /Im1 ${imageRef} 0 R >>` : '';
-    const page = add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${c + 1} 0 R /Resources << /Font << /F1 3 0 R >>${xobject} >> >>`);
+    const page = add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${w} ${h}] /Contents ${c + 1} 0 R /Resources << /Font << /F1 3 0 R >>${xobject} >> >>`);
     kids.push(page + 1);
   });
   objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
@@ -91,6 +93,10 @@ export function mediaDocuments(): Map<string, MediaFile> {
     body: drawPagedPdf('Certificate of Origin', [lines('Clause', 30), lines('Annex', 20)], 160),
     chunked: true,
   });
+  // A long manual of 40 pages, certificates on their side among them.
+  const certificates = new Set([8, 9, 10, 11, 12, 13, 14]);
+  const manual = Array.from({ length: 40 }, (_, p) => (certificates.has(p + 1) ? lines('Certified', 20) : lines('Step', 30)));
+  docs.set('product_manual.pdf', { contentType: 'application/pdf', body: drawPagedPdf('Product Manual', manual, 0, certificates) });
   return docs;
 }
 

@@ -104,7 +104,7 @@ describe('PDF page', () => {
     PdfViewers.override(viewer);
     return { calls, runs };
   }
-  const doc: PdfDocument = { numPages: 2, renderPage: () => new Promise(() => undefined), destroy: vi.fn() };
+  const doc: PdfDocument = { numPages: 2, pageSizes: [{ width: 595, height: 842 }, { width: 842, height: 595 }], renderPage: () => new Promise(() => undefined), destroy: vi.fn() };
 
   it('empties the cache before each download, shows progress, then the document', async () => {
     const { calls, runs } = fakeViewer();
@@ -145,7 +145,7 @@ describe('PDF page', () => {
 
   it('releases a document that arrives after the page has closed', async () => {
     const { runs } = fakeViewer();
-    const late: PdfDocument = { numPages: 1, renderPage: async () => undefined, destroy: vi.fn() };
+    const late: PdfDocument = { numPages: 1, pageSizes: [{ width: 595, height: 842 }], renderPage: async () => undefined, destroy: vi.fn() };
     const { unmount } = render(<BookPdfPage arguments={{ url: 'http://127.0.0.1/a.pdf', fileName: 'a', isDownload: false }} />);
     await act(async () => undefined);
     unmount();
