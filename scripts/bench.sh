@@ -10,6 +10,7 @@ echo "== scan decode"; npx tsx bench/scan_decode.ts
 echo "== navigation"; npx tsx bench/navigation.ts
 echo "== trace decode"; npx tsx bench/trace_decode.ts
 echo "== results paint"; npx tsx bench/results_paint.ts
+echo "== attachments tab"; npx tsx bench/annex_tab.ts
 echo "== cold start"; npx tsx bench/cold_start.ts
 echo "== stand-in throughput"; npx tsx bench/standin_throughput.ts
 echo "== stand-in under load"; npx tsx bench/standin_load.ts

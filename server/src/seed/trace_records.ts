@@ -17,6 +17,7 @@ import { chinaInstant } from '../china_time';
  *   OGCODE    KTR2024051809   imported vehicle (business type "40"): the vehicle page
  *   OGCODE    KTR2024051810   汽车刹车片 whose business type is the number 40: an ordinary record
  *   OGCODE    KTR2024051900   宁夏枸杞 gift box: the large record (hundreds of goods items and attachments)
+ *   OGCODE    KTR2024051901   宁夏枸杞 gift box: one goods item with 300 attachments (a long attachments tab)
  *   ORDERNO   DD2024051800123 three matches: 西湖龙井, 宜兴紫砂壶, 秦岭土蜂蜜
  *   WAYBILLNO SF1402873365510 the Bordeaux wine
  *   VIN       LVHRU5842P5012345 the imported vehicle
@@ -581,8 +582,7 @@ const records: SeedRecord[] = [
 ];
 
 /** The large record: hundreds of goods items and attachments. */
-export function largeRecord(items = 300, attachmentsPerItem = 4): SeedRecord {
-  const code = 'CS2024051900';
+export function largeRecord(items = 300, attachmentsPerItem = 4, ogcode = 'KTR2024051900', code = 'CS2024051900'): SeedRecord {
   const types = ['102020', '102023', '102013', '102011', '105002', '105003', '102009', '999030'];
   const goodsList = Array.from({ length: items }, (_, i) =>
     goods({
@@ -608,14 +608,14 @@ export function largeRecord(items = 300, attachmentsPerItem = 4): SeedRecord {
   );
   return {
     cargosrcicode: code,
-    ogcode: 'KTR2024051900',
-    lookups: [{ fldname: 'OGCODE', fldvalue: 'KTR2024051900' }],
+    ogcode,
+    lookups: [{ fldname: 'OGCODE', fldvalue: ogcode }],
     match: match(code, { cargoname: '宁夏中宁枸杞礼盒' }),
     detail: { portraitmark: markOf(BIT.factory, BIT.notarised), goodsList },
   };
 }
 
-export const seedTraceRecords: SeedRecord[] = [...records, largeRecord()];
+export const seedTraceRecords: SeedRecord[] = [...records, largeRecord(), largeRecord(1, 300, 'KTR2024051901', 'CS2024051901')];
 
 export const seedIssuedCodes: SeedIssuedCode[] = [
   {

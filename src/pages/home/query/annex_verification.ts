@@ -3,11 +3,14 @@ import type { QueryDetailBean } from '../../../models/home/query/query_detail_be
 import type { PageCtx } from '../../../routes/page_ctx';
 import { rethrowOwnFault } from '../../../tools/own_fault';
 import { QueryDataUtil } from '../../../util/query/query_data_util';
+import { oncePerFrame } from '../../../util/frame_batch';
 
 /**
  * Asks for the verification rows of every verified attachment group of the record's first
- * goods item, all at once; `onAnswer` runs after each answer with a record, unless `isLive`
- * says its owner no longer wants it. Resolves when every request has settled.
+ * goods item, all at once; `onAnswer` runs once a frame while answers with a record arrive (a
+ * long list is drawn again once for a burst of them, not once each), and once more for any
+ * left when the last has settled, unless `isLive` says its owner no longer wants it. Resolves
+ * when every request has settled.
  */
 export async function fetchVerifications(
   ctx: PageCtx,
@@ -17,6 +20,7 @@ export async function fetchVerifications(
   isLive: () => boolean = () => ctx.mounted,
 ): Promise<void> {
   const groups = detail.goodsList[0]?.certOtherAttchListype ?? [];
+  const redraw = oncePerFrame(() => isLive() && onAnswer());
   await Promise.all(
     groups.map(async (group) => {
       const params = QueryDataUtil.verificationRequest(group, portraitid);
@@ -31,7 +35,8 @@ export async function fetchVerifications(
       }
       if (!info || !isLive()) return;
       QueryDataUtil.applyVerification(group, info);
-      onAnswer();
+      redraw.ask();
     }),
   );
+  redraw.flush();
 }

@@ -105,6 +105,23 @@ describe('goods switch', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
+  it('a burst of verification answers redraws the record once, not once an answer', async () => {
+    // Four verified groups: one report number each.
+    const many = detailOf({ goods: 'M', certOtherAttchList: ['R1', 'R2', 'R3', 'R4'].map(report) }, { portraitmark: FACTORY });
+    const m = model(0, many);
+    const redraws = vi.fn();
+    m.addListener(redraws);
+    m.onCreate(ctx, screen);
+    expect(verifications).toHaveLength(4);
+    for (const v of verifications.slice(0, 3)) v.answer.resolve(complete);
+    await flush();
+    verifications[3]!.answer.resolve(complete);
+    await flush();
+    expect(m.mQrDetailBean.goodsList[0]!.certOtherAttchListype.every((g) => g.isDisplay)).toBe(true);
+    expect(redraws.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(redraws).toHaveBeenCalled();
+  });
+
   it('a later choice wins over an earlier one still on its way', async () => {
     const m = model();
     m.onCreate(ctx, screen);

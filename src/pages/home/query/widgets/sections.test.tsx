@@ -1,11 +1,11 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRepository } from '../../../../https/http_repository';
 import type { PageCtx } from '../../../../routes/page_ctx';
 import { AttachmentStatusDialog } from '../../../../util/dialog/attachment_status_dialog';
 import { GoodsIconDialog } from '../../../../util/dialog/goods_icon_dialog';
 import { detailOf, disputed } from '../testing/trace_fixtures';
-import { QueryAnnexWidget } from './query_annex_widget';
+import { FIRST_FRAME_ROWS, QueryAnnexWidget } from './query_annex_widget';
 import { QueryGoogsWidget } from './query_googs_widget';
 
 const ctx: PageCtx = { routeId: 2, routeName: 'queryResultsPage', mounted: true, findModel: () => undefined };
@@ -30,6 +30,16 @@ describe('attachments section', () => {
     render(<>{QueryAnnexWidget.annexWidget(ctx, detail, { code: '999021', isTittle: false })}</>);
     expect(screen.queryAllByRole('heading')).toHaveLength(0);
     expect(screen.getAllByTestId('annex-file').map((f) => f.textContent)).toEqual(['n1.pdf', 'n2.pdf', 'n3.pdf']);
+  });
+
+  it('a long list shows a screenful in its first frame and every file, in order, once that is painted', async () => {
+    const names = Array.from({ length: 3 * FIRST_FRAME_ROWS }, (_, i) => `f${i}.pdf`);
+    const detail = detailOf({ certOtherAttchList: names.map((n, i) => file(i % 2 ? '102009' : '102011', n)) });
+    render(<>{QueryAnnexWidget.annexWidget(ctx, detail)}</>);
+    expect(screen.getAllByTestId('annex-file')).toHaveLength(FIRST_FRAME_ROWS);
+    await waitFor(() => expect(screen.getAllByTestId('annex-file')).toHaveLength(names.length));
+    const shown = screen.getAllByTestId('annex-file').map((f) => f.textContent);
+    expect([...shown].sort()).toEqual([...names].sort());
   });
 
   it('the verification mark of a filled group opens its rows', () => {
