@@ -4,8 +4,7 @@
 // answers are still arriving, as a user's would. Prints the median of several runs, and the
 // main thread's long-task time over the two seconds after the tap (the answers drawn), which
 // has no budget.
-import { prepareStorage } from '../e2e/support/app_session';
-import { median, reportBudget, runBrowserBench, throttleCpu, timeSummary } from './support';
+import { median, openAppAtRest, reportBudget, runBrowserBench, timeSummary } from './support';
 
 const RUNS = 10;
 const THROTTLE = 4;
@@ -37,20 +36,8 @@ const MEASURE_ONE = `(async () => {
   return { toPaint: painted - tapped, files: document.querySelectorAll('[data-testid="annex-file"]').length, blocked };
 })()`;
 
-type Stack = { __lumora: { pageStack(): string[]; pop(): void } };
-
 runBrowserBench('annex-tab', PORT, { dev: true, testBuild: true }, async (browser, origin) => {
-  const base = `${origin}/`;
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await prepareStorage(page);
-  await page.addInitScript(() => {
-    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
-  });
-  await page.goto(base);
-  await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
-  const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
-  await throttleCpu(page, THROTTLE);
+  const { page, backToRest } = await openAppAtRest(browser, origin, THROTTLE);
 
   const times: number[] = [];
   const blocked: number[] = [];
@@ -64,8 +51,7 @@ runBrowserBench('annex-tab', PORT, { dev: true, testBuild: true }, async (browse
       blocked.push(r.blocked);
     }
     files = r.files;
-    await page.evaluate(() => (window as unknown as Stack).__lumora.pop());
-    await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
+    await backToRest();
   }
   console.log(`attachments tab, record ${CODE} (${files} attachments on its goods item), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
   console.log(`tap on 溯源附件 -> first paint of the list            ${timeSummary(times)}`);

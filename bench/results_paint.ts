@@ -3,8 +3,7 @@
 // throttled 4x. Builds the app, serves it from the stand-in service on a loopback port,
 // runs the query several times and prints the median (the first run, which also loads the
 // page's code, is printed on its own).
-import { prepareStorage } from '../e2e/support/app_session';
-import { median, reportBudget, runBrowserBench, throttleCpu, timeSummary } from './support';
+import { median, openAppAtRest, reportBudget, runBrowserBench, timeSummary } from './support';
 
 const RUNS = 15;
 const THROTTLE = 4;
@@ -32,21 +31,8 @@ const MEASURE_ONE = `(async () => {
   return { fromAnswer: painted - detail.responseEnd, toPush: push.startTime - detail.responseEnd, fromPush: painted - push.startTime, bytes: detail.encodedBodySize || detail.transferSize };
 })()`;
 
-type Stack = { __lumora: { pageStack(): string[]; pop(): void } };
-
 runBrowserBench('results', PORT, { dev: true, testBuild: true }, async (browser, origin) => {
-  const base = `${origin}/`;
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await prepareStorage(page);
-  await page.addInitScript(() => {
-    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
-  });
-  await page.goto(base);
-  // Past the splash: the app rests on its login or main page.
-  await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as Stack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
-  const resting = await page.evaluate(() => (window as unknown as Stack).__lumora.pageStack().at(-1)!);
-  await throttleCpu(page, THROTTLE);
+  const { page, backToRest } = await openAppAtRest(browser, origin, THROTTLE);
 
   const times: number[] = [];
   const toPush: number[] = [];
@@ -62,8 +48,7 @@ runBrowserBench('results', PORT, { dev: true, testBuild: true }, async (browser,
       fromPush.push(r.fromPush);
     }
     bytes = r.bytes;
-    await page.evaluate(() => (window as unknown as Stack).__lumora.pop());
-    await page.waitForFunction((r) => (window as unknown as Stack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
+    await backToRest();
   }
   console.log(`results page, record ${CODE} (detail answer ${(bytes / 1024).toFixed(0)} KiB), CPU throttled ${THROTTLE}x, ${RUNS} runs`);
   console.log(`detail answer -> first paint of the record view   ${timeSummary(times)}`);

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
+import { prepareStorage } from '../e2e/support/app_session';
 
 export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -151,4 +152,29 @@ export function runBrowserBench(name: string, port: number, options: { dev?: boo
     console.error(e);
     process.exit(1);
   });
+}
+
+type AppStack = { __lumora: { pageStack(): string[]; pop(): void } };
+
+/**
+ * A phone-sized page of the app built for the tests, past its splash and resting on its login or
+ * main page, with its CPU throttled `throttle` times; `backToRest` closes what a run opened.
+ */
+export async function openAppAtRest(browser: Browser, origin: string, throttle: number): Promise<{ page: Page; backToRest: () => Promise<void> }> {
+  const base = `${origin}/`;
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await prepareStorage(page);
+  await page.addInitScript(() => {
+    (window as unknown as { __LUMORA_TEST__: boolean }).__LUMORA_TEST__ = true;
+  });
+  await page.goto(base);
+  await page.waitForFunction(() => /^\/(loginPage|indexPage)$/.test((window as unknown as AppStack).__lumora?.pageStack().at(-1) ?? ''), undefined, { timeout: 20_000 });
+  const resting = await page.evaluate(() => (window as unknown as AppStack).__lumora.pageStack().at(-1)!);
+  await throttleCpu(page, throttle);
+  const backToRest = async () => {
+    await page.evaluate(() => (window as unknown as AppStack).__lumora.pop());
+    await page.waitForFunction((r) => (window as unknown as AppStack).__lumora.pageStack().at(-1) === r && !document.querySelector('.lumora-route[data-phase="leaving"]'), resting);
+  };
+  return { page, backToRest };
 }
