@@ -84,6 +84,12 @@ function SuspensionButton({ ctx, list, code, position, redraw, pro, onMoved }: S
   const builtHeight = useRef(window.innerHeight);
   const start = useRef<{ px: number; py: number; ox: number; oy: number } | undefined>(undefined);
   const [drag, setDrag] = useState<Point | undefined>(undefined);
+  // The handlers read the drag from here: a release may come before the last move has been drawn.
+  const dragAt = useRef<Point | undefined>(undefined);
+  const follow = (p: Point | undefined) => {
+    dragAt.current = p;
+    setDrag(p);
+  };
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     start.current = { px: e.clientX, py: e.clientY, ox: box.left, oy: box.top };
@@ -94,16 +100,17 @@ function SuspensionButton({ ctx, list, code, position, redraw, pro, onMoved }: S
     if (!s) return;
     const dx = e.clientX - s.px;
     const dy = e.clientY - s.py;
-    if (!drag && Math.hypot(dx, dy) < MOVE_SLOP) return;
-    setDrag({ x: s.ox + dx, y: s.oy + dy });
+    if (!dragAt.current && Math.hypot(dx, dy) < MOVE_SLOP) return;
+    follow({ x: s.ox + dx, y: s.oy + dy });
   };
   const up = () => {
     const s = start.current;
     start.current = undefined;
     if (!s) return;
-    if (drag) {
-      const p = dropPosition(drag, { screenWidth: window.innerWidth, screenHeight: builtHeight.current, isIpad: Global.isIpad });
-      setDrag(undefined);
+    const dragged = dragAt.current;
+    if (dragged) {
+      const p = dropPosition(dragged, { screenWidth: window.innerWidth, screenHeight: builtHeight.current, isIpad: Global.isIpad });
+      follow(undefined);
       redraw(() => onMoved(p));
       return;
     }
@@ -121,7 +128,7 @@ function SuspensionButton({ ctx, list, code, position, redraw, pro, onMoved }: S
         onPointerUp={up}
         onPointerCancel={() => {
           start.current = undefined;
-          setDrag(undefined);
+          follow(undefined);
         }}
         style={{ ...shell, left: position.x, top: position.y, opacity: drag ? 0 : 1 }}
       >
