@@ -95,6 +95,9 @@ test.describe('the results page against the seeded records', () => {
 
   test('dragging the feedback button keeps it on the screen', async ({ page }) => {
     await query(page, 'OGCODE', 'KTR2024051801');
+    // The button's box is read once the page has slid in: before that it is not where it is drawn.
+    await expect.poll(() => topRoute(page)).toBe('queryResultsPage');
+    await settled(page);
     const button = page.getByTestId('feedback-button');
     // A finger on a page that has finished opening: while it slides in the shield takes the touch.
     await expect(button).toBeVisible();
