@@ -103,8 +103,7 @@ describe('uploads', () => {
     const { status, body } = await s.answer;
     expect([status, body.code]).toEqual([200, code]);
     s.request.destroy();
-    await sleep(50);
-    expect(filesOnDisk()).toEqual([]);
+    await vi.waitFor(() => expect(filesOnDisk()).toEqual([]), { timeout: 10_000 });
   });
 
   it('refuses a declared size past every limit before reading the file', async () => {
@@ -122,11 +121,12 @@ describe('uploads', () => {
         return s;
       }),
     );
-    await sleep(200);
     // Written to disk as they arrive, none of them finished.
-    const partial = filesOnDisk().filter((f) => f.endsWith('.part'));
-    expect(partial).toHaveLength(UPLOAD_ACCOUNT_LIMITS.parallel);
-    for (const f of partial) expect(fs.statSync(path.join(uploadsDir(svc.deps.config), f)).size).toBeGreaterThan(100_000);
+    const partialSizes = () => filesOnDisk().filter((f) => f.endsWith('.part')).map((f) => fs.statSync(path.join(uploadsDir(svc.deps.config), f)).size);
+    await vi.waitFor(() => {
+      expect(partialSizes()).toHaveLength(UPLOAD_ACCOUNT_LIMITS.parallel);
+      for (const size of partialSizes()) expect(size).toBeGreaterThan(100_000);
+    }, { timeout: 10_000 });
     const small = Buffer.concat([PNG, crypto.randomBytes(1000)]);
     expect((await upload(lina, small)).body).toMatchObject({ status: 'fail', code: UPLOAD_BUSY });
     expect((await upload(sessionOf('zhangwei'), small)).body.status).toBe('success');
@@ -174,7 +174,8 @@ describe('uploads', () => {
     const lina = sessionOf('lina');
     const long = startUpload(lina);
     await long.write(Buffer.concat([PNG, crypto.randomBytes(MB)]));
-    await sleep(100);
+    // The long one has begun and counts what it received.
+    await vi.waitFor(() => expect(filesOnDisk().filter((f) => f.endsWith('.part')).map((f) => fs.statSync(path.join(uploadsDir(svc.deps.config), f)).size)).toEqual([MB + PNG.length]), { timeout: 10_000 });
     expect((await upload(lina, Buffer.concat([PNG, crypto.randomBytes(1.5 * MB)]))).body.status).toBe('success');
     await long.write(crypto.randomBytes(MB));
     expect((await long.answer).body.code).toBe(UPLOAD_QUOTA);
