@@ -194,8 +194,11 @@ test.describe('agreement reader', () => {
     // The clock runs on until it is paused, so the pause is set a little ahead of the time read.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await screenshot(page, 'reader-phone');
+    // On a loaded machine a second or two may have passed before the pause: count on from what it shows.
+    const shown = Number((await agree.textContent())?.match(/\((\d+)s\)/)?.[1]);
+    expect(shown).toBeGreaterThanOrEqual(7);
 
-    await page.clock.runFor(4_000);
+    await page.clock.runFor((shown - 6) * 1_000);
     await expect(agree).toHaveText('我已阅读并同意(6s)');
     await page.clock.runFor(4_000);
     await expect(agree).toHaveText('我已阅读并同意(2s)');
