@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
     // through native HTTP, which may send the session's Cookie header.
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
+    // Android 15 and later draw the app edge to edge under a transparent status bar; the web
+    // view keeps to `viewport-fit=cover`, so pages pad themselves with env(safe-area-inset-*),
+    // and the icons are dark from the first frame. StatusBar does the same on older Android and iOS.
+    SystemBars: { insetsHandling: 'native', style: 'LIGHT' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
     WeChat: { appId: setting('VITE_WECHAT_APP_ID'), universalLink: setting('VITE_WECHAT_UNIVERSAL_LINK') },
     AMap: { androidKey: setting('VITE_AMAP_ANDROID_KEY'), iosKey: setting('VITE_AMAP_IOS_KEY') },

@@ -47,8 +47,9 @@ async function reply({ request }: { request: Request }): Promise<Response> {
   const isForm = (request.headers.get('content-type') ?? '').includes('multipart/form-data');
   let body = '';
   if (isForm) {
-    const form = await request.formData();
-    body = JSON.stringify([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]));
+    // The part names, read off the multipart text: Node's own form parser refuses the File of the test environment's DOM.
+    const text = await request.text();
+    body = JSON.stringify([...text.matchAll(/^content-disposition: form-data; name="([^"]*)"/gim)].map((m) => [m[1]]));
   } else if (request.method === 'POST') body = await request.text();
   sent.push({ method: request.method, path: url.pathname, body });
   const code = url.pathname.split('/').pop()!;

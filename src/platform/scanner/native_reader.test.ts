@@ -3,7 +3,7 @@ import { sharedFilesystem as fs } from '../testing/fake_filesystem';
 import { createNativeCamera, nativeDecodeImage } from './native_reader';
 import type { CameraViewOptions } from './types';
 
-type ScanListener = (e: { barcodes: { rawValue: string; cornerPoints?: [number, number][] }[] }) => void;
+type ScanListener = (e: { barcodes: { rawValue?: string; bytes?: number[]; cornerPoints?: [number, number][] }[] }) => void;
 
 // ML Kit's barcode scanner with the calls and answer shapes of its API.
 const scanner = vi.hoisted(() => {
@@ -55,6 +55,8 @@ describe('the device camera reader', () => {
 
     emit({ barcodes: [{ rawValue: 'https://trace.example/q?code=KTR2024051801', cornerPoints: [[10, 20], [110, 20], [110, 120], [10, 120]] }] });
     emit({ barcodes: [] });
+    // A code in another character set comes with bytes only: nothing to read.
+    emit({ barcodes: [{ bytes: [0x82, 0xa0], cornerPoints: [[0, 0], [1, 0], [1, 1], [0, 1]] }] });
     expect(reads).toEqual([['https://trace.example/q?code=KTR2024051801', [{ x: 10, y: 20 }, { x: 110, y: 20 }, { x: 110, y: 120 }, { x: 10, y: 120 }]]]);
 
     camera.stopCamera();
@@ -94,8 +96,8 @@ describe('the device camera reader', () => {
 });
 
 describe('decoding a picked picture on a device', () => {
-  it('writes the picture to the cache, reads it with ML Kit and removes the file', async () => {
-    scanner.readBarcodesFromImage.mockResolvedValueOnce({ barcodes: [{ rawValue: 'ZH8800051801' }, { rawValue: 'second' }] });
+  it('writes the picture to the cache, reads its first code with a text with ML Kit and removes the file', async () => {
+    scanner.readBarcodesFromImage.mockResolvedValueOnce({ barcodes: [{ bytes: [0x82, 0xa0] }, { rawValue: 'ZH8800051801' }, { rawValue: 'second' }] });
     expect(await nativeDecodeImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]))).toBe('ZH8800051801');
     const path = scanner.readBarcodesFromImage.mock.calls[0][0].path as string;
     expect(path).toMatch(/^file:\/\/\/CACHE\/scan-\d+\.img$/);

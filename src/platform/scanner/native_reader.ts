@@ -15,6 +15,11 @@ export function cornerPoints(barcode: Pick<Barcode, 'cornerPoints'>): ReadPoint[
   return (barcode.cornerPoints ?? []).map(([x, y]) => ({ x, y }));
 }
 
+/** The first barcode that carries a text: one in another character set has only bytes, no trace code. */
+export function firstReadable(barcodes: readonly Barcode[]): (Barcode & { rawValue: string }) | undefined {
+  return barcodes.find((b): b is Barcode & { rawValue: string } => !!b.rawValue);
+}
+
 /** Clears the backgrounds from `element` up to the document, and puts them back. */
 export function seeThrough(element: HTMLElement): () => void {
   const changed: { el: HTMLElement; background: string }[] = [];
@@ -37,7 +42,7 @@ export class NativeCamera implements CameraController {
   async startCamera(onRead: OnRead): Promise<void> {
     const plugin = await barcodePlugin();
     this.listener ??= plugin.addListener('barcodesScanned', ({ barcodes }) => {
-      const first = barcodes[0];
+      const first = firstReadable(barcodes);
       if (!this.running || !first) return;
       try {
         onRead(first.rawValue, cornerPoints(first));
@@ -95,7 +100,7 @@ export async function nativeDecodeImage(file: Blob): Promise<string | null> {
     const data = bytesToBase64(new Uint8Array(await file.arrayBuffer()));
     const { uri } = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
     const { barcodes } = await (await barcodePlugin()).readBarcodesFromImage({ path: uri });
-    return barcodes[0]?.rawValue ?? null;
+    return firstReadable(barcodes)?.rawValue ?? null;
   } catch (e) {
     console.log('readBarcodesFromImage', e);
     return null;
