@@ -1,14 +1,17 @@
 /**
  * Builds the app (unless --built), runs `npx cap sync`, and fails unless every plugin the
  * app's code imports is registered in both native projects with the permissions and usage
- * texts it needs, and the committed projects were already up to date. Needs no SDK.
+ * texts it needs, the committed projects were already up to date, Android compiles for and
+ * targets the level Google Play takes, and every Capacitor package is of one major. Needs no SDK.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import {
+  androidSdkProblems,
   importedPackages,
   isCapacitorPlugin,
+  majorProblems,
   PLUGINS_WITHOUT_NATIVE_CODE,
   registeredPluginNames,
   registrationProblems,
@@ -65,6 +68,15 @@ const files: NativeFiles = {
   infoPlist: read('ios/App/App/Info.plist'),
 };
 problems.push(...registrationProblems(plugins, files));
+problems.push(...androidSdkProblems(read('android/variables.gradle')));
+
+const project = JSON.parse(read('package.json')) as { dependencies?: Record<string, string>; devDependencies?: Record<string, string> };
+const capacitorVersions: Record<string, string> = {};
+for (const pkg of Object.keys({ ...project.dependencies, ...project.devDependencies })) {
+  const installed = JSON.parse(read('node_modules', pkg, 'package.json') || '{}') as { version?: string; capacitor?: object };
+  if (pkg.startsWith('@capacitor/') || isCapacitorPlugin(installed)) capacitorVersions[pkg] = installed.version ?? 'not installed';
+}
+problems.push(...majorProblems(capacitorVersions));
 
 if (problems.length > 0) {
   for (const p of problems) console.error(`cap:check: ${p}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importedPackages, registeredPluginNames, registrationProblems, type NativeFiles } from './native_registry';
+import { androidSdkProblems, importedPackages, majorProblems, registeredPluginNames, registrationProblems, type NativeFiles } from './native_registry';
 
 describe('imports the check counts', () => {
   it.each([
@@ -49,5 +49,39 @@ describe('registration in the native projects', () => {
   it('a similarly named package does not count as registered', () => {
     const other = registered.podfile.replace('@capacitor/camera', '@capacitor/camera-preview');
     expect(registrationProblems([CAMERA], { ...registered, podfile: other })).toEqual(['ios: @capacitor/camera is not in the Podfile']);
+  });
+});
+
+describe('the Android SDK levels Google Play takes', () => {
+  const gradle = (compile: string, target: string) => `ext {\n    minSdkVersion = 24\n    compileSdkVersion = ${compile}\n    targetSdkVersion = ${target}\n}`;
+  it.each([
+    ['36 for both', gradle('36', '36'), []],
+    ['a later level', gradle('37', '36'), []],
+    ['a target below', gradle('36', '35'), ['android: targetSdkVersion is 35; Google Play takes 36 or later']],
+    ['a compile level below', gradle('35', '36'), ['android: compileSdkVersion is 35; Google Play takes 36 or later']],
+    ['neither set', 'ext {\n    minSdkVersion = 24\n}', ['android: variables.gradle sets no compileSdkVersion', 'android: variables.gradle sets no targetSdkVersion']],
+    // A level read off another line (a comment, a library's own variable) does not count.
+    ['only in a comment', `// targetSdkVersion = 36\n${gradle('36', "rootProject.ext.level")}`, ['android: variables.gradle sets no targetSdkVersion']],
+  ])('%s', (_name, text, problems) => {
+    expect(androidSdkProblems(text)).toEqual(problems);
+  });
+});
+
+describe('one Capacitor major', () => {
+  it.each([
+    ['all of one major, any minor', { '@capacitor/core': '8.6.2', '@capacitor/cli': '8.6.2', '@capacitor/camera': '8.2.5', '@capawesome/capacitor-app-update': '8.0.5' }, []],
+    [
+      'a plugin left on the last major',
+      { '@capacitor/core': '8.6.2', '@capacitor/android': '8.6.2', '@capacitor/camera': '7.0.5' },
+      ['Capacitor packages must share one major, found 8: @capacitor/android 8.6.2, @capacitor/core 8.6.2; 7: @capacitor/camera 7.0.5'],
+    ],
+    [
+      'a platform not installed',
+      { '@capacitor/core': '8.6.2', '@capacitor/ios': 'not installed' },
+      ['Capacitor packages must share one major, found 8: @capacitor/core 8.6.2; not installed: @capacitor/ios not installed'],
+    ],
+    ['a lone core', { '@capacitor/core': '9.0.0' }, []],
+  ])('%s', (_name, versions, problems) => {
+    expect(majorProblems(versions)).toEqual(problems);
   });
 });

@@ -95,3 +95,29 @@ export function registrationProblems(plugins: Iterable<string>, files: NativeFil
   }
   return problems;
 }
+
+/** The lowest Android SDK level Google Play takes for new apps and updates. */
+export const MIN_ANDROID_SDK = 36;
+
+/** Problems with the compile and target SDK levels android/variables.gradle sets; empty when none. */
+export function androidSdkProblems(variablesGradle: string): string[] {
+  const problems: string[] = [];
+  for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+    const level = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variablesGradle)?.[1];
+    if (level === undefined) problems.push(`android: variables.gradle sets no ${name}`);
+    else if (Number(level) < MIN_ANDROID_SDK) problems.push(`android: ${name} is ${level}; Google Play takes ${MIN_ANDROID_SDK} or later`);
+  }
+  return problems;
+}
+
+/** A problem when the Capacitor packages (core, CLI, platforms, plugins; name → installed version) span more than one major. */
+export function majorProblems(versions: Readonly<Record<string, string>>): string[] {
+  const byMajor = new Map<string, string[]>();
+  for (const [pkg, version] of Object.entries(versions).sort(([a], [b]) => a.localeCompare(b))) {
+    const major = /^\d+/.exec(version)?.[0] ?? version;
+    byMajor.set(major, [...(byMajor.get(major) ?? []), `${pkg} ${version}`]);
+  }
+  if (byMajor.size <= 1) return [];
+  const groups = [...byMajor].sort(([a], [b]) => Number(b) - Number(a)).map(([major, pkgs]) => `${major}: ${pkgs.join(', ')}`);
+  return [`Capacitor packages must share one major, found ${groups.join('; ')}`];
+}
