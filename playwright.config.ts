@@ -13,9 +13,8 @@ export default defineConfig({
   outputDir: `e2e/.artifacts/results-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  // One more try for a test that failed: a loaded machine makes a few timing-bound steps miss now and then;
-  // the report names every test that needed it ("flaky").
-  retries: 1,
+  // No second try: a test that fails now and then has found a race, in the test or the app.
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -7,6 +7,7 @@
 import type { Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { prepareStorage } from '../e2e/support/app_session';
+import { FIRST_SCREEN_JS_KIB } from '../scripts/first_screen_size';
 import { launchChromium, median, reportBudget, serveBuiltApp, throttleCpu, timeSummary } from './support';
 
 const RUNS = 8;
@@ -15,7 +16,6 @@ const COUNTDOWN_MS = 3000;
 const PORT = Number(process.env.BENCH_PORT ?? 8219);
 /** The splash page may paint no later than it did here. Each service takes two ports (app, web pages). */
 const BASELINE = process.env.BENCH_BASELINE ?? 'da9d86e';
-const FIRST_SCREEN_JS_KIB = 170;
 
 
 // Plain JavaScript run in the page before the app: notes when the home field first takes input.

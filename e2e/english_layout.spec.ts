@@ -40,7 +40,8 @@ for (const [device, size] of SIZES) {
     test('the login page: field hints too long for their field end in an ellipsis', async ({ page }) => {
       await open(page, '/loginPage', { type: false });
       const inputs = topRoute(page).locator('input[placeholder]');
-      expect(await inputs.count()).toBeGreaterThan(0);
+      // The page's code may still be arriving when its route has slid in.
+      await expect(inputs).not.toHaveCount(0);
       for (const overflow of await inputs.evaluateAll((els) => els.map((e) => getComputedStyle(e).textOverflow))) expect(overflow).toBe('ellipsis');
       await screenshot(page, `english-login-${device}`);
     });

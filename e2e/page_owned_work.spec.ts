@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, screenshotAtTabletToo, test } from './fixtures';
 import { asTestRun, openMainPage, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
+import { lastHeard, recordExchanges } from './support/exchanges';
 import { failChunk, injectFault } from './support/faults';
 
 // What a page starts (a request, the busy indicator, a dialog) ends with the page.
@@ -147,21 +148,25 @@ test('every unread message read while the read reports are late: the mark on 消
 for (const kind of ['delay', 'stuck'] as const) {
   const what = kind === 'delay' ? 'never begins' : 'begins and never ends';
   test(`a request whose answer ${what} fails after a minute as a time-out: the indicator goes, the page is usable`, async ({ page }) => {
-    // Time flows as usual until the test moves it on.
+    const transaction = 'QZCPSPHISTORYQUERY110';
+    await recordExchanges(page);
+    // Time flows as usual until the test stops it.
     await page.clock.install();
     await openMainPage(page, 'zhangwei');
-    await injectFault(page, { transaction: 'QZCPSPHISTORYQUERY110', kind, delayMs: kind === 'delay' ? 110_000 : 0 });
+    await injectFault(page, { transaction, kind, delayMs: kind === 'delay' ? 110_000 : 0 });
     await page.getByTestId('tab-2').click();
     await page.getByTestId('mine-row-2').click();
     await expect(overlay(page)).toBeVisible();
-    // Halfway through the connect time-out the host is asked for and answers (in real time).
-    await page.clock.runFor(11_000);
-    await page.waitForTimeout(1000);
-    await page.clock.runFor(30_000);
+    // The minute runs from the last bytes that moved: the upload's end, or the answer's first piece.
+    let heard: number | undefined;
+    await expect.poll(async () => (heard = await lastHeard(page, transaction, { answerBegun: kind === 'stuck' }))).toBeDefined();
+    await page.clock.pauseAt(heard! + 60_000 - 1000);
     await expect(overlay(page)).toBeVisible();
-    await page.clock.runFor(20_000);
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.runFor(2000);
     await expect(toast(page).filter({ hasText: '请求超时' })).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
+    await page.clock.resume();
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('mine-page')).toBeVisible();
   });

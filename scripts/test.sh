@@ -11,6 +11,7 @@ echo "== unit and service tests (Asia/Shanghai)"; TZ=Asia/Shanghai npx vitest ru
 echo "== unit and service tests (America/Los_Angeles)"; TZ=America/Los_Angeles npx vitest run
 echo "== release build"; npx vite build --logLevel warn
 echo "== no test hook in the release build"; npx tsx scripts/release_build_check.ts dist
+echo "== the first screen's JavaScript within its budget"; npx tsx scripts/first_screen_size.ts dist
 echo "== native projects"; npx tsx scripts/cap_check.ts --built
 echo "== browser tests (on the bundle built with their hooks)"; npx playwright test
 # The check above must still recognise the hooks: the test bundle has to fail it.

@@ -78,6 +78,7 @@ async function upload(cookie: string, file: Buffer) {
 
 const filesOnDisk = () => (fs.existsSync(uploadsDir(svc.deps.config)) ? fs.readdirSync(uploadsDir(svc.deps.config)) : []);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const partialSizes = () => filesOnDisk().filter((f) => f.endsWith('.part')).map((f) => fs.statSync(path.join(uploadsDir(svc.deps.config), f)).size);
 
 describe('uploads', () => {
   it('stores a photo and a video near its limit, whole and hashed, with no partial file left', async () => {
@@ -104,6 +105,28 @@ describe('uploads', () => {
     expect([status, body.code]).toEqual([200, code]);
     s.request.destroy();
     await vi.waitFor(() => expect(filesOnDisk()).toEqual([]), { timeout: 10_000 });
+  });
+
+  it("removes a refused upload's partial file once its slow-opening file is closed, not before", async () => {
+    // A slow disk: the partial file is created only a while after it is asked for, after the refusal.
+    const open = fs.open;
+    let opened!: () => void;
+    const created = new Promise<void>((resolve) => (opened = resolve));
+    vi.spyOn(fs, 'open').mockImplementation(((file: fs.PathLike, ...rest: unknown[]) => {
+      if (!String(file).endsWith('.part')) return (open as (...a: unknown[]) => void)(file, ...rest);
+      const done = rest.pop() as (err: Error | null, fd?: number) => void;
+      setTimeout(() => (open as (...a: unknown[]) => void)(file, ...rest, (err: Error | null, fd?: number) => (done(err, fd), opened())), 300);
+    }) as typeof fs.open);
+    try {
+      const s = startUpload(sessionOf('lina'));
+      await s.write(Buffer.from('plain text, no picture at all'));
+      expect((await s.answer).body.code).toBe('STANDIN.BAD.INPUT');
+      s.request.destroy();
+      await created;
+      expect(filesOnDisk()).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('refuses a declared size past every limit before reading the file', async () => {
@@ -166,6 +189,20 @@ describe('uploads', () => {
     // Another account has its own room.
     expect((await upload(sessionOf('zhangwei'), Buffer.concat([PNG, crypto.randomBytes(2 * MB)]))).body.status).toBe('success');
     expect(filesOnDisk().filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it("counts against an upload the bytes still arriving in the account's other running uploads", async () => {
+    const insert = svc.deps.db.prepare("INSERT INTO uploads (tmpid, usercode, stored_name, original_name, kind, mime, size, sha256, created_at) VALUES (?, ?, ?, 'f', 'video', 'video/webm', ?, '', 0)");
+    insert.run('filled', SEED_USERS.lina.usercode, 'filled.webm', UPLOAD_ACCOUNT_LIMITS.quotaBytes - 3 * MB);
+    const lina = sessionOf('lina');
+    const first = Buffer.concat([PNG, crypto.randomBytes(2 * MB)]);
+    const running = startUpload(lina, first.length);
+    await running.write(first);
+    // Taken in by the service (on disk, so counted), the form not finished.
+    await vi.waitFor(() => expect(partialSizes()).toEqual([first.length]), { timeout: 10_000 });
+    expect((await upload(lina, Buffer.concat([PNG, crypto.randomBytes(2 * MB)]))).body.code).toBe(UPLOAD_QUOTA);
+    running.finish();
+    expect((await running.answer).body.status).toBe('success');
   });
 
   it('counts an upload stored while another runs against the one still running', async () => {

@@ -32,6 +32,8 @@ describe('toast queue', () => {
     { name: 'the server message, then the status: each for its whole time, in order', asked: ['服务器忙', '服务异常:500'], after: [[0, ['服务器忙']], [1999, ['服务器忙']], [2000, ['服务器忙', '服务异常:500']]] },
     { name: 'a repeat of the one showing is dropped', asked: ['请输入验证码', '请输入验证码'], after: [[0, ['请输入验证码']], [4000, ['请输入验证码']]] },
     { name: 'a repeat of one showing or waiting anywhere in the queue is dropped', asked: ['a', 'b', 'b', 'a', 'b'], after: [[2000, ['a', 'b']], [6000, ['a', 'b']]] },
+    // Asked a while later, still well inside the stale time, while the first one waits: the stale rule cannot drop it.
+    { name: 'a repeat of one still waiting, asked a while after it, is dropped', asked: ['a', 'b', '+1500', 'b'], after: [[2000, ['a', 'b']], [8000, ['a', 'b']]] },
     {
       name: 'three failing lists: each message once, and what waited past its time is dropped',
       asked: ['服务器忙', '服务异常:500', '服务器忙', '服务异常:500', 'x', '服务器忙', '服务异常:500'],
@@ -42,8 +44,14 @@ describe('toast queue', () => {
     { name: 'a moment toast equal to one waiting takes its place now', asked: ['a', 'b', '!b'], after: [[0, ['a', 'b']], [6000, ['a', 'b']]] },
   ])('$name', ({ asked, after }) => {
     const { q, shown, advance, toast, moment } = queue();
-    for (const text of asked) q.show(text.startsWith('!') ? moment(text.slice(1)) : toast(text));
+    // "+N": the clock moves on N ms before the next one is asked; "!x": a moment toast.
     let at = 0;
+    for (const text of asked) {
+      if (text.startsWith('+')) {
+        advance(Number(text.slice(1)));
+        at += Number(text.slice(1));
+      } else q.show(text.startsWith('!') ? moment(text.slice(1)) : toast(text));
+    }
     for (const [t, expected] of after) {
       advance(t - at);
       at = t;

@@ -1,7 +1,8 @@
-import { asset } from '../../assets/assets';
 import { Colors, font, size } from '../../view/look';
 
 // The pieces the card and record dialogs share: the blue title bar and the close icon below a panel.
+// No picture is looked up here: the first screen's consent card draws this title bar, and the
+// picture table would come with it into the first screen's code.
 
 /** The blue title bar across the top of a dialog panel, its upper corners rounded by `radius`. */
 export function DialogTitleBar({ title, radius }: { title: string; radius: number }) {
@@ -26,8 +27,8 @@ export function DialogTitleBar({ title, radius }: { title: string; radius: numbe
   );
 }
 
-/** The round close icon 20 below a record dialog's panel. */
-export function CloseIconButton({ onClose }: { onClose: () => void }) {
+/** The round close icon 20 below a record dialog's panel; `icon` is its picture's address. */
+export function CloseIconButton({ icon, onClose }: { icon: string; onClose: () => void }) {
   return (
     <button
       type="button"
@@ -35,7 +36,7 @@ export function CloseIconButton({ onClose }: { onClose: () => void }) {
       onClick={onClose}
       style={{ marginTop: size(20), width: size(30), height: size(30), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
-      <img src={asset('assets/img/icon_fork.png')} alt="" style={{ width: size(30), height: size(30), display: 'block' }} />
+      <img src={icon} alt="" style={{ width: size(30), height: size(30), display: 'block' }} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { asset } from '../../assets/assets';
 import { Application } from '../../routes/application';
 import type { PageCtx } from '../../routes/page_ctx';
 import { Colors, size } from '../../view/look';
@@ -41,7 +42,7 @@ export function RecordDialogFrame({ title, label = title, height, header, childr
         {header}
         <div style={{ flex: height === undefined ? 'none' : 1, minHeight: 0, overflowY: scrollBody ? 'auto' : 'hidden' }}>{children}</div>
       </div>
-      <CloseIconButton onClose={onClose} />
+      <CloseIconButton icon={asset('assets/img/icon_fork.png')} onClose={onClose} />
     </div>
   );
 }
