@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { AppPlatform } from './platform';
 import type { KeyValueStore } from './preferences';
@@ -12,6 +11,8 @@ import type { KeyValueStore } from './preferences';
  * there the same cipher runs in script (@noble/ciphers) under a key of random bytes.
  */
 const securePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+// Loaded only where there is no WebCrypto, so the first screen does not carry it.
+const scriptCipher = async () => (await import('@noble/ciphers/aes.js')).gcm;
 
 export const nativeProtectedStore: KeyValueStore = {
   async get(key) {
@@ -74,12 +75,12 @@ function isKeyBytes(key: SessionKey): key is Uint8Array {
 
 // Both ciphers write the same form: the tag after the ciphertext.
 async function seal(key: SessionKey, iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  if (isKeyBytes(key)) return gcm(key, iv).encrypt(plain);
+  if (isKeyBytes(key)) return (await scriptCipher())(key, iv).encrypt(plain);
   return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
 }
 
 async function open(key: SessionKey, iv: Uint8Array<ArrayBuffer>, sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  if (isKeyBytes(key)) return gcm(key, iv).decrypt(sealed);
+  if (isKeyBytes(key)) return (await scriptCipher())(key, iv).decrypt(sealed);
   return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed));
 }
 
