@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { latestCode, openMainPage, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
-import { freshAccount, openAccountPage, registered, startApp, title } from './support/accounts';
+import { freshAccount, openAccountPage, openBirthDateSheet, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { injectFault } from './support/faults';
 
@@ -304,14 +304,7 @@ for (const [size, viewport] of SIZES) {
     });
 
     test('the birth-date wheels read year, month and day with their units', async ({ page }) => {
-      await registered(page, true);
-      await startApp(page, true);
-      await openAccountPage(page);
-      await topRoute(page).getByTestId('info-row-5').click();
-      await expect(title(page)).toHaveText('实名登记');
-      await settled(page);
-      await topRoute(page).getByTestId('auth-row-3').click();
-      const picker = page.getByTestId('date-picker');
+      const picker = await openBirthDateSheet(page);
       await expect(picker).toBeVisible();
       await settled(page);
       await screenshot(page, `birth-date-wheels-${size}`);

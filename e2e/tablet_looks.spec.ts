@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
-import { openAccountPage, registered, startApp, title } from './support/accounts';
-import { asTestRun, pageStack, prepareStorage, settled, topRoute } from './support/app_session';
+import { openBirthDateSheet } from './support/accounts';
+import { asTestRun, pageStack, prepareStorage, settled } from './support/app_session';
 
 // Views that size themselves by the device kind, at phone and tablet size.
 
@@ -13,14 +13,7 @@ for (const [device, size, wheelFont, barHeight] of [
 ] as const) {
   test(`the date sheet's wheels and 取消/确定 at ${device} size`, async ({ page }) => {
     await page.setViewportSize(size);
-    await registered(page, true);
-    await startApp(page, true);
-    await openAccountPage(page);
-    await topRoute(page).getByTestId('info-row-5').click();
-    await expect(title(page)).toHaveText('实名登记');
-    await settled(page);
-    await topRoute(page).getByTestId('auth-row-3').click();
-    const picker = page.getByTestId('date-picker');
+    const picker = await openBirthDateSheet(page);
     await expect(picker).toBeVisible();
     await settled(page);
     const confirm = picker.getByRole('button', { name: '确定' });

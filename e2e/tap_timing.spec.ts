@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, PHONE, TABLET, test } from './fixtures';
-import { openAccountPage, registered, startApp, title } from './support/accounts';
+import { openBirthDateSheet, title } from './support/accounts';
 import { openHeldApp, openMainPage, pageStack, settled, topRoute } from './support/app_session';
 
 // The shield over the stack swallows the second tap of one gesture and no longer: what has
@@ -54,14 +54,7 @@ for (const [device, size] of [
     });
 
     test(`the birth-date sheet takes 确定 ${AFTER_MS} ms after it appears`, async ({ page }) => {
-      await registered(page, true);
-      await startApp(page, true);
-      await openAccountPage(page);
-      await topRoute(page).getByTestId('info-row-5').click();
-      await expect(title(page)).toHaveText('实名登记');
-      await settled(page);
-      await topRoute(page).getByTestId('auth-row-3').click();
-      const picker = page.getByTestId('date-picker');
+      const picker = await openBirthDateSheet(page);
       await tapAfterShown(page, picker, picker.getByRole('button', { name: '确定' }));
       await expect(picker).toHaveCount(0);
       await expect(topRoute(page).getByTestId('auth-row-3')).toContainText(/\d{4}-\d\d-\d\d/);

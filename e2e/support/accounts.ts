@@ -72,6 +72,18 @@ export async function openAccountPage(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Signed in as a fresh registered account, taps the birth-date row of 实名登记; gives the sheet, which may still be appearing. */
+export async function openBirthDateSheet(page: Page) {
+  await registered(page, true);
+  await startApp(page, true);
+  await openAccountPage(page);
+  await topRoute(page).getByTestId('info-row-5').click();
+  await expect(title(page)).toHaveText('实名登记');
+  await settled(page);
+  await topRoute(page).getByTestId('auth-row-3').click();
+  return page.getByTestId('date-picker');
+}
+
 const pageTitle = (page: Page) => topRoute(page).locator('h1, [role="heading"]').first();
 
 /** Starts the app signed out, past its splash, and opens the registration page from the login page. */
