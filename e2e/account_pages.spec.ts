@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { latestCode, openMainPage, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
-import { freshAccount, openAccountPage, openBirthDateSheet, registered, startApp, title } from './support/accounts';
+import { freshAccount, openAccountPage, openBirthDateSheet, openRealNameRegistration, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { injectFault } from './support/faults';
 
@@ -187,12 +187,7 @@ test.describe('with the device in UTC', () => {
   test.use({ timezoneId: 'UTC' });
 
   test('a birth date saved by real-name registration reads back as the same day, and saves as it', async ({ page }) => {
-    await registered(page, true);
-    await startApp(page, true);
-    await openAccountPage(page);
-    await topRoute(page).getByTestId('info-row-5').click();
-    await expect(title(page)).toHaveText('实名登记');
-    await settled(page);
+    await openRealNameRegistration(page);
     // Born on 1 July 1988, when China kept summer time.
     await field(page, 'number-field').fill('110105198807011237');
     await expect(topRoute(page).getByTestId('auth-row-3')).toContainText('1988-07-01');

@@ -72,14 +72,19 @@ export async function openAccountPage(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Signed in as a fresh registered account, taps the birth-date row of 实名登记; gives the sheet, which may still be appearing. */
-export async function openBirthDateSheet(page: Page) {
+/** Signed in as a fresh registered account, opens 实名登记 from the account page. */
+export async function openRealNameRegistration(page: Page): Promise<void> {
   await registered(page, true);
   await startApp(page, true);
   await openAccountPage(page);
   await topRoute(page).getByTestId('info-row-5').click();
   await expect(title(page)).toHaveText('实名登记');
   await settled(page);
+}
+
+/** Taps the birth-date row of a fresh account's 实名登记; gives the sheet, which may still be appearing. */
+export async function openBirthDateSheet(page: Page) {
+  await openRealNameRegistration(page);
   await topRoute(page).getByTestId('auth-row-3').click();
   return page.getByTestId('date-picker');
 }
