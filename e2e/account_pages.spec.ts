@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PHONE, screenshot, SIZES, TABLET, test } from './fixtures';
 import { latestCode, openMainPage, pageStack, queryAsUser, sentCode, settled, topRoute } from './support/app_session';
-import { freshAccount, openAccountPage, openBirthDateSheet, openRealNameRegistration, registered, startApp, title } from './support/accounts';
+import { captchaAnswer, freshAccount, openAccountPage, openBirthDateSheet, openRealNameRegistration, registered, startApp, title } from './support/accounts';
 import { drawPng } from '../server/src/seed/trace_files';
 import { injectFault } from './support/faults';
 
@@ -255,7 +255,7 @@ for (const [size, viewport] of SIZES) {
       await topRoute(page).getByTestId('agreement-tick').click();
       await field(page, 'account-field').fill(userName);
       await field(page, 'password-field').fill(NEW_PASSWORD);
-      await field(page, 'code-field').fill(await page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer));
+      await field(page, 'code-field').fill(await captchaAnswer(page));
       const sent = page.waitForResponse((r) => r.url().includes('QZCPSPLOGIN010'));
       await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
       expect(((await (await sent).json()) as { status: string }).status).toBe('success');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { latestCode, openMainPage, pageStack, sentCode, settled, topRoute } from './support/app_session';
-import { PASSWORD, registered, startApp, title } from './support/accounts';
+import { captchaAnswer, PASSWORD, registered, startApp, title } from './support/accounts';
 import { injectFault, seenRequests } from './support/faults';
 
 // A submitting button is busy while its request runs: a double tap sends one request.
@@ -65,7 +65,7 @@ test('"登录" clicked twice in one frame logs in once, without a refusal of the
   await topRoute(page).getByTestId('agreement-tick').click();
   await field(page, 'account-field').fill(userName);
   await field(page, 'password-field').fill(PASSWORD);
-  await field(page, 'code-field').fill(await page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer));
+  await field(page, 'code-field').fill(await captchaAnswer(page));
   await injectFault(page, { transaction: 'QZCPSPLOGIN010', kind: 'delay', delayMs: 800 });
   await doubleTap(page, topRoute(page).getByRole('button', { name: '登录', exact: true }), 0);
   await expect(page.getByTestId('index-page')).toBeVisible({ timeout: 8000 });

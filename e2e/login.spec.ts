@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, PHONE, screenshot, TABLET, test } from './fixtures';
+import { captchaAnswer } from './support/accounts';
 import { sentCode, settled } from './support/app_session';
 import { injectFault } from './support/faults';
 
@@ -30,7 +31,6 @@ const toast = (page: Page, text: string) => page.locator('.lumora-toast-text', {
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
 
 /** The answer of the picture code the page shows now (the service's development hook, by the page's cookie). */
-const captchaAnswer = (page: Page) => page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer);
 
 function isAcceptance(r: Request): boolean {
   return r.url().includes('QZCPSPLEGALAGREEMENT010');

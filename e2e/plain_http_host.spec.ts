@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { captchaAnswer } from './support/accounts';
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/browser';
 import { pageStack, settled, topRoute } from './support/app_session';
 
@@ -16,7 +17,6 @@ test.use({
 });
 
 const field = (page: Page, id: string) => topRoute(page).getByTestId(id).locator('input');
-const captchaAnswer = (page: Page) => page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer);
 
 test('from another host name over plain http: a password login is kept through a reload, only encrypted, and a service page opens', async ({ page, context }) => {
   await page.addInitScript(() => {

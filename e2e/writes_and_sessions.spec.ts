@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { latestCode, pageStack, pagesOrigin, sentCode, settled, topRoute } from './support/app_session';
-import { openAccountPage, openRegistration, freshAccount, PASSWORD, registered, startApp, title } from './support/accounts';
+import { captchaAnswer, freshAccount, openAccountPage, openRegistration, PASSWORD, registered, startApp, title } from './support/accounts';
 import { injectFault } from './support/faults';
 import { withDb } from './support/standin_db';
 import { drawPng } from '../server/src/seed/trace_files';
@@ -53,7 +53,7 @@ async function passwordLogin(page: Page, userName: string, password = PASSWORD):
   await topRoute(page).getByTestId('agreement-tick').click();
   await field(page, 'account-field').fill(userName);
   await field(page, 'password-field').fill(password);
-  await field(page, 'code-field').fill(await page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer));
+  await field(page, 'code-field').fill(await captchaAnswer(page));
   await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
 }
 

@@ -72,6 +72,9 @@ export async function openAccountPage(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The picture code the stand-in drew for this browser's session, as a person reads it off the picture. */
+export const captchaAnswer = (page: Page) => page.evaluate(async () => ((await (await fetch('/dev/captcha')).json()) as { answer: string }).answer);
+
 /** Signed in as a fresh registered account, opens 实名登记 from the account page. */
 export async function openRealNameRegistration(page: Page): Promise<void> {
   await registered(page, true);
